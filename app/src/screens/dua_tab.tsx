@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './placeholder_screen';
+
+export function DuaTab() {
+  return <PlaceholderScreen title="দোয়া" />;
+}

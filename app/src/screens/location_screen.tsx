@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './placeholder_screen';
+
+export function LocationScreen() {
+  return <PlaceholderScreen title="অবস্থান নির্বাচন" />;
+}

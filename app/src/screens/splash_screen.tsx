@@ -1,0 +1,66 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+
+import { LocationStore } from '../services/location_store';
+import { baseText, font, palette } from '../theme/app_theme';
+import type { RootStackParamList } from './routes';
+
+const SPLASH_DELAY_MS = 1200;
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** Shows the logo for 1200 ms, then opens the shell for the stored location or the location screen. */
+export function SplashScreen() {
+  const navigation = useNavigation<Navigation>();
+
+  useEffect(() => {
+    let onScreen = true;
+    const proceed = async () => {
+      const location = await LocationStore.load().catch(() => undefined);
+      if (!onScreen) return;
+      if (location) navigation.replace('Shell', { location: location.toJson() });
+      else navigation.replace('Location');
+    };
+    setTimeout(proceed, SPLASH_DELAY_MS);
+    return () => {
+      onScreen = false;
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <View style={styles.logoGlow}>
+        <Image source={require('../../assets/icons/logo.png')} style={styles.logo} resizeMode="cover" />
+      </View>
+      <ActivityIndicator color={palette.accent} size="large" style={styles.progress} />
+      <Text style={styles.name}>Mizvara</Text>
+      <Text style={styles.nameBn}>মিজভারা</Text>
+      <Text style={styles.tagline}>নামাজের সঠিক সময় ও অন্যান্য তথ্য প্রস্তুত করা হচ্ছে</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.background,
+    paddingHorizontal: 32,
+  },
+  logoGlow: {
+    borderRadius: 26,
+    shadowColor: palette.accent,
+    shadowOpacity: 0.4,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 12,
+  },
+  logo: { width: 96, height: 96, borderRadius: 26 },
+  progress: { marginTop: 32 },
+  name: { ...font('extraBold'), color: palette.textPrimary, fontSize: 34, marginTop: 24 },
+  nameBn: { ...font('semiBold'), color: palette.accent, fontSize: 15, marginTop: 2 },
+  tagline: { ...baseText, color: palette.textMuted, textAlign: 'center', fontSize: 14, marginTop: 16, lineHeight: 22 },
+});

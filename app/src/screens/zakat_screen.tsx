@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './placeholder_screen';
+
+export function ZakatScreen() {
+  return <PlaceholderScreen title="যাকাত ক্যালকুলেটর" />;
+}

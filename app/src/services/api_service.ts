@@ -1,0 +1,130 @@
+import { isJsonObject, type JsonList, type JsonObject } from '../models/json';
+import { appSettings } from '../platform/app_settings';
+import { http } from '../platform/http';
+import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secure_store';
+import { decodeUtf8Strict } from './utf8';
+
+const COOKIE_KEY = 'mz_cookie';
+const CACHE_PREFIX = 'api_cache_';
+const REQUEST_TIME_LIMIT_MS = 10_000;
+
+/**
+ * The app's one way to the backend: carries the backend's cookie, limits
+ * every request to ten seconds and serves the last good answer of a GET
+ * path when the network or the backend fails.
+ */
+export class ApiService {
+  private static shared: ApiService | undefined;
+
+  static get instance(): ApiService {
+    ApiService.shared ??= new ApiService();
+    return ApiService.shared;
+  }
+
+  private cookie: string | undefined;
+  private cookieLoaded = false;
+
+  getJson(path: string): Promise<JsonObject> {
+    return this.getCached(path, parseObject);
+  }
+
+  getJsonList(path: string): Promise<JsonList> {
+    return this.getCached(path, parseList);
+  }
+
+  async postJson(path: string, body: JsonObject): Promise<JsonObject> {
+    await this.ensureCookieLoaded();
+    const headers = { ...this.headers, 'Content-Type': 'application/json' };
+    const response = await this.send('POST', path, headers, JSON.stringify(body));
+    this.captureCookie(response.headers);
+    if (response.status !== 200) throw statusFailure(response.status, path);
+    return parseObject(decodeUtf8Strict(response.body));
+  }
+
+  private async getCached<T>(path: string, parse: (text: string) => T): Promise<T> {
+    await this.ensureCookieLoaded();
+    try {
+      const response = await this.send('GET', path, this.headers);
+      this.captureCookie(response.headers);
+      if (response.status !== 200) throw statusFailure(response.status, path);
+      const text = decodeUtf8Strict(response.body);
+      void this.writeCache(path, text);
+      return parse(text);
+    } catch (failure) {
+      const stored = await this.readCache(path);
+      if (stored === undefined) throw failure;
+      return parse(stored);
+    }
+  }
+
+  private async send(
+    method: 'GET' | 'POST',
+    path: string,
+    headers: Record<string, string>,
+    body?: string,
+  ) {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
+    try {
+      return await http.send({
+        method,
+        url: appSettings.apiBase + path,
+        headers,
+        body,
+        signal: controller.signal,
+      });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async ensureCookieLoaded(): Promise<void> {
+    if (this.cookieLoaded) return;
+    this.cookie = (await secureStore.getItem(COOKIE_KEY)) ?? undefined;
+    this.cookieLoaded = true;
+  }
+
+  private get headers(): Record<string, string> {
+    return this.cookie === undefined ? {} : { Cookie: this.cookie };
+  }
+
+  private captureCookie(headers: Record<string, string>): void {
+    const setCookie = headers['set-cookie'];
+    if (setCookie === undefined) return;
+    void this.saveCookie(setCookie.split(';')[0]);
+  }
+
+  private async saveCookie(text: string): Promise<void> {
+    this.cookie = text;
+    await secureStore.setItem(COOKIE_KEY, text).catch(() => undefined);
+  }
+
+  private async readCache(path: string): Promise<string | undefined> {
+    return (await preferences.getItem(cacheKey(path))) ?? undefined;
+  }
+
+  private async writeCache(path: string, text: string): Promise<void> {
+    await preferences.setItem(cacheKey(path), text).catch(() => undefined);
+  }
+}
+
+function cacheKey(path: string): string {
+  return CACHE_PREFIX + path;
+}
+
+function statusFailure(status: number, path: string): Error {
+  return new Error(`API ${status}: ${path}`);
+}
+
+function parseObject(text: string): JsonObject {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value)) throw new Error('expected a JSON object');
+  return value;
+}
+
+function parseList(text: string): JsonList {
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new Error('expected a JSON list');
+  return value as JsonList;
+}

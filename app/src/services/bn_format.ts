@@ -1,0 +1,20 @@
+import { textForm } from '../models/json';
+
+const ASCII_ZERO = 0x30;
+const BENGALI_ZERO = 0x09e6;
+
+/**
+ * The text form of any value with each ASCII digit replaced by the Bengali
+ * digit of the same value. Works on UTF-16 code units, so emoji, letters and
+ * Bengali digits pass through unchanged. Never throws.
+ */
+export function bnNum(value: unknown): string {
+  const text = textForm(value);
+  let result = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    const isAsciiDigit = unit >= ASCII_ZERO && unit <= ASCII_ZERO + 9;
+    result += isAsciiDigit ? String.fromCharCode(BENGALI_ZERO + unit - ASCII_ZERO) : text[i];
+  }
+  return result;
+}

@@ -1,0 +1,12 @@
+import { fakeHttp } from './fake_http';
+import { fakePreferences } from './fake_preferences';
+import { fakeSecureStore } from './fake_secure_store';
+
+/** Every in-memory platform fake; each test starts with all of them empty. */
+const fakes: { reset(): void }[] = [fakeHttp, fakePreferences, fakeSecureStore];
+
+export function resetAllFakes(): void {
+  for (const fake of fakes) fake.reset();
+}
+
+export { fakeHttp, fakePreferences, fakeSecureStore };

@@ -1,0 +1,13 @@
+// Every test runs against in-memory fakes of the platform adapters.
+jest.mock('../platform/preferences', () => jest.requireActual('./fake_preferences'));
+jest.mock('../platform/http', () => jest.requireActual('./fake_http'));
+jest.mock('../platform/secure_store', () => jest.requireActual('./fake_secure_store'));
+jest.mock('../platform/app_settings', () => ({
+  appSettings: {
+    ...jest.requireActual('../platform/app_settings').appSettings,
+    apiBase: jest.requireActual('./fake_http').FAKE_API_BASE,
+  },
+}));
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,0 +1,3 @@
+import { resetAllFakes } from './fakes';
+
+beforeEach(() => resetAllFakes());
