@@ -38,15 +38,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-secure-store',
-    [
-      'expo-notifications',
-      { icon: './assets/icons/notification-icon.png', color: '#22C55E' },
-    ],
+    ['expo-notifications', { icon: './assets/icons/notification-icon.png', color: '#22C55E' }],
     [
       'expo-location',
       {
-        locationWhenInUsePermission:
-          'নামাজের সময় ও কিবলার দিক জানতে আপনার অবস্থান প্রয়োজন।',
+        locationWhenInUsePermission: 'নামাজের সময় ও কিবলার দিক জানতে আপনার অবস্থান প্রয়োজন।',
       },
     ],
   ],

@@ -24,7 +24,13 @@ try {
 const files = process.argv.slice(2);
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...(files.length ? files : ['journeys/**/*.test.ts'])],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=1',
+    ...(files.length ? files : ['journeys/**/*.test.ts']),
+  ],
   { cwd: join(root, 'e2e'), stdio: 'inherit', env: process.env },
 );
 process.exit(result.status ?? 1);

@@ -43,7 +43,8 @@ function acquireLock() {
       return;
     } catch {
       // A lock left by a build that died more than ten minutes ago is stale.
-      if (Date.now() - newestMtime(lockDir) > 10 * 60_000) rmSync(lockDir, { recursive: true, force: true });
+      if (Date.now() - newestMtime(lockDir) > 10 * 60_000)
+        rmSync(lockDir, { recursive: true, force: true });
       else sleep(1000);
     }
   }
@@ -55,11 +56,15 @@ export function ensureWebBuild() {
   try {
     if (isFresh()) return;
     console.log('Building the web app (expo export --platform web)…');
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-      cwd: appDir,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-    });
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+      {
+        cwd: appDir,
+        stdio: 'inherit',
+        env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+      },
+    );
     if (result.status !== 0) throw new Error('The web build failed (see the output above).');
   } finally {
     rmSync(lockDir, { recursive: true, force: true });

@@ -41,12 +41,24 @@ export default function MizvaraApp() {
           }}
         >
           <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
-          <Stack.Screen name="Location" component={LocationScreen} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="Location"
+            component={LocationScreen}
+            options={{ headerShown: false }}
+          />
           <Stack.Screen name="Shell" component={ShellRoute} options={{ headerShown: false }} />
           <Stack.Screen name="SurahView" component={SurahViewScreen} options={{ title: 'সূরা' }} />
           <Stack.Screen name="Hadith" component={HadithScreen} options={{ title: 'হাদিস' }} />
-          <Stack.Screen name="AsmaulHusna" component={AsmaulHusnaScreen} options={{ title: 'আল্লাহর ৯৯ নাম' }} />
-          <Stack.Screen name="Zakat" component={ZakatScreen} options={{ title: 'যাকাত ক্যালকুলেটর' }} />
+          <Stack.Screen
+            name="AsmaulHusna"
+            component={AsmaulHusnaScreen}
+            options={{ title: 'আল্লাহর ৯৯ নাম' }}
+          />
+          <Stack.Screen
+            name="Zakat"
+            component={ZakatScreen}
+            options={{ title: 'যাকাত ক্যালকুলেটর' }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>

@@ -29,7 +29,11 @@ test('a new user sees the splash, then the location screen', async () => {
   await screenshot(page, 'splash');
   await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 5000 });
   await page.getByText('আপনার লোকেশন নির্বাচন করুন').waitFor();
-  assert.equal(await page.getByRole('tab').count(), 0, 'the shell must not open without a location');
+  assert.equal(
+    await page.getByRole('tab').count(),
+    0,
+    'the shell must not open without a location',
+  );
   const family = await page
     .getByText('আপনার লোকেশন নির্বাচন করুন')
     .evaluate((element) => getComputedStyle(element).fontFamily);
@@ -47,14 +51,21 @@ test('with a stored location the shell opens and the bar switches tabs', async (
     // The label must fit its item: its text box is no taller than its content.
     const fits = await item
       .getByText(label, { exact: true })
-      .evaluate((element) => element.scrollHeight <= element.clientHeight + 1 && element.scrollWidth <= element.clientWidth + 1);
+      .evaluate(
+        (element) =>
+          element.scrollHeight <= element.clientHeight + 1 &&
+          element.scrollWidth <= element.clientWidth + 1,
+      );
     assert.ok(fits, `label ${label} is cut off`);
   }
   await screenshot(page, 'shell-home');
   for (const [index, label] of TAB_LABELS.entries()) {
     await page.getByRole('tab', { name: label }).click();
     await page.getByTestId(`tab-${index}`).waitFor({ state: 'visible' });
-    assert.equal(await page.getByRole('tab', { name: label }).getAttribute('aria-selected'), 'true');
+    assert.equal(
+      await page.getByRole('tab', { name: label }).getAttribute('aria-selected'),
+      'true',
+    );
   }
   await screenshot(page, 'shell-other');
   await context.close();

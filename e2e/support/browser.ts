@@ -11,7 +11,9 @@ const screenshotDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'scree
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
-    throw new Error('No Chromium found: apt-get install -y chromium fonts-noto-core, or set CHROMIUM_PATH.');
+    throw new Error(
+      'No Chromium found: apt-get install -y chromium fonts-noto-core, or set CHROMIUM_PATH.',
+    );
   }
   return chromium.launch({
     executablePath,

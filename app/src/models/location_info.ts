@@ -15,7 +15,12 @@ export class LocationInfo {
   static fromJson(map: JsonObject): LocationInfo {
     const name = map['name_bn'];
     if (typeof name !== 'string') throw new Error('name_bn must be a text');
-    return new LocationInfo(readId(map['id']), name, readCoordinate(map, 'lat'), readCoordinate(map, 'lng'));
+    return new LocationInfo(
+      readId(map['id']),
+      name,
+      readCoordinate(map, 'lat'),
+      readCoordinate(map, 'lng'),
+    );
   }
 
   toJson(): JsonObject {

@@ -32,7 +32,11 @@ export function SplashScreen() {
   return (
     <View style={styles.screen} testID="splash-screen">
       <View style={styles.logoGlow}>
-        <Image source={require('../../assets/icons/logo.png')} style={styles.logo} resizeMode="cover" />
+        <Image
+          source={require('../../assets/icons/logo.png')}
+          style={styles.logo}
+          resizeMode="cover"
+        />
       </View>
       <ActivityIndicator color={palette.accent} size="large" style={styles.progress} />
       <Text style={styles.name}>Mizvara</Text>
@@ -62,5 +66,12 @@ const styles = StyleSheet.create({
   progress: { marginTop: 32 },
   name: { ...font('extraBold'), color: palette.textPrimary, fontSize: 34, marginTop: 24 },
   nameBn: { ...font('semiBold'), color: palette.accent, fontSize: 15, marginTop: 2 },
-  tagline: { ...baseText, color: palette.textMuted, textAlign: 'center', fontSize: 14, marginTop: 16, lineHeight: 22 },
+  tagline: {
+    ...baseText,
+    color: palette.textMuted,
+    textAlign: 'center',
+    fontSize: 14,
+    marginTop: 16,
+    lineHeight: 22,
+  },
 });

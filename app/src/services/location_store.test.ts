@@ -12,7 +12,11 @@ describe('LocationStore.load', () => {
     ['no name', '{"id":1,"lat":23.5,"lng":90.5}', undefined],
     ['lat null', '{"id":1,"name_bn":"ঢাকা","lat":null,"lng":90.5}', undefined],
     ['lat not a number', '{"name_bn":"ঢাকা","lat":"north","lng":90.5}', undefined],
-    ['id as text', '{"id":"7","name_bn":"ঢাকা","lat":"23.5","lng":90.5}', { id: 7, nameBn: 'ঢাকা', lat: 23.5, lng: 90.5 }],
+    [
+      'id as text',
+      '{"id":"7","name_bn":"ঢাকা","lat":"23.5","lng":90.5}',
+      { id: 7, nameBn: 'ঢাকা', lat: 23.5, lng: 90.5 },
+    ],
     ['id null', '{"id":null,"name_bn":"ঢাকা","lat":23.5,"lng":90.5}', { id: undefined, lat: 23.5 }],
     ['id missing', '{"name_bn":"ঢাকা","lat":23.5,"lng":90.5}', { id: undefined }],
     ['id 12.5', '{"id":12.5,"name_bn":"ঢাকা","lat":23.5,"lng":90.5}', { id: undefined }],
@@ -44,6 +48,8 @@ describe('LocationStore.save', () => {
 
   test('a failing store reaches the caller', async () => {
     fakePreferences.failWith = new Error('full');
-    await expect(LocationStore.save(new LocationInfo(3, 'ঢাকা', 23.8, 90.4))).rejects.toThrow('full');
+    await expect(LocationStore.save(new LocationInfo(3, 'ঢাকা', 23.8, 90.4))).rejects.toThrow(
+      'full',
+    );
   });
 });

@@ -8,6 +8,7 @@ jest.mock('../platform/app_settings', () => ({
     apiBase: jest.requireActual('./fake_http').FAKE_API_BASE,
   },
 }));
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );

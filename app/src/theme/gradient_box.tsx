@@ -12,7 +12,12 @@ export function GradientBox(props: {
 }) {
   const { gradient, style, children } = props;
   return (
-    <LinearGradient colors={gradient.colors} start={gradient.start} end={gradient.end} style={style}>
+    <LinearGradient
+      colors={gradient.colors}
+      start={gradient.start}
+      end={gradient.end}
+      style={style}
+    >
       {children}
     </LinearGradient>
   );
