@@ -1,12 +1,13 @@
 import { fakeHttp } from './fake_http';
+import { fakeLocation } from './fake_location';
 import { fakePreferences } from './fake_preferences';
 import { fakeSecureStore } from './fake_secure_store';
 
 /** Every in-memory platform fake; each test starts with all of them empty. */
-const fakes: { reset(): void }[] = [fakeHttp, fakePreferences, fakeSecureStore];
+const fakes: { reset(): void }[] = [fakeHttp, fakePreferences, fakeSecureStore, fakeLocation];
 
 export function resetAllFakes(): void {
   for (const fake of fakes) fake.reset();
 }
 
-export { fakeHttp, fakePreferences, fakeSecureStore };
+export { fakeHttp, fakeLocation, fakePreferences, fakeSecureStore };
