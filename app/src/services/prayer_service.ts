@@ -1,0 +1,73 @@
+import type { JsonObject } from '../models/json';
+import type { LocationInfo } from '../models/location_info';
+import { PrayerDay } from '../models/prayer_day';
+import { ApiService } from './api_service';
+import { endpoints } from './endpoints';
+
+const DAY_COUNT = 4;
+
+/** Fetches the prayer days of the chosen location from the backend. */
+export class PrayerService {
+  /**
+   * The four days from today's local date on, in date order. Fails with the
+   * first failure in time when any request fails, or when any answer does
+   * not parse; never yields a partial list.
+   */
+  static async fetchDays(location: LocationInfo): Promise<PrayerDay[]> {
+    const now = new Date();
+    const tz = utcOffsetHours(now);
+    const paths = localDatesFrom(now, DAY_COUNT).map((date) =>
+      endpoints.prayerTimes(location.lat, location.lng, tz, date),
+    );
+    const answers = await allOrFirstFailure(paths.map((path) => ApiService.instance.getJson(path)));
+    return answers.map((answer) => PrayerDay.fromJson(answer));
+  }
+}
+
+/**
+ * The local zone's offset from UTC at `now` in hours: 6 for UTC+06:00,
+ * 5.75 for UTC+05:45, -3.5 for UTC-03:30. getTimezoneOffset counts minutes
+ * the other way round (UTC minus local).
+ */
+function utcOffsetHours(now: Date): number {
+  const minutes = Math.trunc(-now.getTimezoneOffset());
+  return (minutes === 0 ? 0 : minutes) / 60;
+}
+
+/**
+ * `count` consecutive local calendar dates from the date of `now`, as
+ * YYYY-MM-DD. Days are counted on the calendar, not as 24-hour steps, so a
+ * 23- or 25-hour day under summer time neither repeats nor skips a date.
+ */
+function localDatesFrom(now: Date, count: number): string[] {
+  const year = now.getFullYear();
+  const month = now.getMonth();
+  const day = now.getDate();
+  // UTC arithmetic on the calendar fields: no zone can shift these days.
+  return Array.from({ length: count }, (_, i) => fmt(new Date(Date.UTC(year, month, day + i))));
+}
+
+function fmt(date: Date): string {
+  const year = String(date.getUTCFullYear()).padStart(4, '0');
+  const month = String(date.getUTCMonth() + 1).padStart(2, '0');
+  const day = String(date.getUTCDate()).padStart(2, '0');
+  return `${year}-${month}-${day}`;
+}
+
+/**
+ * Waits for every request; yields the answers in request order, or fails
+ * with the failure that arrived first in time.
+ */
+async function allOrFirstFailure(requests: Promise<JsonObject>[]): Promise<JsonObject[]> {
+  let first: { failure: unknown } | undefined;
+  const settled = await Promise.allSettled(
+    requests.map((request) =>
+      request.catch((failure: unknown) => {
+        first ??= { failure };
+        throw failure;
+      }),
+    ),
+  );
+  if (first) throw first.failure;
+  return settled.map((result) => (result as PromiseFulfilledResult<JsonObject>).value);
+}
