@@ -1,0 +1,52 @@
+import { act, render } from '@testing-library/react-native';
+
+import { fakePreferences } from '../testing/fakes';
+import { SplashScreen } from './splash_screen';
+
+const mockReplace = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ replace: mockReplace }),
+}));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockReplace.mockClear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function renderAndWait(ms: number) {
+  render(<SplashScreen />);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+test('nothing happens before 1200 ms', async () => {
+  await renderAndWait(1199);
+  expect(mockReplace).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['nothing stored', undefined],
+  ['garbage stored', 'not json'],
+  ['a stored object without a name', '{"lat":1,"lng":2}'],
+])('%s opens the location screen', async (_case, stored) => {
+  if (stored !== undefined) fakePreferences.values.set('mz_location', stored);
+  await renderAndWait(1200);
+  expect(mockReplace).toHaveBeenCalledTimes(1);
+  expect(mockReplace).toHaveBeenCalledWith('Location');
+});
+
+test('a stored location opens the shell for it', async () => {
+  fakePreferences.values.set(
+    'mz_location',
+    '{"id":7,"name_bn":"কুষ্টিয়া","lat":23.9088,"lng":89.122}',
+  );
+  await renderAndWait(1200);
+  expect(mockReplace).toHaveBeenCalledTimes(1);
+  expect(mockReplace).toHaveBeenCalledWith('Shell', {
+    location: { id: 7, name_bn: 'কুষ্টিয়া', lat: 23.9088, lng: 89.122 },
+  });
+});
