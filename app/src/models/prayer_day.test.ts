@@ -1,0 +1,125 @@
+import type { JsonObject } from './json';
+import { PrayerDay, PrayerTimesOfDay, prayerEmoji, prayerKeys, prayerLabels } from './prayer_day';
+
+function dayJson(): JsonObject {
+  return {
+    date: '2025-03-07',
+    weekday_bn: 'শুক্রবার',
+    hijri: { day: 6, month: 9, year: 1446, month_bn: 'রমজান' },
+    times: {
+      fajr: '04:58',
+      sunrise: '06:13',
+      dhuhr: '12:09',
+      asr: '16:26',
+      maghrib: '18:04',
+      isha: '19:19',
+    },
+  };
+}
+
+/** A copy of the day's JSON with one field (a dotted path) replaced or, for undefined, removed. */
+function dayWith(path: string, value: JsonObject[string] | undefined): JsonObject {
+  const json = dayJson();
+  const keys = path.split('.');
+  const last = keys.pop()!;
+  const parent = keys.reduce((object, key) => object[key] as JsonObject, json);
+  if (value === undefined) delete parent[last];
+  else parent[last] = value;
+  return json;
+}
+
+describe('PrayerDay.fromJson', () => {
+  it('reads every field and keeps the clock texts as sent', () => {
+    const day = PrayerDay.fromJson(dayJson());
+    expect(day).toMatchObject({
+      date: '2025-03-07',
+      weekdayBn: 'শুক্রবার',
+      hijriDay: 6,
+      hijriMonth: 9,
+      hijriYear: 1446,
+      hijriMonthBn: 'রমজান',
+    });
+    expect(day.times).toEqual(
+      new PrayerTimesOfDay('04:58', '06:13', '12:09', '16:26', '18:04', '19:19'),
+    );
+    expect(PrayerDay.fromJson(day.toJson())).toEqual(day);
+    expect(Object.isFrozen(day) && Object.isFrozen(day.times)).toBe(true);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+  ])('takes a %s Hijri year as 0', (_, year) => {
+    expect(PrayerDay.fromJson(dayWith('hijri.year', year)).hijriYear).toBe(0);
+  });
+
+  it.each<[string, JsonObject[string] | undefined]>([
+    ['date', undefined],
+    ['date', 20250307],
+    ['weekday_bn', undefined],
+    ['weekday_bn', null],
+    ['hijri', undefined],
+    ['hijri', [6, 9, 1446]],
+    ['hijri', 'রমজান'],
+    ['hijri.day', undefined],
+    ['hijri.day', 6.5],
+    ['hijri.day', '6'],
+    ['hijri.month', undefined],
+    ['hijri.month', null],
+    ['hijri.year', '1446'],
+    ['hijri.year', 1446.5],
+    ['hijri.month_bn', undefined],
+    ['hijri.month_bn', 9],
+    ['times', undefined],
+    ['times', ['04:58']],
+    ['times.sunrise', null],
+    ['times.isha', undefined],
+    ['times.fajr', 458],
+  ])('fails when %s is %p', (path, value) => {
+    expect(() => PrayerDay.fromJson(dayWith(path, value))).toThrow();
+  });
+});
+
+describe('orderedNamed', () => {
+  it.each([
+    ['in the order of the day', ['04:58', '06:13', '12:09', '16:26', '18:04', '19:19']],
+    ['all equal', ['12:00', '12:00', '12:00', '12:00', '12:00', '12:00']],
+    ['out of order', ['23:00', '01:00', '22:00', '03:00', '02:00', '00:30']],
+  ])('yields the five prayers in their fixed order with times %s', (_, clocks) => {
+    const [fajr, sunrise, dhuhr, asr, maghrib, isha] = clocks;
+    const times = new PrayerTimesOfDay(fajr, sunrise, dhuhr, asr, maghrib, isha);
+    expect(times.orderedNamed).toEqual([
+      ['fajr', fajr],
+      ['dhuhr', dhuhr],
+      ['asr', asr],
+      ['maghrib', maghrib],
+      ['isha', isha],
+    ]);
+  });
+});
+
+describe('prayer labels and emoji', () => {
+  it('give every key its Bengali label and emoji', () => {
+    expect(prayerKeys.map((key) => prayerLabels.get(key))).toEqual([
+      'ফজর',
+      'সূর্যোদয়',
+      'যুহর',
+      'আসর',
+      'মাগরিব',
+      'ইশা',
+    ]);
+    expect(prayerKeys.map((key) => prayerEmoji.get(key))).toEqual([
+      '🌙',
+      '🌅',
+      '\u2600\uFE0F',
+      '\u{1F324}\uFE0F',
+      '🌇',
+      '🌌',
+    ]);
+  });
+
+  it.each(['midnight', 'toString', '__proto__', ''])('find nothing for the key %p', (key) => {
+    expect(prayerLabels.get(key)).toBeUndefined();
+    expect(prayerEmoji.get(key)).toBeUndefined();
+  });
+});

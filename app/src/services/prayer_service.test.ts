@@ -1,0 +1,180 @@
+/**
+ * @jest-environment ./src/testing/time_zone_environment.js
+ */
+import { LocationInfo } from '../models/location_info';
+import { fakeHttp } from '../testing/fake_http';
+import { fakePreferences } from '../testing/fake_preferences';
+import { PrayerService } from './prayer_service';
+
+const dhaka = new LocationInfo(1, 'ঢাকা', 23.8103, 90);
+const PRAYER_PATH = /^\/api\/prayer-times\.php\?/;
+
+function dateOf(path: string): string {
+  return new URLSearchParams(path.split('?')[1]).get('date')!;
+}
+
+function dayAnswer(date: string) {
+  return {
+    date,
+    weekday_bn: 'বুধবার',
+    hijri: { day: 10, month: 7, year: 1447, month_bn: 'রজব' },
+    times: {
+      fajr: '05:20',
+      sunrise: '06:40',
+      dhuhr: '12:05',
+      asr: '15:50',
+      maghrib: '17:30',
+      isha: '18:50',
+    },
+  };
+}
+
+/** Answers every prayer-times request with a day for the date it asks. */
+function serveDays(delayMs: (date: string) => number = () => 0): void {
+  fakeHttp.on(PRAYER_PATH, (_, path) => ({
+    body: dayAnswer(dateOf(path)),
+    delayMs: delayMs(dateOf(path)),
+  }));
+}
+
+function requestedPaths(): string[] {
+  return fakeHttp.requests.map((request) => request.path);
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('the test clock', () => {
+  it('really moves the device into another time zone', () => {
+    setDeviceTimeZone('Asia/Dhaka');
+    expect(new Date(Date.UTC(2025, 0, 1)).getTimezoneOffset()).toBe(-360);
+    setDeviceTimeZone('Europe/London');
+    expect(new Date(Date.UTC(2025, 0, 1)).getTimezoneOffset()).toBe(0);
+    expect(new Date(Date.UTC(2025, 6, 1)).getTimezoneOffset()).toBe(-60);
+  });
+});
+
+describe('PrayerService.fetchDays', () => {
+  it('asks for four dates across the year end, with tz 6.0 and lng 90.0', async () => {
+    setDeviceTimeZone('Asia/Dhaka');
+    jest.useFakeTimers({ now: new Date('2025-12-31T23:30:00+06:00') });
+    serveDays();
+
+    const days = await PrayerService.fetchDays(dhaka);
+
+    const common = '/api/prayer-times.php?lat=23.8103&lng=90.0&tz=6.0&asr_factor=2&date=';
+    expect(requestedPaths()).toEqual([
+      `${common}2025-12-31`,
+      `${common}2026-01-01`,
+      `${common}2026-01-02`,
+      `${common}2026-01-03`,
+    ]);
+    expect(days.map((day) => day.date)).toEqual([
+      '2025-12-31',
+      '2026-01-01',
+      '2026-01-02',
+      '2026-01-03',
+    ]);
+  });
+
+  it.each([
+    ['Asia/Kolkata', '2025-02-28T12:00:00Z', '5.5', ['2025-02-28', '2025-03-01', '2025-03-02']],
+    ['Asia/Kathmandu', '2024-02-28T20:00:00Z', '5.75', ['2024-02-29', '2024-03-01', '2024-03-02']],
+    [
+      'America/St_Johns',
+      '2025-01-01T02:00:00Z',
+      '-3.5',
+      ['2024-12-31', '2025-01-01', '2025-01-02'],
+    ],
+    ['UTC', '2025-06-30T23:59:00Z', '0.0', ['2025-06-30', '2025-07-01', '2025-07-02']],
+  ])('in %s at %s sends tz %s and the local dates', async (zone, instant, tz, firstDates) => {
+    setDeviceTimeZone(zone);
+    jest.useFakeTimers({ now: new Date(instant) });
+    serveDays();
+
+    await PrayerService.fetchDays(dhaka);
+
+    const paths = requestedPaths();
+    expect(paths.every((path) => path.includes(`&tz=${tz}&`))).toBe(true);
+    expect(paths.map(dateOf).slice(0, 3)).toEqual(firstDates);
+  });
+
+  // A 24-hour step from now would give 25, 26, 26, 27 on the day the clocks
+  // go back and 29, 31, 1, 2 on the day they go forward.
+  it.each([
+    ['the clocks go back', '2025-10-25T00:30:00+01:00', '1.0', ['25', '26', '27', '28']],
+    ['the clocks go forward', '2025-03-29T23:30:00Z', '0.0', ['29', '30', '31', '01']],
+  ])('counts calendar days in a summer-time zone when %s', async (_, instant, tz, days) => {
+    setDeviceTimeZone('Europe/London');
+    jest.useFakeTimers({ now: new Date(instant) });
+    serveDays();
+
+    await PrayerService.fetchDays(dhaka);
+
+    expect(requestedPaths().map((path) => dateOf(path).slice(8))).toEqual(days);
+    expect(requestedPaths()[0]).toContain(`&tz=${tz}&`);
+  });
+
+  it('issues all four requests at once and keeps request order, not arrival order', async () => {
+    setDeviceTimeZone('Asia/Dhaka');
+    jest.useFakeTimers({ now: new Date('2025-03-10T08:00:00+06:00') });
+    const delays: Record<string, number> = { '10': 400, '11': 100, '12': 300, '13': 200 };
+    serveDays((date) => delays[date.slice(8)]);
+
+    const fetching = PrayerService.fetchDays(dhaka);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeHttp.requests).toHaveLength(4);
+    await jest.advanceTimersByTimeAsync(400);
+
+    expect((await fetching).map((day) => day.date)).toEqual([
+      '2025-03-10',
+      '2025-03-11',
+      '2025-03-12',
+      '2025-03-13',
+    ]);
+  });
+
+  it('fails when the third request fails with nothing stored, though the others succeed', async () => {
+    setDeviceTimeZone('Asia/Dhaka');
+    jest.useFakeTimers({ now: new Date('2025-03-10T08:00:00+06:00') });
+    serveDays();
+    fakeHttp.on(/date=2025-03-12$/, { status: 500 });
+
+    await expect(PrayerService.fetchDays(dhaka)).rejects.toThrow(
+      /^API 500: \/api\/prayer-times\.php\?.*date=2025-03-12$/,
+    );
+  });
+
+  it('fails with the failure that arrives first in time', async () => {
+    setDeviceTimeZone('Asia/Dhaka');
+    jest.useFakeTimers({ now: new Date('2025-03-10T08:00:00+06:00') });
+    serveDays();
+    fakeHttp.on(/date=2025-03-11$/, { status: 502, delayMs: 300 });
+    fakeHttp.on(/date=2025-03-13$/, { status: 503, delayMs: 100 });
+
+    const fetching = PrayerService.fetchDays(dhaka);
+    const outcome = expect(fetching).rejects.toThrow(/^API 503: .*date=2025-03-13$/);
+    await jest.advanceTimersByTimeAsync(300);
+    await outcome;
+  });
+
+  it('fails when any answer is not a prayer day', async () => {
+    setDeviceTimeZone('Asia/Dhaka');
+    jest.useFakeTimers({ now: new Date('2025-03-10T08:00:00+06:00') });
+    serveDays();
+    fakeHttp.on(/date=2025-03-13$/, { body: { ...dayAnswer('2025-03-13'), times: null } });
+
+    await expect(PrayerService.fetchDays(dhaka)).rejects.toThrow('times must be an object');
+  });
+
+  it('serves all four days offline once each was fetched before', async () => {
+    setDeviceTimeZone('Asia/Dhaka');
+    jest.useFakeTimers({ now: new Date('2025-03-10T08:00:00+06:00') });
+    serveDays();
+    const online = await PrayerService.fetchDays(dhaka);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakePreferences.values.size).toBe(4);
+
+    fakeHttp.offline = true;
+    expect(await PrayerService.fetchDays(dhaka)).toEqual(online);
+  });
+});
