@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, RefreshControl, Text } from 'react-native';
+
+import { RefreshableList } from './refresh';
+
+function deferred() {
+  let settle!: { resolve: () => void; reject: (error: Error) => void };
+  const promise = new Promise<void>((resolve, reject) => {
+    settle = { resolve, reject };
+  });
+  return { promise, ...settle };
+}
+
+function renderList(onRefresh: () => Promise<void>) {
+  render(
+    <RefreshableList
+      data={['একটি সারি']}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      ListHeaderComponent={<Text>শিরোনাম</Text>}
+      onRefresh={onRefresh}
+    />,
+  );
+}
+
+const pullIndicator = () => screen.UNSAFE_getByType(RefreshControl);
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('RefreshableList', () => {
+  test.each([
+    ['succeeds', (pending: ReturnType<typeof deferred>) => pending.resolve()],
+    ['fails', (pending: ReturnType<typeof deferred>) => pending.reject(new Error('offline'))],
+  ])('turns while the refresh runs, keeps the rows, and stops when it %s', async (_, settle) => {
+    const pending = deferred();
+    const onRefresh = jest.fn(() => pending.promise);
+    renderList(onRefresh);
+
+    act(() => pullIndicator().props.onRefresh());
+    expect(pullIndicator().props.refreshing).toBe(true);
+    expect(screen.getByText('একটি সারি')).toBeOnTheScreen();
+    expect(screen.getByText('শিরোনাম')).toBeOnTheScreen();
+
+    // A second pull while the first runs starts nothing.
+    act(() => pullIndicator().props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    await act(async () => settle(pending));
+    expect(pullIndicator().props.refreshing).toBe(false);
+
+    act(() => pullIndicator().props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  test('shows the web control only on web, where it runs the same refresh', async () => {
+    renderList(jest.fn(() => Promise.resolve()));
+    expect(screen.queryByTestId('web-refresh')).toBeNull();
+    screen.unmount();
+
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const pending = deferred();
+    const onRefresh = jest.fn(() => pending.promise);
+    renderList(onRefresh);
+
+    fireEvent.press(screen.getByText('↻ রিফ্রেশ করুন'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('web-refreshing')).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-refresh')).toBeNull();
+
+    await act(async () => pending.resolve());
+    expect(screen.getByTestId('web-refresh')).toBeOnTheScreen();
+  });
+});
