@@ -1,13 +1,20 @@
 import { fakeHttp } from './fake_http';
+import { fakeLinks } from './fake_links';
 import { fakeLocation } from './fake_location';
 import { fakePreferences } from './fake_preferences';
 import { fakeSecureStore } from './fake_secure_store';
 
 /** Every in-memory platform fake; each test starts with all of them empty. */
-const fakes: { reset(): void }[] = [fakeHttp, fakePreferences, fakeSecureStore, fakeLocation];
+const fakes: { reset(): void }[] = [
+  fakeHttp,
+  fakePreferences,
+  fakeSecureStore,
+  fakeLocation,
+  fakeLinks,
+];
 
 export function resetAllFakes(): void {
   for (const fake of fakes) fake.reset();
 }
 
-export { fakeHttp, fakeLocation, fakePreferences, fakeSecureStore };
+export { fakeHttp, fakeLinks, fakeLocation, fakePreferences, fakeSecureStore };
