@@ -1,0 +1,301 @@
+import { memo, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
+import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
+
+import { font, palette } from '../../theme/app_theme';
+
+// Every loop here moves only transforms and opacity, which the native
+// driver runs off the JS thread: no React component renders per frame.
+const useNativeDriver = Platform.OS !== 'web';
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+
+const RING_STROKE = 8;
+const RING_START_ANGLE = -1.5708;
+const RING_FULL_SWEEP = 6.2832;
+
+/**
+ * The hero card's progress ring: a faint track and an accent arc from the
+ * top, clockwise, `progress` of the way round. Renders again only when
+ * `progress` or `size` changes.
+ */
+export const RingPainter = memo(function RingPainter(props: { progress: number; size: number }) {
+  const { progress, size } = props;
+  const centre = size / 2;
+  const radius = size / 2 - RING_STROKE / 2;
+  const arc = arcPath(centre, radius, progress * RING_FULL_SWEEP);
+  return (
+    <Svg width={size} height={size} testID="progress-ring">
+      <Circle
+        cx={centre}
+        cy={centre}
+        r={radius}
+        stroke="#FFFFFF"
+        strokeOpacity={0.08}
+        strokeWidth={RING_STROKE}
+        fill="none"
+      />
+      {arc !== undefined && (
+        <Path
+          d={arc}
+          stroke={palette.accent}
+          strokeWidth={RING_STROKE}
+          strokeLinecap="round"
+          fill="none"
+          testID="progress-arc"
+        />
+      )}
+    </Svg>
+  );
+});
+
+/**
+ * An open arc from RING_START_ANGLE sweeping `sweep` radians clockwise, in
+ * two halves so that a full turn still draws (one SVG arc cannot end where
+ * it starts).
+ */
+function arcPath(centre: number, radius: number, sweep: number): string | undefined {
+  if (!(sweep > 0)) return undefined;
+  const point = (angle: number) =>
+    `${round(centre + radius * Math.cos(angle))} ${round(centre + radius * Math.sin(angle))}`;
+  const half = sweep / 2;
+  const largeArc = half > Math.PI ? 1 : 0;
+  const halfArc = (end: number) => `A ${radius} ${radius} 0 ${largeArc} 1 ${point(end)}`;
+  return [
+    `M ${point(RING_START_ANGLE)}`,
+    halfArc(RING_START_ANGLE + half),
+    halfArc(RING_START_ANGLE + sweep),
+  ].join(' ');
+}
+
+function round(value: number): number {
+  return Math.round(value * 1000) / 1000;
+}
+
+/**
+ * A value that eases from 0 to 1 in `periodMs`, back to 0 in as long, and
+ * so on for as long as the component lives.
+ */
+function usePulse(periodMs: number): Animated.Value {
+  const [value] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const step = (toValue: number) =>
+      Animated.timing(value, { toValue, duration: periodMs, easing: easeInOut, useNativeDriver });
+    const loop = Animated.loop(Animated.sequence([step(1), step(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [value, periodMs]);
+  return value;
+}
+
+function between(value: Animated.Value, from: number, to: number) {
+  return value.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+}
+
+/** The date badge's calendar icon, slowly fading in and out. */
+export const BreathingIcon = memo(function BreathingIcon({ emoji }: { emoji: string }) {
+  const t = usePulse(1800);
+  return (
+    <Animated.View style={[styles.breathingBox, { opacity: between(t, 0.75, 1) }]}>
+      <Text style={styles.breathingEmoji}>{emoji}</Text>
+    </Animated.View>
+  );
+});
+
+/**
+ * A soft accent glow, 130 across unless its parent is smaller, growing and
+ * brightening in a slow breath.
+ */
+export const GlowPulse = memo(function GlowPulse() {
+  const t = usePulse(2600);
+  const style = { opacity: between(t, 0.55, 1), transform: [{ scale: between(t, 0.92, 1.08) }] };
+  return (
+    <Animated.View style={[styles.glow, style]} testID="glow-pulse">
+      <Svg width="100%" height="100%" viewBox="0 0 130 130">
+        <Defs>
+          <RadialGradient id="mizvaraGlow" cx="50%" cy="50%" r="50%">
+            <Stop offset="0" stopColor={palette.accent} stopOpacity={0.35} />
+            <Stop offset="1" stopColor={palette.accent} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Circle cx={65} cy={65} r={65} fill="url(#mizvaraGlow)" />
+      </Svg>
+    </Animated.View>
+  );
+});
+
+/** The next prayer's emoji, rocking gently about its centre (±0.07 rad). */
+export const SwayIcon = memo(function SwayIcon({ emoji }: { emoji: string }) {
+  const t = usePulse(3500);
+  const rotate = t.interpolate({ inputRange: [0, 1], outputRange: ['-0.07rad', '0.07rad'] });
+  return (
+    <Animated.Text style={[styles.swayEmoji, { transform: [{ rotate }] }]}>{emoji}</Animated.Text>
+  );
+});
+
+const MARQUEE_GAP = 40;
+const MARQUEE_SPEED_PX_PER_S = 28;
+const MARQUEE_MIN_PERIOD_MS = 1500;
+const MARQUEE_MAX_PERIOD_MS = 60000;
+const MARQUEE_HEIGHT = 17.25;
+/** Wide enough that the measured line never wraps; wider texts hit the longest period anyway. */
+const MEASURE_ROOM = 10000;
+
+function marqueePeriodMs(textWidth: number): number {
+  const period = Math.round(((textWidth + MARQUEE_GAP) / MARQUEE_SPEED_PX_PER_S) * 1000);
+  return Math.min(MARQUEE_MAX_PERIOD_MS, Math.max(MARQUEE_MIN_PERIOD_MS, period));
+}
+
+/**
+ * One line of text in the width it is given. A text wider than that scrolls
+ * left at 28 px/s as two copies 40 apart, so the loop never jumps; a text
+ * that fits stands still. Each text is measured once, not once per render.
+ */
+export const MarqueeText = memo(function MarqueeText(props: { text: string; style: TextStyle }) {
+  const { text, style } = props;
+  const [measured, setMeasured] = useState<{ text: string; width: number }>();
+  const [room, setRoom] = useState<number>();
+  const [offset] = useState(() => new Animated.Value(0));
+
+  const textWidth = measured?.text === text ? measured.width : undefined;
+  const scrolls = textWidth !== undefined && room !== undefined && textWidth > room;
+
+  useEffect(() => {
+    if (!scrolls) return;
+    const loop = Animated.loop(
+      Animated.timing(offset, {
+        toValue: 1,
+        duration: marqueePeriodMs(textWidth),
+        easing: Easing.linear,
+        useNativeDriver,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [offset, scrolls, textWidth]);
+
+  const onMeasure = (event: LayoutChangeEvent) =>
+    setMeasured({ text, width: event.nativeEvent.layout.width });
+  const onRoom = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width);
+
+  return (
+    <View style={styles.marqueeBox} onLayout={onRoom} testID="marquee">
+      {textWidth === undefined && (
+        <View style={styles.measureRoom} pointerEvents="none">
+          <Text
+            style={[style, styles.measured]}
+            numberOfLines={1}
+            onLayout={onMeasure}
+            testID="marquee-measure"
+          >
+            {text}
+          </Text>
+        </View>
+      )}
+      {scrolls ? (
+        <View style={styles.marqueeStrip}>
+          <Animated.View
+            style={[
+              styles.marqueeRow,
+              { width: 2 * textWidth + MARQUEE_GAP },
+              { transform: [{ translateX: between(offset, 0, -(textWidth + MARQUEE_GAP)) }] },
+            ]}
+            testID="marquee-row"
+          >
+            <Text style={style} numberOfLines={1}>
+              {text}
+            </Text>
+            <View style={styles.marqueeGap} />
+            <Text style={style} numberOfLines={1}>
+              {text}
+            </Text>
+          </Animated.View>
+        </View>
+      ) : (
+        <Text style={style} numberOfLines={1} ellipsizeMode="tail">
+          {text}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+const PULSE_RING_PERIOD_MS = 3000;
+
+/**
+ * An accent ring that expands and fades every 3 s. After `delay` seconds it
+ * restarts once more and then rests, invisible.
+ */
+export const PulseRing = memo(function PulseRing({ delay }: { delay: number }) {
+  const [v] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const expand = () =>
+      Animated.timing(v, {
+        toValue: 1,
+        duration: PULSE_RING_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver,
+      });
+    let running = Animated.loop(expand());
+    running.start();
+    const lastRound = setTimeout(
+      () => {
+        running.stop();
+        v.setValue(0);
+        running = expand();
+        running.start();
+      },
+      Math.round(delay * 1000),
+    );
+    return () => {
+      clearTimeout(lastRound);
+      running.stop();
+    };
+  }, [v, delay]);
+  const style = {
+    opacity: v.interpolate({ inputRange: [0, 1], outputRange: [0.55, 0], extrapolate: 'clamp' }),
+    transform: [{ scale: between(v, 0.55, 1.05) }],
+  };
+  return <Animated.View style={[styles.pulseRing, style]} pointerEvents="none" />;
+});
+
+const styles = StyleSheet.create({
+  breathingBox: {
+    width: 20,
+    height: 20,
+    borderRadius: 7,
+    backgroundColor: palette.accentTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  breathingEmoji: { ...font(), fontSize: 10, lineHeight: 14 },
+  glow: { width: 130, height: 130, maxWidth: '100%', maxHeight: '100%' },
+  swayEmoji: { ...font(), fontSize: 32, lineHeight: 44 },
+  marqueeBox: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
+  measureRoom: { position: 'absolute', top: 0, left: 0, width: MEASURE_ROOM, opacity: 0 },
+  measured: { alignSelf: 'flex-start' },
+  marqueeStrip: { height: MARQUEE_HEIGHT, overflow: 'hidden' },
+  marqueeRow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    flexDirection: 'row',
+  },
+  marqueeGap: { width: MARQUEE_GAP },
+  pulseRing: {
+    position: 'absolute',
+    width: 132,
+    height: 132,
+    borderRadius: 66,
+    borderWidth: 1.5,
+    borderColor: palette.accent,
+  },
+});
