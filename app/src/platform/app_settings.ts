@@ -13,12 +13,26 @@ function defaultApiBase(): string {
   return 'http://10.0.2.2:8080';
 }
 
+/** The domain of a web address, for the website chip: "https://example.org/a" → "example.org". */
+function domainOf(address: string): string {
+  return /^[a-z][a-z\d+.-]*:\/\/(?:www\.)?([^/?#:]+)/i.exec(address)?.[1] ?? address;
+}
+
+// The Other tab's developer card.
+function developerCard(website: string) {
+  return {
+    developerName: process.env.EXPO_PUBLIC_DEVELOPER_NAME || 'মিজভারা টিম',
+    /** Where the organisation sits, shown before the website's domain. */
+    developerPlace: process.env.EXPO_PUBLIC_DEVELOPER_PLACE || 'ঢাকা, বাংলাদেশ',
+    developerWebsite: website,
+    developerWebsiteLabel: process.env.EXPO_PUBLIC_DEVELOPER_WEBSITE_LABEL || domainOf(website),
+    /** The WhatsApp chat link (https://wa.me/<number>). */
+    developerChat: process.env.EXPO_PUBLIC_DEVELOPER_CHAT || 'https://example.org/chat',
+  };
+}
+
 export const appSettings = {
   apiBase: withoutTrailingSlash(process.env.EXPO_PUBLIC_API_BASE || defaultApiBase()),
-  developerName: process.env.EXPO_PUBLIC_DEVELOPER_NAME || 'মিজভারা টিম',
-  developerRole: process.env.EXPO_PUBLIC_DEVELOPER_ROLE || 'অ্যাপ ডেভেলপার',
-  developerOrganisation: process.env.EXPO_PUBLIC_DEVELOPER_ORG || 'Velkor',
-  developerWebsite: process.env.EXPO_PUBLIC_DEVELOPER_WEBSITE || 'https://example.org',
-  developerChat: process.env.EXPO_PUBLIC_DEVELOPER_CHAT || 'https://example.org/chat',
+  ...developerCard(process.env.EXPO_PUBLIC_DEVELOPER_WEBSITE || 'https://example.org'),
   appVersion: '1.0.0',
 };
