@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonList, type JsonObject } from '../models/json';
 import { appSettings } from '../platform/app_settings';
-import { http } from '../platform/http';
+import { http, type HttpResponse } from '../platform/http';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
 import { decodeUtf8Strict } from './utf8';
@@ -23,7 +23,8 @@ export class ApiService {
   }
 
   private cookie: string | undefined;
-  private cookieLoaded = false;
+  /** The one read of the stored cookie in this run, once started. */
+  private cookieLoaded: Promise<void> | undefined;
 
   getJson(path: string): Promise<JsonObject> {
     return this.getCached(path, parseObject);
@@ -58,31 +59,56 @@ export class ApiService {
     }
   }
 
+  /**
+   * One request, limited to ten seconds for the complete response: at the
+   * limit the request itself is aborted, and the wait ends even if the
+   * transport ignored the abort.
+   */
   private async send(
     method: 'GET' | 'POST',
     path: string,
     headers: Record<string, string>,
     body?: string,
-  ) {
+  ): Promise<HttpResponse> {
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMIT_MS);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeLimit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error(`API timeout after ${REQUEST_TIME_LIMIT_MS / 1000} s: ${path}`));
+      }, REQUEST_TIME_LIMIT_MS);
+    });
+    const request = http.send({
+      method,
+      url: appSettings.apiBase + path,
+      headers,
+      body,
+      signal: controller.signal,
+    });
     try {
-      return await http.send({
-        method,
-        url: appSettings.apiBase + path,
-        headers,
-        body,
-        signal: controller.signal,
-      });
+      return await Promise.race([request, timeLimit]);
     } finally {
       clearTimeout(timer);
+      // The losing side may still settle later; nobody waits for it.
+      request.catch(() => undefined);
     }
   }
 
-  private async ensureCookieLoaded(): Promise<void> {
-    if (this.cookieLoaded) return;
-    this.cookie = (await secureStore.getItem(COOKIE_KEY)) ?? undefined;
-    this.cookieLoaded = true;
+  /**
+   * Reads the stored cookie once per run. Concurrent first requests share
+   * the one read, and every request waits for it before it is sent, so no
+   * response can set a cookie that a late read would then overwrite. An
+   * unreadable store counts as no cookie rather than stopping every request:
+   * the backend then sets a new one, which replaces the unreadable value.
+   */
+  private ensureCookieLoaded(): Promise<void> {
+    this.cookieLoaded ??= secureStore.getItem(COOKIE_KEY).then(
+      (stored) => {
+        this.cookie = stored ?? undefined;
+      },
+      () => undefined,
+    );
+    return this.cookieLoaded;
   }
 
   private get headers(): Record<string, string> {

@@ -9,7 +9,7 @@ export const endpoints = {
     );
   },
   locationSearch(text: string): string {
-    return `/api/locations.php?q=${encodeURIComponent(text)}`;
+    return `/api/locations.php?q=${encodeURIComponent(wellFormed(text))}`;
   },
   nearestLocation(lat: number, lng: number): string {
     return `/api/locations.php?nearest=1&lat=${realText(lat)}&lng=${realText(lng)}`;
@@ -30,3 +30,23 @@ export const endpoints = {
   hadith: '/api/hadith.php',
   asmaulHusna: '/api/asmaul-husna.php',
 } as const;
+
+/**
+ * The text with every lone surrogate (half of a broken emoji, say from a
+ * cut paste) replaced by U+FFFD, which encodeURIComponent would otherwise
+ * reject by throwing.
+ */
+function wellFormed(text: string): string {
+  let result = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    const next = text.charCodeAt(i + 1);
+    if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      result += text[i] + text[i + 1];
+      i++;
+    } else {
+      result += unit >= 0xd800 && unit <= 0xdfff ? '\uFFFD' : text[i];
+    }
+  }
+  return result;
+}

@@ -88,7 +88,8 @@ function lowerCaseNames(headers: Record<string, string>): Record<string, string>
 function toBytes(body: unknown): Uint8Array {
   if (body instanceof Uint8Array) return body;
   const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return new TextEncoder().encode(text);
+  // Buffer, not TextEncoder: the web project's jsdom has no TextEncoder.
+  return Uint8Array.from(Buffer.from(text, 'utf8'));
 }
 
 export const fakeHttp = new FakeHttp();

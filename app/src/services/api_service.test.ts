@@ -1,0 +1,291 @@
+import type { HttpRequest } from '../platform/http_types';
+import { FAKE_API_BASE, type FakeReply, fakeHttp } from '../testing/fake_http';
+import { fakePreferences } from '../testing/fake_preferences';
+import { fakeSecureStore } from '../testing/fake_secure_store';
+import { ApiService } from './api_service';
+
+const HADITH = '/api/hadith.php';
+const TASBIH = '/api/tasbih.php';
+const MALFORMED = new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]);
+
+// A new instance is a new run of the app: same stores, nothing in memory.
+let api: ApiService;
+beforeEach(() => {
+  api = new ApiService();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function store(path: string, text: string): void {
+  fakePreferences.values.set(`api_cache_${path}`, text);
+}
+
+function stored(path: string): string | undefined {
+  return fakePreferences.values.get(`api_cache_${path}`);
+}
+
+function lastRequest(): HttpRequest & { path: string } {
+  return fakeHttp.requests[fakeHttp.requests.length - 1];
+}
+
+describe('GET', () => {
+  it('stores a 200 answer under its path and yields it parsed', async () => {
+    fakeHttp.on(HADITH, { body: '[{"book_bn":"বুখারী"}]' });
+
+    expect(await api.getJsonList(HADITH)).toEqual([{ book_bn: 'বুখারী' }]);
+    expect(stored(HADITH)).toBe('[{"book_bn":"বুখারী"}]');
+    expect(lastRequest()).toMatchObject({ method: 'GET', url: FAKE_API_BASE + HADITH });
+  });
+
+  it('decodes the body as UTF-8 whatever the response declares', async () => {
+    fakeHttp.on(TASBIH, {
+      body: '{"সুবহানাল্লাহ":33}',
+      headers: { 'Content-Type': 'application/json; charset=iso-8859-1' },
+    });
+    expect(await api.getJson(TASBIH)).toEqual({ সুবহানাল্লাহ: 33 });
+  });
+
+  const failures: [string, FakeReply | 'offline', string | RegExp][] = [
+    ['no connection', 'offline', 'Network request failed'],
+    ['status 500', { status: 500, body: '{"error":"x"}' }, `API 500: ${HADITH}`],
+    ['status 404', { status: 404 }, `API 404: ${HADITH}`],
+    ['status 201', { status: 201, body: '[]' }, `API 201: ${HADITH}`],
+    ['status 204', { status: 204 }, `API 204: ${HADITH}`],
+    ['malformed UTF-8', { body: MALFORMED }, /malformed UTF-8/],
+  ];
+
+  function script(reply: FakeReply | 'offline'): void {
+    if (reply === 'offline') fakeHttp.offline = true;
+    else fakeHttp.on(HADITH, reply);
+  }
+
+  it.each(failures)('on %s falls back to the stored answer', async (_, reply) => {
+    store(HADITH, '[{"hadith_number":1}]');
+    script(reply);
+
+    expect(await api.getJsonList(HADITH)).toEqual([{ hadith_number: 1 }]);
+    expect(stored(HADITH)).toBe('[{"hadith_number":1}]');
+  });
+
+  it.each(failures)(
+    'on %s with nothing stored passes the failure on',
+    async (_, reply, message) => {
+      script(reply);
+      await expect(api.getJsonList(HADITH)).rejects.toThrow(message);
+      expect(stored(HADITH)).toBeUndefined();
+    },
+  );
+
+  it('parses the stored answer by the same rule as a fresh one', async () => {
+    store(HADITH, '{"not":"a list"}');
+    fakeHttp.offline = true;
+    await expect(api.getJsonList(HADITH)).rejects.toThrow('expected a JSON list');
+  });
+
+  it.each([
+    [
+      'a list where an object is expected',
+      'getJson',
+      '[1,2]',
+      '{"old":true}',
+      'expected a JSON object',
+    ],
+    [
+      'an object where a list is expected',
+      'getJsonList',
+      '{"id":1}',
+      '[{"old":true}]',
+      'expected a JSON list',
+    ],
+    ['text that is not JSON', 'getJson', '<html>', '{"old":true}', SyntaxError],
+  ] as const)(
+    'stores a 200 answer of %s, then fails instead of serving the older answer',
+    async (_, operation, body, older, failure) => {
+      store(HADITH, older);
+      fakeHttp.on(HADITH, { body });
+
+      await expect(api[operation](HADITH)).rejects.toThrow(failure);
+      expect(stored(HADITH)).toBe(body);
+    },
+  );
+
+  it('stores paths that differ only in their query apart', async () => {
+    fakeHttp.on('/api/dua.php?category_id=1', { body: '[{"title_bn":"ঘুম"}]' });
+    fakeHttp.on('/api/dua.php?category_id=2', { body: '[{"title_bn":"সফর"}]' });
+    await api.getJsonList('/api/dua.php?category_id=1');
+    await api.getJsonList('/api/dua.php?category_id=2');
+
+    fakeHttp.offline = true;
+    expect(await api.getJsonList('/api/dua.php?category_id=1')).toEqual([{ title_bn: 'ঘুম' }]);
+    expect(await api.getJsonList('/api/dua.php?category_id=2')).toEqual([{ title_bn: 'সফর' }]);
+    await expect(api.getJsonList('/api/dua.php')).rejects.toThrow('Network request failed');
+  });
+});
+
+describe('the ten-second limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('aborts a request that has not completed after ten seconds', async () => {
+    fakeHttp.on(HADITH, { body: '[]', delayMs: 10_001 });
+    const loading = api.getJsonList(HADITH);
+    const outcome = expect(loading).rejects.toThrow(`API timeout after 10 s: ${HADITH}`);
+
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(lastRequest().signal.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await outcome;
+    expect(lastRequest().signal.aborted).toBe(true);
+  });
+
+  it('ends the wait even when the transport ignores the abort', async () => {
+    fakeHttp.on(HADITH, () => new Promise<FakeReply>(() => undefined));
+    store(HADITH, '[{"hadith_number":7}]');
+    const loading = api.getJsonList(HADITH);
+
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await loading).toEqual([{ hadith_number: 7 }]);
+  });
+
+  it('takes an answer that arrives just before the limit', async () => {
+    fakeHttp.on(HADITH, { body: '[1]', delayMs: 9_999 });
+    const loading = api.getJsonList(HADITH);
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(await loading).toEqual([1]);
+  });
+
+  it('limits POSTs too, with no fall-back', async () => {
+    fakeHttp.on(TASBIH, { body: '{"count":1}', delayMs: 20_000 });
+    const posting = api.postJson(TASBIH, { action: 'increment', dhikr: 'আল্লাহু আকবার' });
+    const outcome = expect(posting).rejects.toThrow(`API timeout after 10 s: ${TASBIH}`);
+    await jest.advanceTimersByTimeAsync(10_000);
+    await outcome;
+  });
+});
+
+describe('the cookie', () => {
+  it('sends no Cookie header while none is known', async () => {
+    fakeHttp.on(TASBIH, { body: '{}' });
+    await api.getJson(TASBIH);
+    expect(lastRequest().headers).toEqual({});
+  });
+
+  it.each([
+    ['with attributes', 'mz_guest=a1b2; Path=/; HttpOnly; Max-Age=31536000', 'mz_guest=a1b2'],
+    ['without attributes', 'mz_guest=a1b2', 'mz_guest=a1b2'],
+  ])('keeps the part of a set-cookie %s before the first ";"', async (_, header, cookie) => {
+    fakeHttp.on(TASBIH, { body: '{}', headers: { 'Set-Cookie': header } });
+    await api.getJson(TASBIH);
+    await api.getJson(TASBIH);
+
+    expect(fakeSecureStore.values.get('mz_cookie')).toBe(cookie);
+    expect(lastRequest().headers).toEqual({ Cookie: cookie });
+  });
+
+  it('takes the cookie from a failed answer as well', async () => {
+    fakeHttp.on(HADITH, { status: 503, headers: { 'set-cookie': 'mz_guest=z9; Path=/' } });
+    await expect(api.getJsonList(HADITH)).rejects.toThrow('API 503');
+    expect(fakeSecureStore.values.get('mz_cookie')).toBe('mz_guest=z9');
+  });
+
+  it('keeps the cookie when an answer sets none, and takes a newer one', async () => {
+    fakeHttp.on(TASBIH, { body: '{}', headers: { 'set-cookie': 'mz_guest=first' } });
+    await api.getJson(TASBIH);
+    fakeHttp.on(TASBIH, { body: '{}' });
+    await api.getJson(TASBIH);
+    expect(lastRequest().headers).toEqual({ Cookie: 'mz_guest=first' });
+
+    fakeHttp.on(TASBIH, { body: '{}', headers: { 'set-cookie': 'mz_guest=second; Path=/' } });
+    await api.getJson(TASBIH);
+    await api.getJson(TASBIH);
+    expect(lastRequest().headers).toEqual({ Cookie: 'mz_guest=second' });
+    expect(fakeSecureStore.values.get('mz_cookie')).toBe('mz_guest=second');
+  });
+
+  it('carries the stored cookie from the first request after a restart', async () => {
+    fakeHttp.on(TASBIH, { body: '{}', headers: { 'set-cookie': 'mz_guest=kept; Path=/' } });
+    await api.getJson(TASBIH);
+
+    const restarted = new ApiService();
+    fakeHttp.on(TASBIH, { body: '{}' });
+    await restarted.postJson(TASBIH, { action: 'reset', dhikr: 'সুবহানাল্লাহ' });
+    expect(lastRequest().headers).toEqual({
+      Cookie: 'mz_guest=kept',
+      'Content-Type': 'application/json',
+    });
+  });
+
+  it('reads the store once for concurrent first requests', async () => {
+    fakeSecureStore.values.set('mz_cookie', 'mz_guest=old');
+    const reads = jest.spyOn(fakeSecureStore, 'getItem');
+    fakeHttp.on(TASBIH, { body: '{}', headers: { 'set-cookie': 'mz_guest=new' } });
+
+    await Promise.all([api.getJson(TASBIH), api.getJson(TASBIH), api.getJson(TASBIH)]);
+    await api.getJson(TASBIH);
+
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(fakeHttp.requests.slice(0, 3).map((r) => r.headers.Cookie)).toEqual([
+      'mz_guest=old',
+      'mz_guest=old',
+      'mz_guest=old',
+    ]);
+    expect(lastRequest().headers.Cookie).toBe('mz_guest=new');
+  });
+
+  it('still sends requests when the credential store cannot be read', async () => {
+    jest.spyOn(fakeSecureStore, 'getItem').mockRejectedValue(new Error('keystore unavailable'));
+    fakeHttp.on(TASBIH, { body: '{"x":1}', headers: { 'set-cookie': 'mz_guest=fresh' } });
+
+    expect(await api.getJson(TASBIH)).toEqual({ x: 1 });
+    await api.getJson(TASBIH);
+    expect(lastRequest().headers).toEqual({ Cookie: 'mz_guest=fresh' });
+  });
+});
+
+describe('POST', () => {
+  it('sends the body as JSON with the cookie and yields the answer object', async () => {
+    fakeSecureStore.values.set('mz_cookie', 'mz_guest=p1');
+    fakeHttp.on(TASBIH, { body: '{"count":34}' });
+
+    const answer = await api.postJson(TASBIH, { action: 'increment', dhikr: 'আলহামদুলিল্লাহ' });
+
+    expect(answer).toEqual({ count: 34 });
+    expect(lastRequest()).toMatchObject({
+      method: 'POST',
+      url: FAKE_API_BASE + TASBIH,
+      headers: { Cookie: 'mz_guest=p1', 'Content-Type': 'application/json' },
+      body: '{"action":"increment","dhikr":"আলহামদুলিল্লাহ"}',
+    });
+  });
+
+  it('never writes the answer store', async () => {
+    fakeHttp.on(TASBIH, { body: '{"count":1}' });
+    await api.postJson(TASBIH, { action: 'increment', dhikr: 'x' });
+    expect(fakePreferences.writes).toEqual([]);
+  });
+
+  it.each<[string, FakeReply | 'offline', string | RegExp | typeof SyntaxError]>([
+    ['no connection', 'offline', 'Network request failed'],
+    ['status 500', { status: 500, body: '{"count":1}' }, `API 500: ${TASBIH}`],
+    ['status 201', { status: 201, body: '{"count":1}' }, `API 201: ${TASBIH}`],
+    ['a list answer', { body: '[1]' }, 'expected a JSON object'],
+    ['an answer that is not JSON', { body: 'ok' }, SyntaxError],
+    ['malformed UTF-8', { body: MALFORMED }, /malformed UTF-8/],
+  ])('passes %s to the caller without reading the store', async (_, reply, failure) => {
+    store(TASBIH, '{"count":99}');
+    const reads = jest.spyOn(fakePreferences, 'getItem');
+    if (reply === 'offline') fakeHttp.offline = true;
+    else fakeHttp.on(TASBIH, reply);
+
+    await expect(api.postJson(TASBIH, { action: 'reset', dhikr: 'x' })).rejects.toThrow(failure);
+    expect(reads).not.toHaveBeenCalled();
+    expect(fakePreferences.writes).toEqual([]);
+  });
+});
+
+describe('ApiService.instance', () => {
+  it('is one instance for the whole run', () => {
+    expect(ApiService.instance).toBe(ApiService.instance);
+  });
+});

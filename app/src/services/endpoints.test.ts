@@ -1,0 +1,69 @@
+import { realText } from '../models/json';
+import { endpoints } from './endpoints';
+
+describe('real numbers in paths', () => {
+  it.each([
+    [6, '6.0'],
+    [90, '90.0'],
+    [0, '0.0'],
+    [-0, '0.0'],
+    [23.8103, '23.8103'],
+    [-3.5, '-3.5'],
+    [5.75, '5.75'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-180, '-180.0'],
+  ])('writes %p as %p', (value, text) => {
+    expect(realText(value)).toBe(text);
+  });
+
+  it('writes texts that read back to the same double', () => {
+    let seed = 7;
+    for (let i = 0; i < 500; i++) {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      const value = (seed / 2 ** 31) * 360 - 180;
+      expect(Number(realText(value))).toBe(value);
+    }
+  });
+});
+
+describe('endpoints', () => {
+  it.each([
+    [
+      endpoints.prayerTimes(23.8103, 90, 6, '2025-12-31'),
+      '/api/prayer-times.php?lat=23.8103&lng=90.0&tz=6.0&asr_factor=2&date=2025-12-31',
+    ],
+    [
+      endpoints.prayerTimes(-33.9, 151.25, -3.5, '2026-01-02'),
+      '/api/prayer-times.php?lat=-33.9&lng=151.25&tz=-3.5&asr_factor=2&date=2026-01-02',
+    ],
+    [endpoints.nearestLocation(24, 90.4125), '/api/locations.php?nearest=1&lat=24.0&lng=90.4125'],
+    [endpoints.qibla(23.8103, 90.4125), '/api/qibla.php?lat=23.8103&lng=90.4125'],
+    [endpoints.surah(114), '/api/quran.php?surah_id=114'],
+    [endpoints.duaCategory(3), '/api/dua.php?category_id=3'],
+    [endpoints.locationReport, '/api/locations.php'],
+    [endpoints.tasbih, '/api/tasbih.php'],
+    [endpoints.surahList, '/api/quran.php'],
+    [endpoints.duaCategories, '/api/dua.php'],
+    [endpoints.hadith, '/api/hadith.php'],
+    [endpoints.asmaulHusna, '/api/asmaul-husna.php'],
+  ])('builds %s', (path, expected) => {
+    expect(path).toBe(expected);
+  });
+
+  it.each([
+    ['ঢাকা', '%E0%A6%A2%E0%A6%BE%E0%A6%95%E0%A6%BE'],
+    ['a&b=c d/?#', 'a%26b%3Dc%20d%2F%3F%23'],
+    ['মসজিদ 🕌', '%E0%A6%AE%E0%A6%B8%E0%A6%9C%E0%A6%BF%E0%A6%A6%20%F0%9F%95%8C'],
+    ['', ''],
+  ])('percent-encodes the search text %p as UTF-8', (text, encoded) => {
+    expect(endpoints.locationSearch(text)).toBe(`/api/locations.php?q=${encoded}`);
+  });
+
+  it.each([
+    ['a lone high surrogate', 'ঢা\uD83D', '%E0%A6%A2%E0%A6%BE%EF%BF%BD'],
+    ['a lone low surrogate', '\uDD4Cx', '%EF%BF%BDx'],
+    ['reversed halves', '\uDD4C\uD83D', '%EF%BF%BD%EF%BF%BD'],
+  ])('encodes %s in the search text as U+FFFD instead of throwing', (_, text, encoded) => {
+    expect(endpoints.locationSearch(text)).toBe(`/api/locations.php?q=${encoded}`);
+  });
+});
