@@ -1,0 +1,174 @@
+// build(): the whole server as a Fastify instance, not yet listening. Used by
+// main.ts and by the tests (through inject()).
+import fastifyCors from '@fastify/cors';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+
+import { ContentCache } from './content/content_cache.ts';
+import { placeIndex } from './content/places.ts';
+import { DEFAULT_SEED_DIR, loadSeedData } from './content/seed_data.ts';
+import { seedContent } from './content/seeding.ts';
+import type { ServerContext } from './context.ts';
+import { HttpError, installErrorHandler } from './http_errors.ts';
+import { Guests, guestTokenOf, hashToken } from './plugins/guest.ts';
+import { registerWeb } from './plugins/web.ts';
+import { parseCalendarDate } from './prayer/calendar.ts';
+import { PrayerTimesService } from './prayer/prayer_service.ts';
+import { contentRoutes } from './routes/content.ts';
+import { locationRoutes } from './routes/locations.ts';
+import { prayerTimesRoutes } from './routes/prayer_times.ts';
+import { qiblaRoutes } from './routes/qibla.ts';
+import { tasbihRoutes } from './routes/tasbih.ts';
+import { loadSettings, type Settings } from './settings.ts';
+import { openStorage } from './storage/open.ts';
+import type { Storage } from './storage/storage.ts';
+
+export const BODY_LIMIT_BYTES = 16 * 1024;
+
+export interface BuildOptions {
+  /** Overrides of the defaults (the environment is not read here; main.ts does that). */
+  settings?: Partial<Settings>;
+  /** A storage of the caller's (left open on close); otherwise one is opened from the settings. */
+  storage?: Storage;
+  /** Where the seed files are (tests point this at fixtures). */
+  seedDir?: string;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Request logs carry the method, path and address only: never cookies or bodies. */
+export function loggerOptions(level: Settings['logLevel']): FastifyServerOptions['logger'] {
+  return {
+    level,
+    redact: ['req.headers.cookie', 'res.headers["set-cookie"]'],
+    serializers: {
+      req: (request: FastifyRequest) => ({
+        method: request.method,
+        url: request.url,
+        remoteAddress: request.ip,
+      }),
+      res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+    },
+  };
+}
+
+type AjvPlugin = Extract<
+  NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number],
+  (...args: never[]) => unknown
+>;
+
+/** The schema format "calendar-date": a real day in YYYY-MM-DD within the supported years. */
+const calendarDateFormat: AjvPlugin = (ajv) =>
+  ajv.addFormat('calendar-date', {
+    type: 'string',
+    validate: (text: string) => parseCalendarDate(text) !== null,
+  });
+
+export function build(options: BuildOptions = {}): FastifyInstance {
+  const settings: Settings = { ...loadSettings({}), ...options.settings };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: settings.trustProxy,
+    ajv: { plugins: [calendarDateFormat] },
+  });
+
+  const storage = options.storage ?? openStorage(settings);
+  if (options.storage === undefined) app.addHook('onClose', () => storage.close());
+  const context: ServerContext = {
+    storage,
+    content: new ContentCache(),
+    places: placeIndex(),
+    prayer: new PrayerTimesService({
+      method: settings.prayerMethod,
+      hijriAdjustDays: settings.hijriAdjustDays,
+    }),
+    guests: new Guests(storage, settings.cookieSecure),
+  };
+
+  installErrorHandler(app);
+  app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      // Plain-HTTP deployments (a phone on the local network) must keep working.
+      directives: { upgradeInsecureRequests: null },
+    },
+  });
+  if (settings.corsOrigins.length > 0) {
+    app.register(fastifyCors, { origin: settings.corsOrigins, credentials: true });
+  }
+
+  app.register(async () => {
+    const { data, missing } = loadSeedData(options.seedDir ?? DEFAULT_SEED_DIR);
+    for (const file of missing) app.log.warn(`seed file ${file} is missing: its content is empty`);
+    await storage.migrate();
+    const rewritten = await seedContent(storage, data);
+    if (rewritten.length > 0) app.log.info(`content loaded: ${rewritten.join(', ')}`);
+  });
+
+  app.register(fastifyRateLimit, { global: false });
+  app.register(async (api) => {
+    api.addHook('onRequest', postRateLimit(api, settings.rateLimit));
+    api.decorateRequest('guestId', null);
+    api.addHook('preHandler', async (request, reply) => {
+      if (request.routeOptions.config.guest) {
+        request.guestId = await context.guests.resolve(request, reply);
+        return;
+      }
+      // Other answers hand out a cookie too, but never fail for want of one.
+      try {
+        request.guestId = await context.guests.resolve(request, reply);
+      } catch (error) {
+        request.log.warn({ err: error }, 'could not register a guest');
+      }
+    });
+    for (const routes of [
+      prayerTimesRoutes,
+      locationRoutes,
+      qiblaRoutes,
+      tasbihRoutes,
+      contentRoutes,
+    ]) {
+      routes(api, context);
+    }
+  });
+
+  app.get('/healthz', async () => ({ ok: true }));
+  app.register(async (web) => registerWeb(web, settings.webDir));
+  return app;
+}
+
+/**
+ * POSTs are limited per guest and per network address; past either limit the
+ * answer is 429 with Retry-After.
+ */
+function postRateLimit(app: FastifyInstance, limits: Settings['rateLimit']) {
+  const options = { timeWindow: limits.windowMs, skipOnError: true, cache: 100_000 };
+  const perGuest = app.createRateLimit({
+    ...options,
+    max: limits.perGuest,
+    keyGenerator: (request: FastifyRequest) => {
+      const token = guestTokenOf(request.headers.cookie);
+      return token === null ? `cookieless:${request.ip}` : `guest:${hashToken(token)}`;
+    },
+  });
+  const perAddress = app.createRateLimit({
+    ...options,
+    max: limits.perAddress,
+    keyGenerator: (request: FastifyRequest) => `address:${request.ip}`,
+  });
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.method !== 'POST') return;
+    for (const limiter of [perAddress, perGuest]) {
+      const verdict = await limiter(request);
+      if (!verdict.isAllowed && verdict.isExceeded) {
+        reply.header('retry-after', verdict.ttlInSeconds);
+        throw new HttpError(429, `too many requests: try again in ${verdict.ttlInSeconds} s`);
+      }
+    }
+  };
+}

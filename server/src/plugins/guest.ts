@@ -1,0 +1,65 @@
+// Guests: the app has no accounts, each device is known by a random token in
+// a cookie. Only a hash of the token is stored; a request whose cookie the
+// server does not know gets a new guest and a new cookie.
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { LruCache } from '../lru.ts';
+import type { Storage } from '../storage/storage.ts';
+
+export const GUEST_COOKIE = 'mz_guest';
+const TOKEN_BYTES = 16;
+/** 16 bytes in base64url, without padding. */
+const TOKEN_PATTERN = /^[A-Za-z0-9_-]{22}$/;
+const COOKIE_MAX_AGE_SECONDS = 5 * 365 * 24 * 3600;
+
+/** The well-formed guest token in a Cookie header, or null. */
+export function guestTokenOf(cookieHeader: string | undefined): string | null {
+  if (!cookieHeader) return null;
+  for (const pair of cookieHeader.split(';')) {
+    const separator = pair.indexOf('=');
+    if (separator === -1 || pair.slice(0, separator).trim() !== GUEST_COOKIE) continue;
+    const value = pair.slice(separator + 1).trim();
+    if (TOKEN_PATTERN.test(value)) return value;
+  }
+  return null;
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
+}
+
+export class Guests {
+  /** Token hash to guest id: guests are never deleted, so a known hash stays valid. */
+  private readonly known = new LruCache<string, number>(50_000);
+
+  constructor(
+    private readonly storage: Storage,
+    private readonly cookieSecure: boolean,
+  ) {}
+
+  /** The guest of the request, creating one (and setting its cookie) when there is none. */
+  async resolve(request: FastifyRequest, reply: FastifyReply): Promise<number> {
+    const token = guestTokenOf(request.headers.cookie);
+    if (token !== null) {
+      const hash = hashToken(token);
+      const id = this.known.get(hash) ?? (await this.storage.findGuest(hash));
+      if (id !== null) {
+        this.known.set(hash, id);
+        return id;
+      }
+    }
+    const fresh = randomBytes(TOKEN_BYTES).toString('base64url');
+    const hash = hashToken(fresh);
+    const id = await this.storage.createGuest(hash);
+    this.known.set(hash, id);
+    reply.header('set-cookie', this.cookie(fresh));
+    return id;
+  }
+
+  private cookie(token: string): string {
+    const secure = this.cookieSecure ? '; Secure' : '';
+    return `${GUEST_COOKIE}=${token}; Path=/; Max-Age=${COOKIE_MAX_AGE_SECONDS}; HttpOnly; SameSite=Lax${secure}`;
+  }
+}

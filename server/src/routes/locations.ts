@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerContext } from '../context.ts';
+import { notFound } from '../http_errors.ts';
+import { latitude, longitude, positiveId } from './schemas.ts';
+
+interface SearchQuery {
+  q?: string;
+  nearest?: 1;
+  lat?: number;
+  lng?: number;
+}
+
+interface ReportBody {
+  location_id?: number | null;
+  lat: number;
+  lng: number;
+  label: string;
+}
+
+export function locationRoutes(app: FastifyInstance, { places, storage }: ServerContext): void {
+  app.get<{ Querystring: SearchQuery }>(
+    '/api/locations.php',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            q: { type: 'string', maxLength: 100 },
+            nearest: { type: 'integer', enum: [1] },
+            lat: latitude,
+            lng: longitude,
+          },
+          if: { required: ['nearest'] },
+          then: { required: ['lat', 'lng'] },
+          else: { required: ['q'] },
+        },
+      },
+    },
+    async (request) => {
+      const { q, nearest, lat, lng } = request.query;
+      if (nearest === 1) return places.nearest(lat!, lng!);
+      return places.search(q ?? '');
+    },
+  );
+
+  app.post<{ Body: ReportBody }>(
+    '/api/locations.php',
+    {
+      config: { guest: true },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['lat', 'lng', 'label'],
+          properties: {
+            location_id: { ...positiveId, type: ['integer', 'null'] },
+            lat: latitude,
+            lng: longitude,
+            // The app may report a place of its own making, named by the app.
+            label: { type: 'string', maxLength: 200 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { location_id: locationId = null, lat, lng, label } = request.body;
+      if (locationId !== null && !places.has(locationId)) {
+        throw notFound(`location_id ${locationId} is not a known place`);
+      }
+      await storage.saveGuestLocation(request.guestId!, { locationId, lat, lng, label });
+      return { ok: true };
+    },
+  );
+}

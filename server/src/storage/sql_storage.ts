@@ -1,0 +1,352 @@
+// The storage's statements and logic, shared by both databases. Statements
+// are written once with "?" placeholders; a driver (sqlite.ts, postgres.ts)
+// runs them, always with bound values.
+import { createHash } from 'node:crypto';
+
+import type {
+  AsmaName,
+  Dua,
+  DuaCategory,
+  Hadith,
+  Surah,
+  SurahWithAyahs,
+} from '../content/content_types.ts';
+import { MIGRATIONS } from './migrations.ts';
+import type {
+  ContentKind,
+  DuaCategorySummary,
+  GuestLocation,
+  ImportResult,
+  SeedContent,
+  Storage,
+  TasbihCount,
+} from './storage.ts';
+
+export interface Statement {
+  sql: string;
+  params: unknown[];
+}
+
+type Row = Record<string, unknown>;
+
+/** Rows per multi-row INSERT: well below both databases' limits on bound values. */
+const ROWS_PER_INSERT = 400;
+
+export abstract class SqlStorage implements Storage {
+  abstract readonly kind: 'sqlite' | 'postgres';
+  /** The SQL that gives the current time in this dialect. */
+  protected abstract readonly now: string;
+
+  protected abstract query(sql: string, params: unknown[]): Promise<Row[]>;
+  /** Runs the statements in one transaction, after taking the schema lock where there is one. */
+  protected abstract transaction(statements: Statement[]): Promise<void>;
+  protected abstract migrationSql(migration: (typeof MIGRATIONS)[number]): string;
+  protected abstract migrateWith(run: (appliedVersions: Set<number>) => Statement[]): Promise<void>;
+  abstract close(): Promise<void>;
+
+  async migrate(): Promise<void> {
+    await this.migrateWith((applied) =>
+      MIGRATIONS.filter((migration) => !applied.has(migration.version)).flatMap((migration) => [
+        { sql: this.migrationSql(migration), params: [] },
+        { sql: 'INSERT INTO schema_migrations (version) VALUES (?)', params: [migration.version] },
+      ]),
+    );
+  }
+
+  async createGuest(tokenHash: string): Promise<number> {
+    const rows = await this.query('INSERT INTO guests (token_hash) VALUES (?) RETURNING id', [
+      tokenHash,
+    ]);
+    return Number(rows[0]!.id);
+  }
+
+  async findGuest(tokenHash: string): Promise<number | null> {
+    const rows = await this.query('SELECT id FROM guests WHERE token_hash = ?', [tokenHash]);
+    return rows.length === 0 ? null : Number(rows[0]!.id);
+  }
+
+  async incrementTasbih(guestId: number, dhikr: string): Promise<number> {
+    return this.upsertCount(guestId, dhikr, 'tasbih_counts.count + 1', 1);
+  }
+
+  async resetTasbih(guestId: number, dhikr: string): Promise<number> {
+    return this.upsertCount(guestId, dhikr, '0', 0);
+  }
+
+  /** One atomic statement: the database, not this process, reads and writes the count. */
+  private async upsertCount(guestId: number, dhikr: string, next: string, first: number) {
+    const rows = await this.query(
+      `INSERT INTO tasbih_counts (guest_id, dhikr, count) VALUES (?, ?, ?)
+       ON CONFLICT (guest_id, dhikr) DO UPDATE SET count = ${next}, updated_at = ${this.now}
+       RETURNING count`,
+      [guestId, dhikr, first],
+    );
+    return Number(rows[0]!.count);
+  }
+
+  async tasbihCounts(guestId: number): Promise<TasbihCount[]> {
+    const rows = await this.query(
+      'SELECT dhikr, count FROM tasbih_counts WHERE guest_id = ? ORDER BY dhikr',
+      [guestId],
+    );
+    return rows.map((row) => ({ dhikr: String(row.dhikr), count: Number(row.count) }));
+  }
+
+  async saveGuestLocation(guestId: number, location: GuestLocation): Promise<void> {
+    await this.query(
+      `INSERT INTO guest_locations (guest_id, location_id, lat, lng, label) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (guest_id) DO UPDATE SET location_id = excluded.location_id,
+         lat = excluded.lat, lng = excluded.lng, label = excluded.label, updated_at = ${this.now}`,
+      [guestId, location.locationId, location.lat, location.lng, location.label],
+    );
+  }
+
+  async seedVersion(kind: ContentKind): Promise<string | null> {
+    const rows = await this.query('SELECT version FROM content_versions WHERE kind = ?', [kind]);
+    return rows.length === 0 ? null : String(rows[0]!.version);
+  }
+
+  async replaceSeed(seed: SeedContent, version: string): Promise<void> {
+    const statements = seedStatements(seed);
+    statements.push({
+      sql: `INSERT INTO content_versions (kind, version) VALUES (?, ?)
+            ON CONFLICT (kind) DO UPDATE SET version = excluded.version`,
+      params: [seed.kind, version],
+    });
+    await this.transaction(statements);
+  }
+
+  async importContent(content: {
+    duaCategories: DuaCategory[];
+    hadith: Hadith[];
+  }): Promise<ImportResult> {
+    const statements: Statement[] = content.duaCategories.flatMap((category, position) => [
+      {
+        // An existing category keeps its place and origin; it gains the duas.
+        sql: `INSERT INTO dua_categories (id, name_bn, origin, position) VALUES (?, ?, 'import', ?)
+              ON CONFLICT (id) DO UPDATE SET name_bn = excluded.name_bn`,
+        params: [category.id, category.name_bn, position],
+      },
+      ...insertDuas(category, 'import'),
+    ]);
+    statements.push(...insertHadith(content.hadith, 'import'));
+    await this.transaction(statements);
+    return {
+      categories: content.duaCategories.length,
+      duas: content.duaCategories.reduce((sum, category) => sum + category.duas.length, 0),
+      hadith: content.hadith.length,
+    };
+  }
+
+  async listSurahs(): Promise<Surah[]> {
+    const rows = await this.query(
+      'SELECT id, number, name_bn, name_ar, revelation_bn, ayah_count FROM surahs ORDER BY number',
+      [],
+    );
+    return rows as unknown as Surah[];
+  }
+
+  async getSurah(id: number): Promise<SurahWithAyahs | null> {
+    const rows = await this.query(
+      'SELECT id, number, name_bn, name_ar, revelation_bn, ayah_count FROM surahs WHERE id = ?',
+      [id],
+    );
+    if (rows.length === 0) return null;
+    const ayahs = await this.query(
+      `SELECT ayah_number, arabic_text, translation_bn FROM ayahs
+       WHERE surah_id = ? ORDER BY ayah_number`,
+      [id],
+    );
+    return { ...(rows[0] as unknown as Surah), ayahs: ayahs as unknown as SurahWithAyahs['ayahs'] };
+  }
+
+  async listDuaCategories(): Promise<DuaCategorySummary[]> {
+    const rows = await this.query(
+      `SELECT c.id, c.name_bn, CAST(COUNT(d.id) AS INTEGER) AS dua_count
+       FROM dua_categories c LEFT JOIN duas d ON d.category_id = c.id
+       GROUP BY c.id, c.name_bn, c.origin, c.position
+       ORDER BY c.origin <> 'seed', c.position, c.id`,
+      [],
+    );
+    return rows.map((row) => ({
+      id: Number(row.id),
+      name_bn: String(row.name_bn),
+      dua_count: Number(row.dua_count),
+    }));
+  }
+
+  async listDuas(categoryId: number): Promise<Dua[] | null> {
+    const category = await this.query('SELECT id FROM dua_categories WHERE id = ?', [categoryId]);
+    if (category.length === 0) return null;
+    const rows = await this.query(
+      `SELECT title_bn, arabic_text, transliteration_bn, translation_bn, reference FROM duas
+       WHERE category_id = ? ORDER BY origin <> 'seed', position, id`,
+      [categoryId],
+    );
+    return rows as unknown as Dua[];
+  }
+
+  async listHadith(): Promise<Hadith[]> {
+    const rows = await this.query(
+      `SELECT book_bn, hadith_number, arabic_text, translation_bn, narrator_bn FROM hadith
+       ORDER BY origin <> 'seed', position, id`,
+      [],
+    );
+    return rows as unknown as Hadith[];
+  }
+
+  async listAsmaNames(): Promise<AsmaName[]> {
+    const rows = await this.query(
+      'SELECT number, arabic, transliteration_bn, meaning_bn FROM asma_names ORDER BY number',
+      [],
+    );
+    return rows as unknown as AsmaName[];
+  }
+}
+
+/** Multi-row INSERTs of `rows`, each row a list of values for `columns`. */
+function insertRows(table: string, columns: string[], rows: unknown[][], suffix = ''): Statement[] {
+  const statements: Statement[] = [];
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+    statements.push({
+      sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => tuple).join(', ')} ${suffix}`,
+      params: chunk.flat(),
+    });
+  }
+  return statements;
+}
+
+/** Identifies a dua for re-imports: the same title and Arabic text in the same category. */
+function duaKey(categoryId: number, dua: Dua): string {
+  return createHash('sha256')
+    .update(`${categoryId}\n${dua.title_bn}\n${dua.arabic_text}`)
+    .digest('hex');
+}
+
+const DUA_COLUMNS = [
+  'category_id',
+  'content_key',
+  'origin',
+  'position',
+  'title_bn',
+  'arabic_text',
+  'transliteration_bn',
+  'translation_bn',
+  'reference',
+];
+const HADITH_COLUMNS = [
+  'book_bn',
+  'hadith_number',
+  'origin',
+  'position',
+  'arabic_text',
+  'translation_bn',
+  'narrator_bn',
+];
+
+/** Seeded rows never overwrite imported ones; imported rows replace the texts of a match. */
+function onConflict(origin: 'seed' | 'import', key: string, columns: string[]): string {
+  if (origin === 'seed') return `ON CONFLICT (${key}) DO NOTHING`;
+  const updates = columns.map((column) => `${column} = excluded.${column}`).join(', ');
+  return `ON CONFLICT (${key}) DO UPDATE SET ${updates}`;
+}
+
+function insertDuas(category: DuaCategory, origin: 'seed' | 'import'): Statement[] {
+  const rows = category.duas.map((dua, position) => [
+    category.id,
+    duaKey(category.id, dua),
+    origin,
+    position,
+    dua.title_bn,
+    dua.arabic_text,
+    dua.transliteration_bn,
+    dua.translation_bn,
+    dua.reference,
+  ]);
+  const texts = ['origin', 'transliteration_bn', 'translation_bn', 'reference'];
+  return insertRows('duas', DUA_COLUMNS, rows, onConflict(origin, 'content_key', texts));
+}
+
+function insertHadith(hadith: Hadith[], origin: 'seed' | 'import'): Statement[] {
+  const rows = hadith.map((entry, position) => [
+    entry.book_bn,
+    entry.hadith_number,
+    origin,
+    position,
+    entry.arabic_text,
+    entry.translation_bn,
+    entry.narrator_bn,
+  ]);
+  const texts = ['origin', 'arabic_text', 'translation_bn', 'narrator_bn'];
+  return insertRows(
+    'hadith',
+    HADITH_COLUMNS,
+    rows,
+    onConflict(origin, 'book_bn, hadith_number', texts),
+  );
+}
+
+function seedStatements(seed: SeedContent): Statement[] {
+  switch (seed.kind) {
+    case 'quran':
+      return [
+        { sql: 'DELETE FROM ayahs', params: [] },
+        { sql: 'DELETE FROM surahs', params: [] },
+        ...insertRows(
+          'surahs',
+          ['id', 'number', 'name_bn', 'name_ar', 'revelation_bn', 'ayah_count'],
+          seed.surahs.map((s) => [
+            s.id,
+            s.number,
+            s.name_bn,
+            s.name_ar,
+            s.revelation_bn,
+            s.ayah_count,
+          ]),
+        ),
+        ...insertRows(
+          'ayahs',
+          ['surah_id', 'ayah_number', 'arabic_text', 'translation_bn'],
+          seed.surahs.flatMap((s) =>
+            s.ayahs.map((a) => [s.id, a.ayah_number, a.arabic_text, a.translation_bn]),
+          ),
+        ),
+      ];
+    case 'duas': {
+      const ids = seed.categories.map((category) => category.id);
+      return [
+        { sql: "DELETE FROM duas WHERE origin = 'seed'", params: [] },
+        ...seed.categories.map((category, position) => ({
+          sql: `INSERT INTO dua_categories (id, name_bn, origin, position) VALUES (?, ?, 'seed', ?)
+                ON CONFLICT (id) DO UPDATE SET name_bn = excluded.name_bn,
+                  origin = excluded.origin, position = excluded.position`,
+          params: [category.id, category.name_bn, position],
+        })),
+        // Seeded categories that left the seed go, unless imported duas still use them.
+        {
+          sql: `DELETE FROM dua_categories WHERE origin = 'seed'
+                AND id NOT IN (${ids.length > 0 ? ids.map(() => '?').join(', ') : 'NULL'})
+                AND NOT EXISTS (SELECT 1 FROM duas WHERE duas.category_id = dua_categories.id)`,
+          params: ids,
+        },
+        ...seed.categories.flatMap((category) => insertDuas(category, 'seed')),
+      ];
+    }
+    case 'hadith':
+      return [
+        { sql: "DELETE FROM hadith WHERE origin = 'seed'", params: [] },
+        ...insertHadith(seed.hadith, 'seed'),
+      ];
+    case 'asma':
+      return [
+        { sql: 'DELETE FROM asma_names', params: [] },
+        ...insertRows(
+          'asma_names',
+          ['number', 'arabic', 'transliteration_bn', 'meaning_bn'],
+          seed.names.map((n) => [n.number, n.arabic, n.transliteration_bn, n.meaning_bn]),
+        ),
+      ];
+  }
+}

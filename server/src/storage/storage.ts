@@ -1,0 +1,72 @@
+// The one storage interface of the server, implemented over SQLite (default)
+// and PostgreSQL (when DATABASE_URL is set). Every statement binds its values.
+import type {
+  AsmaName,
+  Dua,
+  DuaCategory,
+  Hadith,
+  Surah,
+  SurahWithAyahs,
+} from '../content/content_types.ts';
+
+export interface GuestLocation {
+  locationId: number | null;
+  lat: number;
+  lng: number;
+  label: string;
+}
+
+export interface TasbihCount {
+  dhikr: string;
+  count: number;
+}
+
+export interface DuaCategorySummary {
+  id: number;
+  name_bn: string;
+  dua_count: number;
+}
+
+export type ContentKind = 'quran' | 'duas' | 'hadith' | 'asma';
+
+export interface ImportResult {
+  categories: number;
+  duas: number;
+  hadith: number;
+}
+
+export interface Storage {
+  readonly kind: 'sqlite' | 'postgres';
+  /** Brings the schema up to date; safe to run at every start, also from several processes. */
+  migrate(): Promise<void>;
+  close(): Promise<void>;
+
+  createGuest(tokenHash: string): Promise<number>;
+  findGuest(tokenHash: string): Promise<number | null>;
+
+  /** Adds one to the guest's count of the phrase, in one statement; yields the new count. */
+  incrementTasbih(guestId: number, dhikr: string): Promise<number>;
+  resetTasbih(guestId: number, dhikr: string): Promise<number>;
+  tasbihCounts(guestId: number): Promise<TasbihCount[]>;
+  saveGuestLocation(guestId: number, location: GuestLocation): Promise<void>;
+
+  /** The version (content hash) of the seed last loaded for `kind`, or null. */
+  seedVersion(kind: ContentKind): Promise<string | null>;
+  /** Replaces the seeded rows of `kind` (imported rows stay) and records the version. */
+  replaceSeed(seed: SeedContent, version: string): Promise<void>;
+  importContent(content: { duaCategories: DuaCategory[]; hadith: Hadith[] }): Promise<ImportResult>;
+
+  listSurahs(): Promise<Surah[]>;
+  getSurah(id: number): Promise<SurahWithAyahs | null>;
+  listDuaCategories(): Promise<DuaCategorySummary[]>;
+  /** null when the category does not exist. */
+  listDuas(categoryId: number): Promise<Dua[] | null>;
+  listHadith(): Promise<Hadith[]>;
+  listAsmaNames(): Promise<AsmaName[]>;
+}
+
+export type SeedContent =
+  | { kind: 'quran'; surahs: SurahWithAyahs[] }
+  | { kind: 'duas'; categories: DuaCategory[] }
+  | { kind: 'hadith'; hadith: Hadith[] }
+  | { kind: 'asma'; names: AsmaName[] };
