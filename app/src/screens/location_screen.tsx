@@ -611,6 +611,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     paddingVertical: 10,
     borderWidth: 0,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   results: { flex: 1, marginTop: 12 },
