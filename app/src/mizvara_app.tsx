@@ -47,7 +47,11 @@ export default function MizvaraApp() {
             options={{ headerShown: false }}
           />
           <Stack.Screen name="Shell" component={ShellRoute} options={{ headerShown: false }} />
-          <Stack.Screen name="SurahView" component={SurahViewScreen} options={{ title: 'সূরা' }} />
+          <Stack.Screen
+            name="SurahView"
+            component={SurahViewScreen}
+            options={({ route }) => ({ title: route.params.name })}
+          />
           <Stack.Screen name="Hadith" component={HadithScreen} options={{ title: 'হাদিস' }} />
           <Stack.Screen
             name="AsmaulHusna"

@@ -3,12 +3,14 @@ import { Platform, RefreshControl, Text } from 'react-native';
 
 import { RefreshableList } from './refresh';
 
+/** A refresh that ends when the test says so; `settled` waits until its callbacks ran. */
 function deferred() {
   let settle!: { resolve: () => void; reject: (error: Error) => void };
   const promise = new Promise<void>((resolve, reject) => {
     settle = { resolve, reject };
   });
-  return { promise, ...settle };
+  const settled = () => promise.catch(() => undefined);
+  return { promise, settled, ...settle };
 }
 
 function renderList(onRefresh: () => Promise<void>) {
@@ -24,7 +26,12 @@ function renderList(onRefresh: () => Promise<void>) {
 
 const pullIndicator = () => screen.UNSAFE_getByType(RefreshControl);
 
-afterEach(() => jest.restoreAllMocks());
+// Fake timers keep the list's batched rendering inside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('RefreshableList', () => {
   test.each([
@@ -44,10 +51,13 @@ describe('RefreshableList', () => {
     act(() => pullIndicator().props.onRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
-    await act(async () => settle(pending));
+    await act(async () => {
+      settle(pending);
+      await pending.settled();
+    });
     expect(pullIndicator().props.refreshing).toBe(false);
 
-    act(() => pullIndicator().props.onRefresh());
+    await act(async () => pullIndicator().props.onRefresh());
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
@@ -66,7 +76,10 @@ describe('RefreshableList', () => {
     expect(screen.getByTestId('web-refreshing')).toBeOnTheScreen();
     expect(screen.queryByTestId('web-refresh')).toBeNull();
 
-    await act(async () => pending.resolve());
+    await act(async () => {
+      pending.resolve();
+      await pending.settled();
+    });
     expect(screen.getByTestId('web-refresh')).toBeOnTheScreen();
   });
 });

@@ -10,7 +10,7 @@ export type RootStackParamList = {
   Splash: undefined;
   Location: undefined;
   Shell: { location: JsonObject };
-  SurahView: { id: unknown; name: unknown };
+  SurahView: { id: number; name: string };
   Hadith: undefined;
   AsmaulHusna: undefined;
   Zakat: undefined;
