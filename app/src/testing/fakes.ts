@@ -1,6 +1,7 @@
 import { fakeHttp } from './fake_http';
 import { fakeLinks } from './fake_links';
 import { fakeLocation } from './fake_location';
+import { fakeNotifications } from './fake_notifications';
 import { fakePreferences } from './fake_preferences';
 import { fakeSecureStore } from './fake_secure_store';
 
@@ -11,10 +12,11 @@ const fakes: { reset(): void }[] = [
   fakeSecureStore,
   fakeLocation,
   fakeLinks,
+  fakeNotifications,
 ];
 
 export function resetAllFakes(): void {
   for (const fake of fakes) fake.reset();
 }
 
-export { fakeHttp, fakeLinks, fakeLocation, fakePreferences, fakeSecureStore };
+export { fakeHttp, fakeLinks, fakeLocation, fakeNotifications, fakePreferences, fakeSecureStore };
