@@ -1,3 +1,4 @@
+import { fakeCompass } from './fake_compass';
 import { fakeHttp } from './fake_http';
 import { fakeLinks } from './fake_links';
 import { fakeLocation } from './fake_location';
@@ -13,10 +14,19 @@ const fakes: { reset(): void }[] = [
   fakeLocation,
   fakeLinks,
   fakeNotifications,
+  fakeCompass,
 ];
 
 export function resetAllFakes(): void {
   for (const fake of fakes) fake.reset();
 }
 
-export { fakeHttp, fakeLinks, fakeLocation, fakeNotifications, fakePreferences, fakeSecureStore };
+export {
+  fakeCompass,
+  fakeHttp,
+  fakeLinks,
+  fakeLocation,
+  fakeNotifications,
+  fakePreferences,
+  fakeSecureStore,
+};

@@ -3,6 +3,7 @@ jest.mock('../platform/preferences', () => jest.requireActual('./fake_preference
 jest.mock('../platform/http', () => jest.requireActual('./fake_http'));
 jest.mock('../platform/secure_store', () => jest.requireActual('./fake_secure_store'));
 jest.mock('../platform/location', () => jest.requireActual('./fake_location'));
+jest.mock('../platform/compass', () => jest.requireActual('./fake_compass'));
 jest.mock('../platform/links', () => jest.requireActual('./fake_links'));
 jest.mock('../platform/notifications', () => jest.requireActual('./fake_notifications'));
 jest.mock('../platform/app_settings', () => ({
