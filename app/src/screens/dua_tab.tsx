@@ -1,5 +1,202 @@
-import { PlaceholderScreen } from './placeholder_screen';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function DuaTab() {
-  return <PlaceholderScreen title="দোয়া" />;
+import { parseIntegerText, textForm, type JsonList, type JsonValue } from '../models/json';
+import { ApiService } from '../services/api_service';
+import { bnNum } from '../services/bn_format';
+import { endpoints } from '../services/endpoints';
+import { font, palette } from '../theme/app_theme';
+import {
+  CentredSpinner,
+  ContentCard,
+  field,
+  shownNumber,
+  shownText,
+  useLoadCycle,
+} from './reading_parts';
+
+const EMPTY: JsonList = [];
+const NO_DUAS = 'এই ক্যাটাগরিতে এখনো কোনো দোয়া যোগ করা হয়নি';
+const ARABIC_SIZE = 22;
+const TRANSLATION_SIZE = 15;
+
+function loadCategories(): Promise<JsonList> {
+  return ApiService.instance.getJsonList(endpoints.duaCategories);
 }
+
+/**
+ * Dua categories and, in their place once one is tapped, that category's
+ * duas with a row leading back. The categories are loaded once; a failure
+ * leaves them empty without a message.
+ */
+export function DuaTab() {
+  const { content: categories, loading } = useLoadCycle(loadCategories, EMPTY);
+  // None while the category list shows; a list (also an empty one) opens the duas view.
+  const [openedDuas, setOpenedDuas] = useState<JsonList | undefined>(undefined);
+  const [openedName, setOpenedName] = useState('');
+  // Only the answer to the latest tap may open the duas view.
+  const latestOpen = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const openCategory = (id: number, name: string) => {
+    const request = ++latestOpen.current;
+    setOpenedDuas(undefined);
+    setOpenedName(name);
+    const show = (duas: JsonList) => {
+      if (mounted.current && request === latestOpen.current) setOpenedDuas(duas);
+    };
+    ApiService.instance.getJsonList(endpoints.duaCategory(id)).then(show, () => show(EMPTY));
+  };
+
+  const onCategoryPress = (category: JsonValue) => {
+    const id = parseIntegerText(textForm(field(category, 'id')));
+    if (id !== undefined) openCategory(id, shownText(field(category, 'name_bn')));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.title}>দোয়া</Text>
+      {loading ? (
+        <CentredSpinner />
+      ) : (
+        <>
+          {/* Kept mounted under the duas view, so going back finds it as it was. */}
+          <View style={[styles.fill, openedDuas !== undefined && styles.hidden]}>
+            {buildCategories(categories, onCategoryPress)}
+          </View>
+          {openedDuas !== undefined &&
+            buildItems(openedDuas, openedName, () => setOpenedDuas(undefined))}
+        </>
+      )}
+    </View>
+  );
+}
+
+function buildCategories(categories: JsonList, onPress: (category: JsonValue) => void) {
+  return (
+    <FlatList
+      data={categories}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => <CategoryRow category={item} onPress={() => onPress(item)} />}
+      ItemSeparatorComponent={RowGap}
+      contentContainerStyle={styles.listContent}
+      testID="dua-categories"
+    />
+  );
+}
+
+function CategoryRow({ category, onPress }: { category: JsonValue; onPress: () => void }) {
+  return (
+    <ContentCard onPress={onPress} style={styles.categoryRow}>
+      <Text style={styles.categoryName}>{shownText(field(category, 'name_bn'))}</Text>
+      <Text
+        style={styles.categoryCount}
+      >{`${shownNumber(field(category, 'dua_count'))}টি দোয়া`}</Text>
+    </ContentCard>
+  );
+}
+
+function buildItems(duas: JsonList, name: string, onBack: () => void) {
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.listContent} testID="dua-items">
+      <Pressable onPress={onBack} accessibilityRole="button" style={styles.backRow}>
+        <Text style={styles.backLabel}>{`← ${name}`}</Text>
+      </Pressable>
+      {duas.length === 0 && <Text style={styles.emptyMessage}>{NO_DUAS}</Text>}
+      {duas.map((dua, index) => (
+        <DuaCard key={index} dua={dua} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function DuaCard({ dua }: { dua: JsonValue }) {
+  const transliteration = shownText(field(dua, 'transliteration_bn'));
+  const reference = referenceText(field(dua, 'reference'));
+  return (
+    <ContentCard style={styles.duaCard} testID="dua-card">
+      <Text style={styles.duaTitle}>{shownText(field(dua, 'title_bn'))}</Text>
+      <Text style={styles.arabic}>{shownText(field(dua, 'arabic_text'))}</Text>
+      {transliteration !== '' && <Text style={styles.transliteration}>{transliteration}</Text>}
+      <Text style={styles.translation}>{shownText(field(dua, 'translation_bn'))}</Text>
+      {reference !== '' && <Text style={styles.reference}>{`রেফারেন্স: ${reference}`}</Text>}
+    </ContentCard>
+  );
+}
+
+/** A reference as shown: a number with Bengali digits, anything else as its text. */
+function referenceText(reference: JsonValue | undefined): string {
+  return typeof reference === 'number' ? bnNum(reference) : shownText(reference);
+}
+
+function RowGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background, paddingTop: 16 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  title: {
+    ...font('bold'),
+    color: palette.textPrimary,
+    fontSize: 24,
+    lineHeight: 36,
+    paddingHorizontal: 16,
+    marginBottom: 12,
+  },
+  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  gap: { height: 8 },
+  categoryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  categoryName: {
+    ...font(),
+    flex: 1,
+    color: palette.textPrimary,
+    fontSize: 16,
+    lineHeight: 24,
+    marginRight: 12,
+  },
+  categoryCount: { ...font(), color: palette.textDim, fontSize: 12, lineHeight: 18 },
+  backRow: { paddingVertical: 8, marginBottom: 4, alignSelf: 'flex-start' },
+  backLabel: { ...font('semiBold'), color: palette.accent, fontSize: 14, lineHeight: 22 },
+  emptyMessage: {
+    ...font(),
+    color: palette.textMuted,
+    fontSize: 15,
+    lineHeight: 24,
+    textAlign: 'center',
+    marginTop: 48,
+  },
+  duaCard: { padding: 16, marginBottom: 10 },
+  duaTitle: { ...font('semiBold'), color: palette.textPrimary, fontSize: 16, lineHeight: 26 },
+  arabic: {
+    ...font(),
+    color: palette.gold,
+    fontSize: ARABIC_SIZE,
+    lineHeight: ARABIC_SIZE * 2,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginTop: 8,
+  },
+  transliteration: { ...font(), color: palette.accent, fontSize: 14, lineHeight: 22, marginTop: 8 },
+  translation: {
+    ...font(),
+    color: palette.textMuted,
+    fontSize: TRANSLATION_SIZE,
+    lineHeight: TRANSLATION_SIZE * 1.6,
+    marginTop: 8,
+  },
+  reference: { ...font(), color: palette.textDim, fontSize: 12, lineHeight: 18, marginTop: 8 },
+});
