@@ -69,17 +69,20 @@ export function DuaTab() {
         <>
           {/* Kept mounted under the duas view, so going back finds it as it was. */}
           <View style={[styles.fill, openedDuas !== undefined && styles.hidden]}>
-            {buildCategories(categories, onCategoryPress)}
+            <CategoryList categories={categories} onPress={onCategoryPress} />
           </View>
-          {openedDuas !== undefined &&
-            buildItems(openedDuas, openedName, () => setOpenedDuas(undefined))}
+          {openedDuas !== undefined && (
+            <DuaItems duas={openedDuas} name={openedName} onBack={() => setOpenedDuas(undefined)} />
+          )}
         </>
       )}
     </View>
   );
 }
 
-function buildCategories(categories: JsonList, onPress: (category: JsonValue) => void) {
+/** The category list: one tappable row per category. */
+function CategoryList(props: { categories: JsonList; onPress: (category: JsonValue) => void }) {
+  const { categories, onPress } = props;
   return (
     <FlatList
       data={categories}
@@ -103,7 +106,9 @@ function CategoryRow({ category, onPress }: { category: JsonValue; onPress: () =
   );
 }
 
-function buildItems(duas: JsonList, name: string, onBack: () => void) {
+/** The duas view, built whole: the back row, then the empty message or one card per dua. */
+function DuaItems(props: { duas: JsonList; name: string; onBack: () => void }) {
+  const { duas, name, onBack } = props;
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.listContent} testID="dua-items">
       <Pressable onPress={onBack} accessibilityRole="button" style={styles.backRow}>
