@@ -35,6 +35,8 @@ function pendingSummary(): string[] {
 /** A NotificationService (and its fake) as at the start of a run. */
 function freshRun(): { service: typeof NotificationService; fake: typeof fakeNotifications } {
   let run!: ReturnType<typeof freshRun>;
+  // A fresh module registry needs require(); imports are shared by the whole file.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   jest.isolateModules(() => {
     run = {
       service: require('./notification_service').NotificationService,
@@ -42,6 +44,7 @@ function freshRun(): { service: typeof NotificationService; fake: typeof fakeNot
       fake: require('../platform/notifications').notifier,
     };
   });
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return run;
 }
 
