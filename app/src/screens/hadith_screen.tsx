@@ -1,5 +1,112 @@
-import { PlaceholderScreen } from './placeholder_screen';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function HadithScreen() {
-  return <PlaceholderScreen title="হাদিস" />;
+import { textForm, type JsonList, type JsonValue } from '../models/json';
+import { ApiService } from '../services/api_service';
+import { endpoints } from '../services/endpoints';
+import { font, palette } from '../theme/app_theme';
+import {
+  CentredSpinner,
+  ContentCard,
+  ErrorView,
+  field,
+  shownText,
+  useLoadCycle,
+} from './reading_parts';
+import { RefreshableList } from './refresh';
+
+const EMPTY: JsonList = [];
+const LOAD_FAILED = 'হাদিস লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
+const NO_HADITH = 'এখনো কোনো হাদিস যোগ করা হয়নি — শীঘ্রই যুক্ত হচ্ছে।';
+const ARABIC_SIZE = 20;
+const TRANSLATION_SIZE = 15;
+
+function requestHadith(): Promise<JsonList> {
+  return ApiService.instance.getJsonList(endpoints.hadith);
 }
+
+/**
+ * The hadith list. Every load, a pull included, shows the spinner in the
+ * list's place; a failure shows the error view instead of the old list.
+ */
+export function HadithScreen() {
+  const { content: hadith, loading, error, load } = useLoadCycle(requestHadith, EMPTY, LOAD_FAILED);
+
+  if (loading) return <CentredSpinner />;
+  if (error !== undefined) return <ErrorView message={error} onRetry={() => void load()} />;
+  if (hadith.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.emptyMessage}>{NO_HADITH}</Text>
+      </View>
+    );
+  }
+  return (
+    <RefreshableList
+      data={hadith}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => <HadithCard hadith={item} />}
+      ItemSeparatorComponent={CardGap}
+      onRefresh={load}
+      contentContainerStyle={styles.listContent}
+      testID="hadith-list"
+    />
+  );
+}
+
+function HadithCard({ hadith }: { hadith: JsonValue }) {
+  const number = field(hadith, 'hadith_number');
+  const arabic = shownText(field(hadith, 'arabic_text'));
+  const narrator = shownText(field(hadith, 'narrator_bn'));
+  return (
+    <ContentCard style={styles.card} testID="hadith-card">
+      <View style={styles.topRow}>
+        <Text style={styles.book}>{shownText(field(hadith, 'book_bn'))}</Text>
+        {/* The number is shown as the backend wrote it, digits and all. */}
+        {number !== undefined && number !== null && (
+          <Text style={styles.number}>{`#${textForm(number)}`}</Text>
+        )}
+      </View>
+      {arabic !== '' && <Text style={styles.arabic}>{arabic}</Text>}
+      <Text style={styles.translation}>{shownText(field(hadith, 'translation_bn'))}</Text>
+      {narrator !== '' && <Text style={styles.narrator}>{`বর্ণনাকারী: ${narrator}`}</Text>}
+    </ContentCard>
+  );
+}
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyMessage: {
+    ...font(),
+    color: palette.textMuted,
+    fontSize: 15,
+    lineHeight: 24,
+    textAlign: 'center',
+  },
+  listContent: { padding: 16, paddingBottom: 32 },
+  gap: { height: 10 },
+  card: { padding: 16 },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  book: { ...font('bold'), flex: 1, color: palette.accent, fontSize: 14, lineHeight: 22 },
+  number: { ...font(), color: palette.textDim, fontSize: 12, lineHeight: 18, marginLeft: 8 },
+  arabic: {
+    ...font(),
+    color: palette.gold,
+    fontSize: ARABIC_SIZE,
+    lineHeight: ARABIC_SIZE * 1.8,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginTop: 10,
+  },
+  translation: {
+    ...font(),
+    color: palette.textMuted,
+    fontSize: TRANSLATION_SIZE,
+    lineHeight: TRANSLATION_SIZE * 1.6,
+    marginTop: 10,
+  },
+  narrator: { ...font(), color: palette.textDim, fontSize: 12, lineHeight: 18, marginTop: 10 },
+});
