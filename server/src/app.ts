@@ -18,12 +18,12 @@ import type { ServerContext } from './context.ts';
 import { HttpError, installErrorHandler } from './http_errors.ts';
 import { Guests, guestTokenOf, hashToken } from './plugins/guest.ts';
 import { registerWeb } from './plugins/web.ts';
-import { parseCalendarDate } from './prayer/calendar.ts';
 import { PrayerTimesService } from './prayer/prayer_service.ts';
 import { contentRoutes } from './routes/content.ts';
 import { locationRoutes } from './routes/locations.ts';
 import { prayerTimesRoutes } from './routes/prayer_times.ts';
 import { qiblaRoutes } from './routes/qibla.ts';
+import { schemaExtensions } from './routes/schemas.ts';
 import { tasbihRoutes } from './routes/tasbih.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { openStorage } from './storage/open.ts';
@@ -57,25 +57,17 @@ export function loggerOptions(level: Settings['logLevel']): FastifyServerOptions
   };
 }
 
-type AjvPlugin = Extract<
-  NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number],
-  (...args: never[]) => unknown
->;
-
-/** The schema format "calendar-date": a real day in YYYY-MM-DD within the supported years. */
-const calendarDateFormat: AjvPlugin = (ajv) =>
-  ajv.addFormat('calendar-date', {
-    type: 'string',
-    validate: (text: string) => parseCalendarDate(text) !== null,
-  });
-
 export function build(options: BuildOptions = {}): FastifyInstance {
   const settings: Settings = { ...loadSettings({}), ...options.settings };
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: settings.trustProxy,
-    ajv: { plugins: [calendarDateFormat] },
+    ajv: { customOptions: { coerceTypes: false }, plugins: [schemaExtensions] },
+    // A path that is not valid percent-encoding never reaches a route.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      reply.code(400).send({ error: error.message });
+    },
   });
 
   const storage = options.storage ?? openStorage(settings);

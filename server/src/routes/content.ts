@@ -5,13 +5,13 @@ import type { FastifyInstance } from 'fastify';
 import { sendCached } from '../content/content_cache.ts';
 import type { ServerContext } from '../context.ts';
 import { notFound } from '../http_errors.ts';
-import { positiveId } from './schemas.ts';
+import { idQuery } from './schemas.ts';
 
 export function contentRoutes(app: FastifyInstance, { content, storage }: ServerContext): void {
   app.get<{ Querystring: { surah_id?: number } }>(
     '/api/quran.php',
     {
-      schema: { querystring: { type: 'object', properties: { surah_id: positiveId } } },
+      schema: { querystring: { type: 'object', properties: { surah_id: idQuery } } },
     },
     async (request, reply) => {
       const id = request.query.surah_id;
@@ -27,7 +27,7 @@ export function contentRoutes(app: FastifyInstance, { content, storage }: Server
   app.get<{ Querystring: { category_id?: number } }>(
     '/api/dua.php',
     {
-      schema: { querystring: { type: 'object', properties: { category_id: positiveId } } },
+      schema: { querystring: { type: 'object', properties: { category_id: idQuery } } },
     },
     async (request, reply) => {
       const id = request.query.category_id;

@@ -2,7 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context.ts';
 import { notFound } from '../http_errors.ts';
-import { latitude, longitude, positiveId } from './schemas.ts';
+import {
+  integerQuery,
+  latitude,
+  latitudeQuery,
+  longitude,
+  longitudeQuery,
+  MAX_ID,
+} from './schemas.ts';
 
 interface SearchQuery {
   q?: string;
@@ -27,9 +34,9 @@ export function locationRoutes(app: FastifyInstance, { places, storage }: Server
           type: 'object',
           properties: {
             q: { type: 'string', maxLength: 100 },
-            nearest: { type: 'integer', enum: [1] },
-            lat: latitude,
-            lng: longitude,
+            nearest: integerQuery(1, 1),
+            lat: latitudeQuery,
+            lng: longitudeQuery,
           },
           if: { required: ['nearest'] },
           then: { required: ['lat', 'lng'] },
@@ -53,7 +60,7 @@ export function locationRoutes(app: FastifyInstance, { places, storage }: Server
           type: 'object',
           required: ['lat', 'lng', 'label'],
           properties: {
-            location_id: { ...positiveId, type: ['integer', 'null'] },
+            location_id: { type: ['integer', 'null'], minimum: 1, maximum: MAX_ID },
             lat: latitude,
             lng: longitude,
             // The app may report a place of its own making, named by the app.

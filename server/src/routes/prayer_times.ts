@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { JSON_TYPE } from '../content/content_cache.ts';
 import type { ServerContext } from '../context.ts';
 import { parseCalendarDate } from '../prayer/calendar.ts';
-import { latitude, longitude } from './schemas.ts';
+import { decimalQuery, integerQuery, latitudeQuery, longitudeQuery } from './schemas.ts';
 
 interface Query {
   lat: number;
@@ -22,10 +22,10 @@ export function prayerTimesRoutes(app: FastifyInstance, { prayer }: ServerContex
           type: 'object',
           required: ['lat', 'lng', 'tz', 'asr_factor', 'date'],
           properties: {
-            lat: latitude,
-            lng: longitude,
-            tz: { type: 'number', minimum: -12, maximum: 14 },
-            asr_factor: { type: 'integer', enum: [1, 2] },
+            lat: latitudeQuery,
+            lng: longitudeQuery,
+            tz: decimalQuery(-12, 14),
+            asr_factor: integerQuery(1, 2),
             date: { type: 'string', format: 'calendar-date' },
           },
         },

@@ -1,18 +1,80 @@
-// JSON-schema pieces shared by the routes. Query values arrive as text and
-// are coerced to numbers by the validator before these bounds apply.
+// JSON-schema pieces shared by the routes, and the validator extensions they
+// use. Type coercion is off: a query value is text until one of the keywords
+// below has checked its whole form and replaced it by its number, so that
+// " ", "0x10" or "Infinity" never pass for a coordinate.
+import type { FastifyServerOptions } from 'fastify';
 
-export const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
-export const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
+import { parseCalendarDate } from '../prayer/calendar.ts';
+
+const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+const INTEGER = /^[-+]?\d+$/;
+
+/** A query value holding a decimal number in [min, max]. */
+export function decimalQuery(min: number, max: number) {
+  return { type: 'string', decimalIn: [min, max] } as const;
+}
+
+/** A query value holding a whole number in [min, max]. */
+export function integerQuery(min: number, max: number) {
+  return { type: 'string', integerIn: [min, max] } as const;
+}
+
+export const latitudeQuery = decimalQuery(-90, 90);
+export const longitudeQuery = decimalQuery(-180, 180);
 /** Ids are positive and fit the databases' 32-bit integer columns. */
-export const positiveId = { type: 'integer', minimum: 1, maximum: 2_147_483_647 } as const;
+export const MAX_ID = 2_147_483_647;
+export const idQuery = integerQuery(1, MAX_ID);
 
 export const coordinatesQuery = {
   type: 'object',
   required: ['lat', 'lng'],
-  properties: { lat: latitude, lng: longitude },
+  properties: { lat: latitudeQuery, lng: longitudeQuery },
 } as const;
+
+export const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
+export const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
 
 /** Texts sent by a client: at least one visible character, at most `max` characters. */
 export function boundedText(max: number) {
   return { type: 'string', minLength: 1, maxLength: max, pattern: '\\S' } as const;
 }
+
+type AjvPlugin = Extract<
+  NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number],
+  (...args: never[]) => unknown
+>;
+type Ajv = Parameters<AjvPlugin>[0];
+interface DataContext {
+  parentData: Record<string | number, unknown>;
+  parentDataProperty: string | number;
+}
+
+function numberKeyword(ajv: Ajv, keyword: string, form: RegExp, kind: string) {
+  const check = (
+    [min, max]: [number, number],
+    text: string,
+    _parentSchema?: unknown,
+    context?: DataContext,
+  ): boolean => {
+    const value = Number(text);
+    if (form.test(text) && value >= min && value <= max) {
+      if (context) context.parentData[context.parentDataProperty] = value;
+      return true;
+    }
+    const range = min === max ? `${min}` : `${kind} from ${min} to ${max}`;
+    check.errors = [{ keyword, message: `must be ${range}`, params: {} }];
+    return false;
+  };
+  check.errors = undefined as { keyword: string; message: string; params: object }[] | undefined;
+  ajv.addKeyword({ keyword, type: 'string', modifying: true, errors: true, validate: check });
+}
+
+/** The validator extensions: the number keywords and the format "calendar-date". */
+export const schemaExtensions: AjvPlugin = (ajv) => {
+  numberKeyword(ajv, 'decimalIn', DECIMAL, 'a number');
+  numberKeyword(ajv, 'integerIn', INTEGER, 'a whole number');
+  return ajv.addFormat('calendar-date', {
+    type: 'string',
+    validate: (text: string) => parseCalendarDate(text) !== null,
+  });
+};
