@@ -21,7 +21,7 @@ export interface Place {
 
 export type PlaceKind = 'division' | 'district' | 'city';
 
-interface IndexedPlace {
+export interface IndexedPlace {
   place: Place;
   kind: PlaceKind;
   /** Normalised names the search compares against. */
@@ -140,6 +140,9 @@ export class PlaceIndex {
 
 const require = createRequire(import.meta.url);
 
+/** Names are served in one Unicode form (NFC), whatever form their source used. */
+const nfc = (text: string) => text.normalize('NFC');
+
 function keysOf(...names: string[]): string[] {
   return [...new Set(names.map(normalizeName).filter((key) => key !== ''))];
 }
@@ -157,7 +160,12 @@ function bangladeshPlaces(): IndexedPlace[] {
       throw new Error(`no coordinates for the district ${district.name}`);
     }
     return {
-      place: { id: DISTRICT_ID_BASE + Number(district.id), name_bn: district.bn_name, lat, lng },
+      place: {
+        id: DISTRICT_ID_BASE + Number(district.id),
+        name_bn: nfc(district.bn_name),
+        lat,
+        lng,
+      },
       kind: 'district',
       keys: keysOf(district.bn_name, district.name, ...(DISTRICT_ALIASES[district.name] ?? [])),
     };
@@ -171,7 +179,7 @@ function bangladeshPlaces(): IndexedPlace[] {
     return {
       place: {
         id: Number(division.id),
-        name_bn: `${division.bn_name} বিভাগ`,
+        name_bn: nfc(`${division.bn_name} বিভাগ`),
         lat: headquarters.place.lat,
         lng: headquarters.place.lng,
       },
@@ -219,7 +227,7 @@ function worldCities(districts: Place[]): IndexedPlace[] {
     entries.push({
       place: {
         id: CITY_ID_BASE + position,
-        name_bn: bengali ?? latinName(city),
+        name_bn: nfc(bengali ?? latinName(city)),
         lat: city.lat,
         lng: city.lng,
       },

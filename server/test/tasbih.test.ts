@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { guestTokenOf, hashToken } from '../src/plugins/guest.ts';
+import {
+  cookieOf,
+  describeEachStorage,
+  STORAGE_KINDS,
+  startTestApp,
+  type TestApp,
+} from './helpers.ts';
+
+const PHRASE = 'সুবহানাল্লাহ';
+
+describeEachStorage('tasbih counts and guests', (kind) => {
+  let t: TestApp;
+  before(async () => (t = await startTestApp(kind)));
+  after(() => t.close());
+
+  const post = (cookie: string | null, action: string, dhikr: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/tasbih.php',
+      headers: cookie ? { cookie } : {},
+      payload: { action, dhikr },
+    });
+  const counts = async (cookie: string) =>
+    (await t.app.inject({ url: '/api/tasbih.php', headers: { cookie } })).json();
+  const newGuest = async () => cookieOf((await t.app.inject('/api/tasbih.php')).headers)!;
+
+  it('counts up, resets, and lists every phrase the guest counted', async () => {
+    const cookie = await newGuest();
+    assert.deepEqual(await counts(cookie), {});
+    for (const expected of [1, 2, 3]) {
+      const response = await post(cookie, 'increment', PHRASE);
+      assert.equal(response.statusCode, 200);
+      assert.deepEqual(response.json(), { count: expected });
+    }
+    await post(cookie, 'increment', 'আল্লাহু আকবার');
+    assert.deepEqual(await counts(cookie), { [PHRASE]: 3, 'আল্লাহু আকবার': 1 });
+    assert.deepEqual((await post(cookie, 'reset', PHRASE)).json(), { count: 0 });
+    assert.deepEqual((await post(cookie, 'increment', PHRASE)).json(), { count: 1 });
+    assert.deepEqual((await post(cookie, 'reset', 'নতুন')).json(), { count: 0 });
+  });
+
+  it('treats any phrase as plain text, "__proto__" and quotes included', async () => {
+    const cookie = await newGuest();
+    for (const phrase of ['__proto__', "'; DROP TABLE tasbih_counts; --", 'x'.repeat(100)]) {
+      assert.deepEqual((await post(cookie, 'increment', phrase)).json(), { count: 1 });
+    }
+    const answer = await t.app.inject({ url: '/api/tasbih.php', headers: { cookie } });
+    assert.deepEqual(Object.keys(JSON.parse(answer.body)).sort(), [
+      "'; DROP TABLE tasbih_counts; --",
+      '__proto__',
+      'x'.repeat(100),
+    ]);
+  });
+
+  it('ends 1,000 concurrent increments of one phrase at exactly 1,000', async () => {
+    const cookie = await newGuest();
+    const answers = await Promise.all(
+      Array.from({ length: 1000 }, () => post(cookie, 'increment', PHRASE)),
+    );
+    const seen = answers.map((response) => response.json().count as number).sort((a, b) => a - b);
+    assert.deepEqual(
+      seen,
+      Array.from({ length: 1000 }, (_, i) => i + 1),
+    );
+    assert.equal((await counts(cookie))[PHRASE], 1000);
+  });
+
+  it('keeps two guests apart', async () => {
+    const [alice, bob] = [await newGuest(), await newGuest()];
+    assert.notEqual(alice, bob);
+    await post(alice, 'increment', PHRASE);
+    await post(alice, 'increment', PHRASE);
+    await post(bob, 'increment', PHRASE);
+    await post(bob, 'reset', PHRASE);
+    assert.deepEqual(await counts(alice), { [PHRASE]: 2 });
+    assert.deepEqual(await counts(bob), { [PHRASE]: 0 });
+  });
+
+  it('gives a new guest to a request with no cookie, an unknown one, or a malformed one', async () => {
+    const known = await newGuest();
+    await post(known, 'increment', PHRASE);
+    for (const cookie of [
+      null,
+      'mz_guest=AAAAAAAAAAAAAAAAAAAAAA',
+      'mz_guest=not-a-token',
+      'other=1',
+    ]) {
+      const response = await post(cookie, 'increment', PHRASE);
+      assert.deepEqual(response.json(), { count: 1 }, String(cookie));
+      const fresh = cookieOf(response.headers);
+      assert.ok(fresh && fresh !== known && fresh !== cookie, String(cookie));
+    }
+    // The known guest is found among other cookies and keeps its count.
+    const response = await post(`theme=dark; ${known}; lang=bn`, 'increment', PHRASE);
+    assert.deepEqual(response.json(), { count: 2 });
+    assert.equal(response.headers['set-cookie'], undefined);
+  });
+
+  it('sets a long-lived HttpOnly, SameSite=Lax cookie of 128 random bits, stored only as a hash', async () => {
+    const response = await t.app.inject('/api/quran.php');
+    const header = String(response.headers['set-cookie']);
+    assert.match(
+      header,
+      /^mz_guest=[A-Za-z0-9_-]{22}; Path=\/; Max-Age=\d{8,}; HttpOnly; SameSite=Lax$/,
+    );
+    const token = guestTokenOf(cookieOf(response.headers)!)!;
+    assert.equal(Buffer.from(token, 'base64url').length, 16);
+    assert.equal(await t.storage.findGuest(token), null, 'the token itself is not stored');
+    assert.ok((await t.storage.findGuest(hashToken(token))) !== null);
+  });
+});
+
+describe('the guest cookie behind HTTPS', () => {
+  it('is Secure when COOKIE_SECURE says so', async () => {
+    const t = await startTestApp(STORAGE_KINDS[0]!, { settings: { cookieSecure: true } });
+    try {
+      const response = await t.app.inject('/api/tasbih.php');
+      assert.match(String(response.headers['set-cookie']), /; HttpOnly; SameSite=Lax; Secure$/);
+    } finally {
+      await t.close();
+    }
+  });
+});
