@@ -1,5 +1,103 @@
-import { PlaceholderScreen } from './placeholder_screen';
+import { FlatList, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-export function AsmaulHusnaScreen() {
-  return <PlaceholderScreen title="আল্লাহর ৯৯ নাম" />;
+import type { JsonList, JsonValue } from '../models/json';
+import { ApiService } from '../services/api_service';
+import { endpoints } from '../services/endpoints';
+import { font, palette } from '../theme/app_theme';
+import {
+  CentredSpinner,
+  ContentCard,
+  field,
+  shownNumber,
+  shownText,
+  useLoadCycle,
+} from './reading_parts';
+
+const EMPTY: JsonList = [];
+const COLUMNS = 2;
+const GAP = 10;
+const SIDE_PADDING = 16;
+/** Width to height: a little taller than wide. */
+const CELL_RATIO = 0.92;
+
+function requestNames(): Promise<JsonList> {
+  return ApiService.instance.getJsonList(endpoints.asmaulHusna);
 }
+
+/**
+ * The 99 names as a two-column grid. Loaded once; a failure leaves the
+ * grid empty, without a message.
+ */
+export function AsmaulHusnaScreen() {
+  const { content: names, loading } = useLoadCycle(requestNames, EMPTY);
+  const { width } = useWindowDimensions();
+  const cellWidth = Math.max(0, (width - 2 * SIDE_PADDING - GAP * (COLUMNS - 1)) / COLUMNS);
+  const rowHeight = cellWidth / CELL_RATIO + GAP;
+
+  if (loading) return <CentredSpinner />;
+  return (
+    <FlatList
+      data={names}
+      numColumns={COLUMNS}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => <NameCell name={item} width={cellWidth} />}
+      // Every row has the same height, so the list need not measure rows to place them.
+      getItemLayout={(_, row) => ({ length: rowHeight, offset: rowHeight * row, index: row })}
+      columnWrapperStyle={styles.row}
+      contentContainerStyle={styles.grid}
+      testID="names-grid"
+    />
+  );
+}
+
+function NameCell({ name, width }: { name: JsonValue; width: number }) {
+  return (
+    <ContentCard style={[styles.cell, { width }]} testID="name-cell">
+      <Text style={styles.number}>{shownNumber(field(name, 'number'))}</Text>
+      <Text style={styles.arabic} numberOfLines={2}>
+        {shownText(field(name, 'arabic'))}
+      </Text>
+      <Text style={styles.transliteration} numberOfLines={2}>
+        {shownText(field(name, 'transliteration_bn'))}
+      </Text>
+      <Text style={styles.meaning} numberOfLines={3}>
+        {shownText(field(name, 'meaning_bn'))}
+      </Text>
+    </ContentCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { padding: SIDE_PADDING, paddingBottom: 32 },
+  row: { gap: GAP, marginBottom: GAP },
+  cell: {
+    aspectRatio: CELL_RATIO,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+  },
+  number: { ...font(), color: palette.textDim, fontSize: 12, lineHeight: 18 },
+  arabic: {
+    ...font(),
+    color: palette.gold,
+    fontSize: 28,
+    lineHeight: 48,
+    writingDirection: 'rtl',
+    textAlign: 'center',
+  },
+  transliteration: {
+    ...font('semiBold'),
+    color: palette.accent,
+    fontSize: 15,
+    lineHeight: 24,
+    textAlign: 'center',
+  },
+  meaning: {
+    ...font(),
+    color: palette.textMuted,
+    fontSize: 12,
+    lineHeight: 18,
+    textAlign: 'center',
+    marginTop: 2,
+  },
+});
