@@ -1,0 +1,394 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+
+import {
+  prayerEmoji,
+  prayerLabels,
+  type NamedPrayerKey,
+  type PrayerDay,
+  type PrayerTimesOfDay,
+} from '../../models/prayer_day';
+import { bnNum } from '../../services/bn_format';
+import { dividerColor, fontFamilies, font, heroGradient, palette } from '../../theme/app_theme';
+import { GradientBox } from '../../theme/gradient_box';
+import { BreathingIcon, GlowPulse, MarqueeText, RingPainter, SwayIcon } from './ornaments';
+import { addMinutes, diffMinutes } from './prayer_clock';
+
+// The dashboard's sections. Each is memoised on props that stay the same
+// object until the next load, so the clock's once-a-second redraw renders
+// only the header's clock, the hero card's countdown and ring, and the
+// iftar strip.
+
+const GREGORIAN_MONTHS = [
+  'জানুয়ারি',
+  'ফেব্রুয়ারি',
+  'মার্চ',
+  'এপ্রিল',
+  'মে',
+  'জুন',
+  'জুলাই',
+  'আগস্ট',
+  'সেপ্টেম্বর',
+  'অক্টোবর',
+  'নভেম্বর',
+  'ডিসেম্বর',
+];
+
+/** Shown for a period whose clock text cannot be read. */
+const UNREADABLE_TIME = '--:--';
+
+/** `addMinutes`, or a placeholder when the backend's text cannot be read. */
+function shifted(clock: string, minutes: number): string {
+  try {
+    return addMinutes(clock, minutes);
+  } catch {
+    return UNREADABLE_TIME;
+  }
+}
+
+/** A palette colour ("#RRGGBB") at the given opacity. */
+function withOpacity(hex: string, opacity: number): string {
+  const channel = (at: number) => parseInt(hex.slice(at, at + 2), 16);
+  return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${opacity})`;
+}
+
+function span(start: string, end: string): string {
+  return `${bnNum(start)} - ${bnNum(end)}`;
+}
+
+/**
+ * Weekday and Hijri date of the loaded day, the device's Gregorian day and
+ * month, and the Hijri year when the backend sent one.
+ */
+function dateLine(today: PrayerDay, device: Date): string {
+  const hijriYear = today.hijriYear !== 0 ? `${bnNum(today.hijriYear)} হিজরি` : '';
+  return (
+    `${today.weekdayBn}, ${bnNum(today.hijriDay)} ${today.hijriMonthBn} · ` +
+    `${bnNum(device.getDate())} ${GREGORIAN_MONTHS[device.getMonth()]} · ${hijriYear}`
+  );
+}
+
+export function DashboardHeader(props: { today: PrayerDay; placeName: string; clock: string }) {
+  // Read at every drawing: the Gregorian day turns at midnight on its own.
+  const line = dateLine(props.today, new Date());
+  return (
+    <View style={styles.header}>
+      <View style={styles.dateBadge}>
+        <BreathingIcon emoji="📅" />
+        <MarqueeText text={line} style={styles.dateLine} />
+        <View style={styles.badgeDot} />
+      </View>
+      <View style={styles.locationColumn}>
+        <View style={styles.locationPill}>
+          <Text style={styles.locationName} numberOfLines={1}>
+            {`📍 ${props.placeName}`}
+          </Text>
+        </View>
+        <View style={styles.clockRow}>
+          <View style={styles.clockDot} />
+          <Text style={styles.clock} testID="wall-clock">
+            {props.clock}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const HERO_BOX = 110;
+
+export function HeroCard(props: {
+  nextLabel: string;
+  nextEmoji: string;
+  countdown: string;
+  progress: number;
+  sunrise: string;
+  maghrib: string;
+}) {
+  return (
+    <GradientBox gradient={heroGradient} style={styles.hero}>
+      <View style={styles.heroBox}>
+        <View style={styles.layer}>
+          <GlowPulse />
+        </View>
+        <View style={styles.layer}>
+          <RingPainter progress={props.progress} size={HERO_BOX} />
+        </View>
+        <View style={styles.layer}>
+          <SwayIcon emoji={props.nextEmoji} />
+        </View>
+      </View>
+      <View style={styles.heroText}>
+        <Text style={styles.heroCaption}>শেষ হতে বাকি</Text>
+        <Text style={styles.nextLabel} testID="next-label">
+          {props.nextLabel}
+        </Text>
+        <GradientCountdown text={props.countdown} />
+        <View style={styles.pills}>
+          <Pill text={`🌅 ${bnNum(props.sunrise)}`} />
+          <Pill text={`🌇 ${bnNum(props.maghrib)}`} />
+        </View>
+      </View>
+    </GradientBox>
+  );
+}
+
+const COUNTDOWN_SIZE = 26;
+
+/** The countdown in extra-bold, painted from `textPrimary` at the left to `accent` at the right. */
+function GradientCountdown({ text }: { text: string }) {
+  return (
+    <Svg width="100%" height={COUNTDOWN_SIZE * 1.5} accessibilityLabel={text} testID="countdown">
+      <Defs>
+        <LinearGradient id="mizvaraCountdown" x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor={palette.textPrimary} />
+          <Stop offset="1" stopColor={palette.accent} />
+        </LinearGradient>
+      </Defs>
+      <SvgText
+        x={0}
+        y={COUNTDOWN_SIZE * 1.1}
+        fill="url(#mizvaraCountdown)"
+        fontSize={COUNTDOWN_SIZE}
+        fontFamily={fontFamilies.extraBold}
+        letterSpacing={1}
+      >
+        {text}
+      </SvgText>
+    </Svg>
+  );
+}
+
+function Pill({ text }: { text: string }) {
+  return (
+    <View style={styles.pill}>
+      <Text style={styles.pillText}>{text}</Text>
+    </View>
+  );
+}
+
+export const PrayerList = memo(function PrayerList(props: {
+  times: PrayerTimesOfDay;
+  currentKey: NamedPrayerKey | undefined;
+}) {
+  const rows = props.times.orderedNamed;
+  return (
+    <View style={styles.card}>
+      {rows.map(([key, clock], index) => {
+        const current = key === props.currentKey;
+        return (
+          <View
+            key={key}
+            style={[
+              styles.prayerRow,
+              index < rows.length - 1 && styles.rowBorder,
+              current && styles.currentRow,
+            ]}
+            testID={`prayer-row-${key}`}
+            accessibilityState={{ selected: current }}
+          >
+            <Text style={styles.prayerEmoji}>{prayerEmoji.get(key) ?? ''}</Text>
+            <Text style={[styles.prayerLabel, current && styles.currentText]}>
+              {prayerLabels.get(key) ?? key}
+            </Text>
+            <Text style={[styles.prayerTime, current && styles.currentText]}>{bnNum(clock)}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+export const SectionTitle = memo(function SectionTitle({ text }: { text: string }) {
+  return <Text style={styles.sectionTitle}>{text}</Text>;
+});
+
+export const ForbiddenGrid = memo(function ForbiddenGrid({ times }: { times: PrayerTimesOfDay }) {
+  const cells = [
+    { title: 'সূর্যোদয়ের পর', start: times.sunrise, end: shifted(times.sunrise, 15) },
+    { title: 'ইস্তিওয়া (দুপুর)', start: shifted(times.dhuhr, -6), end: times.dhuhr },
+    { title: 'সূর্যাস্তের আগে', start: shifted(times.maghrib, -15), end: times.maghrib },
+  ];
+  return (
+    <View style={styles.forbiddenRow}>
+      {cells.map((cell) => (
+        <View key={cell.title} style={styles.forbiddenCell}>
+          <Text style={styles.forbiddenTitle}>{cell.title}</Text>
+          <Text style={styles.forbiddenTimes}>{span(cell.start, cell.end)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/**
+ * The start of the night's last third, from today's maghrib to tomorrow's
+ * fajr: maghrib 17:45 and fajr 04:45 give 01:05.
+ */
+function lastThirdStart(maghrib: string, nextFajr: string): string {
+  try {
+    const night = diffMinutes(maghrib, nextFajr);
+    return addMinutes(nextFajr, -Math.trunc(night / 3));
+  } catch {
+    return UNREADABLE_TIME;
+  }
+}
+
+export const NaflList = memo(function NaflList(props: {
+  times: PrayerTimesOfDay;
+  tomorrowFajr: string | undefined;
+}) {
+  const { times, tomorrowFajr } = props;
+  const rows = [
+    {
+      emoji: '☀️',
+      name: 'দুহা',
+      start: shifted(times.sunrise, 16),
+      end: shifted(times.dhuhr, -8),
+    },
+    { emoji: '🌇', name: 'আওয়াবিন', start: times.maghrib, end: times.isha },
+  ];
+  if (tomorrowFajr !== undefined) {
+    const third = bnNum(lastThirdStart(times.maghrib, tomorrowFajr));
+    rows.push({
+      emoji: '🌌',
+      name: `তাহাজ্জুদ (শেষ ১/৩ শুরু: ${third})`,
+      start: times.isha,
+      end: tomorrowFajr,
+    });
+  }
+  return (
+    <View style={styles.card}>
+      {rows.map((row, index) => (
+        <View key={row.emoji} style={[styles.naflRow, index < rows.length - 1 && styles.rowBorder]}>
+          <Text style={styles.prayerEmoji}>{row.emoji}</Text>
+          <Text style={styles.prayerLabel}>{row.name}</Text>
+          <Text style={styles.prayerTime}>{span(row.start, row.end)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+export function IftarStrip(props: { fajr: string; maghrib: string; iftarCountdown: string }) {
+  return (
+    <View style={[styles.card, styles.strip]}>
+      <StripCell value={bnNum(props.fajr)} caption="পরবর্তী সাহরি" />
+      <View style={styles.divider} />
+      <StripCell value={bnNum(props.maghrib)} caption="পরবর্তী ইফতার" />
+      <View style={styles.divider} />
+      <StripCell value={props.iftarCountdown} caption="ইফতারের বাকি" />
+    </View>
+  );
+}
+
+function StripCell({ value, caption }: { value: string; caption: string }) {
+  return (
+    <View style={styles.stripCell}>
+      <Text style={styles.stripValue}>{value}</Text>
+      <Text style={styles.stripCaption}>{caption}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
+  dateBadge: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 8,
+    paddingVertical: 7,
+    paddingHorizontal: 10,
+    borderRadius: 999,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.06)',
+  },
+  dateLine: { ...font('semiBold'), color: palette.textPrimary, fontSize: 11.5, lineHeight: 17.25 },
+  badgeDot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: palette.accent },
+  locationColumn: { alignItems: 'flex-end', maxWidth: '45%' },
+  locationPill: {
+    paddingVertical: 4,
+    paddingHorizontal: 10,
+    borderRadius: 999,
+    backgroundColor: palette.accentTint,
+    borderWidth: 1,
+    borderColor: palette.accentDeep,
+  },
+  locationName: { ...font('bold'), color: palette.accent, fontSize: 12.5, lineHeight: 19 },
+  clockRow: { flexDirection: 'row', alignItems: 'center', columnGap: 5, marginTop: 4 },
+  clockDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.accent },
+  clock: { ...font('medium'), color: palette.textMuted, fontSize: 12, lineHeight: 18 },
+
+  hero: { flexDirection: 'row', alignItems: 'center', borderRadius: 18, padding: 16 },
+  heroBox: { width: HERO_BOX, height: HERO_BOX },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  heroText: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  heroCaption: { ...font(), color: palette.textMuted, fontSize: 11, lineHeight: 17 },
+  nextLabel: { ...font('bold'), color: palette.textPrimary, fontSize: 19, lineHeight: 29 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 4 },
+  pill: {
+    paddingVertical: 3,
+    paddingHorizontal: 10,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+  },
+  pillText: { ...font(), color: palette.textMuted, fontSize: 12, lineHeight: 18 },
+
+  card: { backgroundColor: palette.surface, borderRadius: 18, overflow: 'hidden' },
+  prayerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 11,
+    paddingHorizontal: 16,
+  },
+  naflRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 11,
+    paddingHorizontal: 16,
+  },
+  rowBorder: { borderBottomWidth: 1, borderBottomColor: dividerColor },
+  currentRow: { backgroundColor: palette.accentTint },
+  prayerEmoji: { ...font(), fontSize: 17, lineHeight: 24, width: 30 },
+  prayerLabel: { ...font(), flex: 1, color: palette.textPrimary, fontSize: 14.5, lineHeight: 22 },
+  prayerTime: { ...font(), color: palette.textMuted, fontSize: 14, lineHeight: 22 },
+  currentText: { ...font('bold'), color: palette.accent },
+
+  sectionTitle: { ...font('bold'), color: palette.textPrimary, fontSize: 15, lineHeight: 23 },
+
+  forbiddenRow: { flexDirection: 'row', columnGap: 8 },
+  forbiddenCell: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    backgroundColor: withOpacity(palette.danger, 0.14),
+    borderColor: withOpacity(palette.danger, 0.35),
+  },
+  forbiddenTitle: {
+    ...font('semiBold'),
+    color: palette.dangerText,
+    fontSize: 12,
+    lineHeight: 18,
+    textAlign: 'center',
+  },
+  forbiddenTimes: {
+    ...font(),
+    color: palette.textMuted,
+    fontSize: 11.5,
+    lineHeight: 18,
+    marginTop: 4,
+    textAlign: 'center',
+  },
+
+  strip: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  stripCell: { flex: 1, alignItems: 'center' },
+  stripValue: { ...font('bold'), color: palette.accent, fontSize: 15, lineHeight: 22 },
+  stripCaption: { ...font(), color: palette.textMuted, fontSize: 10.5, lineHeight: 16 },
+  divider: { width: 1, height: 50, backgroundColor: dividerColor },
+});

@@ -1,0 +1,341 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { LocationInfo } from '../../models/location_info';
+import { bnNum } from '../../services/bn_format';
+import { NotificationService } from '../../services/notification_service';
+import { fakeHttp } from '../../testing/fakes';
+import { heldReply } from '../../testing/held_reply';
+import { HomeTab } from './home_tab';
+
+jest.mock('../../services/notification_service', () => ({
+  NotificationService: { requestPermission: jest.fn(), scheduleForDays: jest.fn() },
+}));
+const notifications = jest.mocked(NotificationService);
+
+const mockPush = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ push: mockPush }),
+}));
+
+const dhaka = new LocationInfo(1, 'ঢাকা', 23.8103, 90.4125);
+const PRAYER_PATH = /^\/api\/prayer-times\.php\?/;
+
+type Times = Record<'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha', string>;
+const TIMES: Times = {
+  fajr: '05:12',
+  sunrise: '05:58',
+  dhuhr: '11:52',
+  asr: '15:40',
+  maghrib: '17:45',
+  isha: '19:05',
+};
+
+interface Day {
+  times?: Partial<Times>;
+  hijriYear?: number | null;
+}
+
+function answer(date: string, day: Day) {
+  return {
+    date,
+    weekday_bn: 'শুক্রবার',
+    hijri: { day: 7, month: 9, year: day.hijriYear ?? null, month_bn: 'রমজান' },
+    times: { ...TIMES, ...day.times },
+  };
+}
+
+/** Answers the four prayer-day requests; `days[i]` shapes the i-th date from today. */
+function serveDays(days: Day[] = [{ hijriYear: 1446 }], status = 200) {
+  fakeHttp.on(PRAYER_PATH, (_, path) => {
+    const date = new URLSearchParams(path.split('?')[1]).get('date')!;
+    const index = Math.round((Date.parse(date) - Date.parse('2025-03-07')) / 86_400_000);
+    return { status, body: answer(date, days[index] ?? days[0]) };
+  });
+}
+
+/** Lets pending requests and their continuations run, without moving the clock. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  });
+}
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+function renderHome() {
+  const callbacks = { onOpenTools: jest.fn(), onOpenQuran: jest.fn(), onOpenDuas: jest.fn() };
+  const view = render(<HomeTab location={dhaka} {...callbacks} />);
+  return { ...view, callbacks };
+}
+
+async function renderLoaded(now: Date, days?: Day[]) {
+  jest.setSystemTime(now);
+  serveDays(days);
+  const view = renderHome();
+  await settle();
+  expect(screen.getByTestId('home-dashboard')).toBeOnTheScreen();
+  return view;
+}
+
+function at(hour: number, minute: number, second = 0) {
+  return new Date(2025, 2, 7, hour, minute, second);
+}
+
+const highlighted = () =>
+  ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'].filter(
+    (key) => screen.getByTestId(`prayer-row-${key}`).props.accessibilityState.selected,
+  );
+
+/** Intervals started and not yet cleared: the clock's timer is the only one. */
+function liveIntervals(): number {
+  const cleared = new Set(jest.mocked(clearInterval).mock.calls.map(([id]) => id));
+  const started = jest.mocked(setInterval).mock.results.map((result) => result.value);
+  return started.filter((id) => !cleared.has(id)).length;
+}
+
+const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+const LOAD_ERROR = 'ডেটা লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: at(4, 0) });
+  jest.spyOn(global, 'setInterval');
+  jest.spyOn(global, 'clearInterval');
+  mockPush.mockClear();
+  notifications.requestPermission.mockReset().mockResolvedValue(true);
+  notifications.scheduleForDays.mockReset().mockResolvedValue();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('HomeTab loading', () => {
+  it('shows the spinner, then the dashboard with the clock running', async () => {
+    const held = heldReply();
+    fakeHttp.on(PRAYER_PATH, () => held.reply);
+    renderHome();
+    await settle();
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    expect(fakeHttp.requestsTo('/api/prayer-times.php')).toHaveLength(4);
+
+    serveDays();
+    held.release({ body: answer('2025-03-07', { hijriYear: 1446 }) });
+    await settle();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.getByTestId('wall-clock')).toHaveTextContent('০৪:০০:০০');
+    expect(screen.getByText('📍 ঢাকা')).toBeOnTheScreen();
+    expect(screen.getByTestId('next-label')).toHaveTextContent('ফজর');
+
+    advance(1000);
+    expect(screen.getByTestId('wall-clock')).toHaveTextContent('০৪:০০:০১');
+    expect(screen.getByTestId('countdown').props.accessibilityLabel).toBe('০১:১১:৫৯');
+  });
+
+  it('shows the error with a retry button that loads again', async () => {
+    fakeHttp.offline = true;
+    renderHome();
+    await settle();
+    expect(screen.getByText(LOAD_ERROR)).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-dashboard')).toBeNull();
+
+    fakeHttp.offline = false;
+    serveDays();
+    fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    await settle();
+    expect(screen.getByTestId('home-dashboard')).toBeOnTheScreen();
+  });
+
+  it("shows the error when today's prayer times cannot be read", async () => {
+    serveDays([{ times: { asr: '15.40' } }]);
+    renderHome();
+    await settle();
+    expect(screen.getByText(LOAD_ERROR)).toBeOnTheScreen();
+    expect(notifications.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('replaces the dashboard by the spinner at once when pulled, then shows the new days', async () => {
+    await renderLoaded(at(4, 0));
+    serveDays([{ times: { fajr: '05:30' } }]);
+    pull();
+    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    await settle();
+    expect(screen.getAllByText('০৫:৩০').length).toBeGreaterThan(0);
+  });
+
+  it('shows the error after a failed reload while the clock keeps ticking underneath', async () => {
+    await renderLoaded(at(4, 0));
+    // A 200 answer that is not a prayer day replaces the stored one, so nothing falls back.
+    fakeHttp.on(PRAYER_PATH, { body: { date: '2025-03-07' } });
+    pull();
+    await settle();
+    expect(screen.getByText(LOAD_ERROR)).toBeOnTheScreen();
+    expect(liveIntervals()).toBe(1);
+
+    advance(5000);
+    serveDays();
+    fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
+    await settle();
+    expect(screen.getByTestId('wall-clock')).toHaveTextContent('০৪:০০:০৫');
+  });
+
+  it('keeps exactly one timer across good reloads', async () => {
+    await renderLoaded(at(4, 0));
+    for (let i = 0; i < 3; i++) {
+      pull();
+      await settle();
+    }
+    expect(liveIntervals()).toBe(1);
+    advance(1000);
+    expect(screen.getByTestId('wall-clock')).toHaveTextContent('০৪:০০:০১');
+  });
+
+  it('touches nothing when the answer arrives after the tab is gone', async () => {
+    const held = heldReply();
+    fakeHttp.on(PRAYER_PATH, () => held.reply);
+    const { unmount } = renderHome();
+    unmount();
+    serveDays();
+    held.release({ body: answer('2025-03-07', {}) });
+    await settle();
+    expect(liveIntervals()).toBe(0);
+    expect(notifications.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('stops its timer when the tab is gone', async () => {
+    const { unmount } = await renderLoaded(at(4, 0));
+    expect(liveIntervals()).toBe(1);
+    unmount();
+    expect(liveIntervals()).toBe(0);
+  });
+});
+
+describe('HomeTab notifications', () => {
+  it('asks for permission, then schedules all four days, whatever the answer', async () => {
+    notifications.requestPermission.mockResolvedValue(false);
+    await renderLoaded(at(4, 0));
+    expect(notifications.requestPermission).toHaveBeenCalledTimes(1);
+    const [days] = notifications.scheduleForDays.mock.calls[0];
+    expect(days.map((day) => day.date)).toEqual([
+      '2025-03-07',
+      '2025-03-08',
+      '2025-03-09',
+      '2025-03-10',
+    ]);
+  });
+
+  it('does not wait for them, and schedules nothing when the request fails', async () => {
+    notifications.requestPermission.mockReturnValue(new Promise(() => undefined));
+    await renderLoaded(at(4, 0));
+    expect(notifications.scheduleForDays).not.toHaveBeenCalled();
+
+    notifications.requestPermission.mockRejectedValue(new Error('no service'));
+    pull();
+    await settle();
+    expect(screen.getByTestId('home-dashboard')).toBeOnTheScreen();
+    expect(notifications.scheduleForDays).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing when scheduling fails', async () => {
+    notifications.scheduleForDays.mockRejectedValue(new Error('moment is in the past'));
+    await renderLoaded(at(4, 0));
+    await settle();
+    expect(screen.getByTestId('home-dashboard')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeTab dashboard', () => {
+  it.each([
+    ['before fajr', at(4, 0), []],
+    ['after fajr', at(6, 0), ['fajr']],
+    ['after isha', at(22, 0), ['isha']],
+  ])('highlights the running prayer %s', async (_, now, rows) => {
+    await renderLoaded(now);
+    expect(highlighted()).toEqual(rows);
+  });
+
+  it('moves the highlight when a prayer begins', async () => {
+    await renderLoaded(at(5, 11, 59));
+    expect(highlighted()).toEqual([]);
+    advance(1000);
+    expect(highlighted()).toEqual(['fajr']);
+    expect(screen.getByTestId('next-label')).toHaveTextContent('যুহর');
+  });
+
+  it.each([
+    [1446, 'শুক্রবার, ৭ রমজান · ৭ মার্চ · ১৪৪৬ হিজরি'],
+    [null, 'শুক্রবার, ৭ রমজান · ৭ মার্চ · '],
+  ])('writes the date line with Hijri year %s', async (hijriYear, line) => {
+    await renderLoaded(at(4, 0), [{ hijriYear }]);
+    expect(screen.getAllByText(line, { exact: true }).length).toBeGreaterThan(0);
+  });
+
+  it('takes the Gregorian day from the device, so it turns at midnight', async () => {
+    await renderLoaded(at(23, 59, 59), [{ hijriYear: 1446 }]);
+    advance(1000);
+    expect(
+      screen.getAllByText('শুক্রবার, ৭ রমজান · ৮ মার্চ · ১৪৪৬ হিজরি', { exact: true }).length,
+    ).toBeGreaterThan(0);
+  });
+
+  it('shows the forbidden periods and the duha time', async () => {
+    await renderLoaded(at(4, 0));
+    for (const text of ['০৫:৫৮ - ০৬:১৩', '১১:৪৬ - ১১:৫২', '১৭:৩০ - ১৭:৪৫', '০৬:১৪ - ১১:৪৪']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('১৭:৪৫ - ১৯:০৫')).toBeOnTheScreen(); // awwabin
+  });
+
+  it('wraps a forbidden window across midnight', async () => {
+    await renderLoaded(at(4, 0), [{ times: { dhuhr: '00:03' } }]);
+    expect(screen.getByText('২৩:৫৭ - ০০:০৩')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['04:45', '০১:০৫'],
+    ['04:50', '০১:০৯'],
+  ])("starts the night's last third after maghrib 17:45 and fajr %s at %s", async (fajr, third) => {
+    await renderLoaded(at(4, 0), [{}, { times: { fajr } }]);
+    expect(screen.getByText(`তাহাজ্জুদ (শেষ ১/৩ শুরু: ${third})`)).toBeOnTheScreen();
+    expect(screen.getByText(`১৯:০৫ - ${bnNum(fajr)}`)).toBeOnTheScreen();
+  });
+
+  it('shows a placeholder for a sunrise it cannot read, and keeps the rest', async () => {
+    await renderLoaded(at(4, 0), [{ times: { sunrise: 'সকাল' } }]);
+    expect(screen.getByText('সকাল - --:--')).toBeOnTheScreen();
+    expect(screen.getByText('--:-- - ১১:৪৪')).toBeOnTheScreen();
+  });
+
+  it("shows today's sahri and iftar times and the time to iftar", async () => {
+    await renderLoaded(at(18, 0));
+    expect(screen.getByText('পরবর্তী সাহরি')).toBeOnTheScreen();
+    expect(screen.getAllByText('০৫:১২').length).toBeGreaterThan(1); // prayer list and strip
+    expect(screen.getByText('২৩:৪৫:০০')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['ক্বিবলা', 'onOpenTools'],
+    ['তাসবীহ', 'onOpenTools'],
+    ['দোয়া', 'onOpenDuas'],
+    ['কুরআন', 'onOpenQuran'],
+  ] as const)('the %s tile calls %s', async (label, callback) => {
+    const { callbacks } = await renderLoaded(at(4, 0));
+    fireEvent.press(screen.getByLabelText(label));
+    expect(callbacks[callback]).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['৯৯ নাম', 'AsmaulHusna'],
+    ['যাকাত', 'Zakat'],
+    ['হাদিস', 'Hadith'],
+  ])('the %s tile pushes %s', async (label, route) => {
+    await renderLoaded(at(4, 0));
+    fireEvent.press(screen.getByLabelText(label));
+    expect(mockPush).toHaveBeenCalledWith(route);
+  });
+});
