@@ -461,6 +461,8 @@ const styles = StyleSheet.create({
   sheetRoot: { flex: 1, justifyContent: 'flex-end' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
+    // A mouse drag on web would otherwise select the text and cancel the drag.
+    userSelect: 'none',
     backgroundColor: palette.surface,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
