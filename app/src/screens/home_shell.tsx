@@ -77,6 +77,8 @@ function BottomBar(props: { currentIndex: number; onSelect: (index: number) => v
             onPress={() => props.onSelect(index)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            // react-native-web reads only the aria form of the selected state.
+            aria-selected={selected}
             accessibilityLabel={item.label}
             testID={`tab-button-${index}`}
           >
