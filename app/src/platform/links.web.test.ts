@@ -1,5 +1,8 @@
 import { linkLauncher } from './links.web';
 
+// The shared test setup swaps the adapter for its fake; this file tests the real one.
+jest.unmock('./links');
+
 describe('the web link launcher', () => {
   test.each([
     ['https://example.org', true],
