@@ -16,9 +16,8 @@ import { BreathingIcon, GlowPulse, MarqueeText, RingPainter, SwayIcon } from './
 import { addMinutes, diffMinutes } from './prayer_clock';
 
 // The dashboard's sections. Each is memoised on props that stay the same
-// object until the next load, so the clock's once-a-second redraw renders
-// only the header's clock, the hero card's countdown and ring, and the
-// iftar strip.
+// until the next load, so the clock's once-a-second redraw renders only
+// the wall clock, the hero card's countdown and ring, and the time to iftar.
 
 const GREGORIAN_MONTHS = [
   'জানুয়ারি',
@@ -74,17 +73,9 @@ export function DashboardHeader(props: { today: PrayerDay; placeName: string; cl
   const line = dateLine(props.today, new Date());
   return (
     <View style={styles.header}>
-      <View style={styles.dateBadge}>
-        <BreathingIcon emoji="📅" />
-        <MarqueeText text={line} style={styles.dateLine} />
-        <View style={styles.badgeDot} />
-      </View>
+      <DateBadge line={line} />
       <View style={styles.locationColumn}>
-        <View style={styles.locationPill}>
-          <Text style={styles.locationName} numberOfLines={1}>
-            {`📍 ${props.placeName}`}
-          </Text>
-        </View>
+        <LocationPill placeName={props.placeName} />
         <View style={styles.clockRow}>
           <View style={styles.clockDot} />
           <Text style={styles.clock} testID="wall-clock">
@@ -96,9 +87,29 @@ export function DashboardHeader(props: { today: PrayerDay; placeName: string; cl
   );
 }
 
+const DateBadge = memo(function DateBadge({ line }: { line: string }) {
+  return (
+    <View style={styles.dateBadge}>
+      <BreathingIcon emoji="📅" />
+      <MarqueeText text={line} style={styles.dateLine} />
+      <View style={styles.badgeDot} />
+    </View>
+  );
+});
+
+const LocationPill = memo(function LocationPill({ placeName }: { placeName: string }) {
+  return (
+    <View style={styles.locationPill}>
+      <Text style={styles.locationName} numberOfLines={1}>
+        {`📍 ${placeName}`}
+      </Text>
+    </View>
+  );
+});
+
 const HERO_BOX = 110;
 
-export function HeroCard(props: {
+export const HeroCard = memo(function HeroCard(props: {
   nextLabel: string;
   nextEmoji: string;
   countdown: string;
@@ -107,7 +118,8 @@ export function HeroCard(props: {
   maghrib: string;
 }) {
   return (
-    <GradientBox gradient={heroGradient} style={styles.hero}>
+    <View style={styles.hero}>
+      <HeroBackground />
       <View style={styles.heroBox}>
         <View style={styles.layer}>
           <GlowPulse />
@@ -125,14 +137,25 @@ export function HeroCard(props: {
           {props.nextLabel}
         </Text>
         <GradientCountdown text={props.countdown} />
-        <View style={styles.pills}>
-          <Pill text={`🌅 ${bnNum(props.sunrise)}`} />
-          <Pill text={`🌇 ${bnNum(props.maghrib)}`} />
-        </View>
+        <HeroPills sunrise={props.sunrise} maghrib={props.maghrib} />
       </View>
-    </GradientBox>
+    </View>
   );
-}
+});
+
+/** The card's gradient, drawn behind its content so the countdown's redraw leaves it alone. */
+const HeroBackground = memo(function HeroBackground() {
+  return <GradientBox gradient={heroGradient} style={styles.heroBackground} />;
+});
+
+const HeroPills = memo(function HeroPills(props: { sunrise: string; maghrib: string }) {
+  return (
+    <View style={styles.pills}>
+      <Pill text={`🌅 ${bnNum(props.sunrise)}`} />
+      <Pill text={`🌇 ${bnNum(props.maghrib)}`} />
+    </View>
+  );
+});
 
 const COUNTDOWN_SIZE = 26;
 
@@ -140,12 +163,7 @@ const COUNTDOWN_SIZE = 26;
 function GradientCountdown({ text }: { text: string }) {
   return (
     <Svg width="100%" height={COUNTDOWN_SIZE * 1.5} accessibilityLabel={text} testID="countdown">
-      <Defs>
-        <LinearGradient id="mizvaraCountdown" x1="0" y1="0" x2="1" y2="0">
-          <Stop offset="0" stopColor={palette.textPrimary} />
-          <Stop offset="1" stopColor={palette.accent} />
-        </LinearGradient>
-      </Defs>
+      <CountdownFill />
       <SvgText
         x={0}
         y={COUNTDOWN_SIZE * 1.1}
@@ -159,6 +177,17 @@ function GradientCountdown({ text }: { text: string }) {
     </Svg>
   );
 }
+
+const CountdownFill = memo(function CountdownFill() {
+  return (
+    <Defs>
+      <LinearGradient id="mizvaraCountdown" x1="0" y1="0" x2="1" y2="0">
+        <Stop offset="0" stopColor={palette.textPrimary} />
+        <Stop offset="1" stopColor={palette.accent} />
+      </LinearGradient>
+    </Defs>
+  );
+});
 
 function Pill({ text }: { text: string }) {
   return (
@@ -271,7 +300,11 @@ export const NaflList = memo(function NaflList(props: {
   );
 });
 
-export function IftarStrip(props: { fajr: string; maghrib: string; iftarCountdown: string }) {
+export const IftarStrip = memo(function IftarStrip(props: {
+  fajr: string;
+  maghrib: string;
+  iftarCountdown: string;
+}) {
   return (
     <View style={[styles.card, styles.strip]}>
       <StripCell value={bnNum(props.fajr)} caption="পরবর্তী সাহরি" />
@@ -281,16 +314,16 @@ export function IftarStrip(props: { fajr: string; maghrib: string; iftarCountdow
       <StripCell value={props.iftarCountdown} caption="ইফতারের বাকি" />
     </View>
   );
-}
+});
 
-function StripCell({ value, caption }: { value: string; caption: string }) {
+const StripCell = memo(function StripCell({ value, caption }: { value: string; caption: string }) {
   return (
     <View style={styles.stripCell}>
       <Text style={styles.stripValue}>{value}</Text>
       <Text style={styles.stripCaption}>{caption}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
@@ -323,6 +356,7 @@ const styles = StyleSheet.create({
   clock: { ...font('medium'), color: palette.textMuted, fontSize: 12, lineHeight: 18 },
 
   hero: { flexDirection: 'row', alignItems: 'center', borderRadius: 18, padding: 16 },
+  heroBackground: { ...StyleSheet.absoluteFill, borderRadius: 18 },
   heroBox: { width: HERO_BOX, height: HERO_BOX },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   heroText: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },

@@ -165,6 +165,10 @@ export function HomeTab(props: HomeTabProps) {
     () => refreshControl({ refreshing: refresh.refreshing, refresh: refresh.refresh }),
     [refresh.refreshing, refresh.refresh],
   );
+  const webRefresh = useMemo(
+    () => <WebRefreshButton state={{ refreshing: refresh.refreshing, refresh: refresh.refresh }} />,
+    [refresh.refreshing, refresh.refresh],
+  );
 
   if (state.loading) return <LoadingView />;
   if (state.error !== undefined) return <ErrorView message={state.error} onRetry={retry} />;
@@ -178,7 +182,7 @@ export function HomeTab(props: HomeTabProps) {
       refreshControl={pullToRefresh}
       testID="home-dashboard"
     >
-      <WebRefreshButton state={refresh} />
+      {webRefresh}
       <DashboardHeader today={state.today} placeName={props.location.nameBn} clock={state.clock} />
       <HeroCard
         nextLabel={state.nextLabel}
