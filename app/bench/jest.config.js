@@ -1,8 +1,6 @@
 // The benchmarks run as jest files outside the test pattern: `npm run bench -w app`.
-const path = require('path');
-
 module.exports = {
-  rootDir: path.resolve(__dirname, '..'),
+  rootDir: '..',
   displayName: 'bench',
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/bench/render_counter.js', '<rootDir>/src/testing/setup.ts'],
