@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, newPhonePage, screenshot } from '../support/browser';
+import { type RunningServer, startServer } from '../support/server';
+
+const NEAR_DHAKA = { latitude: 23.81, longitude: 90.41 };
+const SEARCH_HINT = 'আপনার শহর বা জেলার নাম লিখুন';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.dispose();
+});
+
+async function openLocationScreen(page: Page) {
+  await page.goto(server.url);
+  await page.getByTestId('location-screen').waitFor({ timeout: 10_000 });
+}
+
+async function continueToShell(page: Page) {
+  await page.getByRole('button', { name: 'চালিয়ে যান →' }).click();
+  await page.getByTestId('location-screen').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'হোম' }).waitFor();
+  // The dashboard itself: the prayer list for the chosen place.
+  await page.getByTestId('tab-0').getByText('ফজর').first().waitFor({ timeout: 10_000 });
+}
+
+async function storedLocation(page: Page): Promise<Record<string, unknown>> {
+  const text = await page.evaluate(() => window.localStorage.getItem('mz_location'));
+  assert.ok(text, 'no location stored');
+  return JSON.parse(text) as Record<string, unknown>;
+}
+
+async function search(page: Page, text: string): Promise<string[]> {
+  await page.getByPlaceholder(SEARCH_HINT).fill(text);
+  const answer = await page.waitForResponse((response) =>
+    response.url().includes(`/api/locations.php?q=${encodeURIComponent(text)}`),
+  );
+  assert.equal(answer.status(), 200);
+  const rows = (await answer.json()) as { name_bn: string }[];
+  assert.ok(rows.length > 0, `no match for ${text}`);
+  for (const row of rows.slice(0, 3)) {
+    await page.getByRole('button', { name: row.name_bn, exact: true }).first().waitFor();
+  }
+  return rows.map((row) => row.name_bn);
+}
+
+test('a new user lets the device find the location and reaches the dashboard', async () => {
+  const { context, page } = await newPhonePage(browser, { geolocation: NEAR_DHAKA });
+  await openLocationScreen(page);
+  assert.ok(await page.getByRole('button', { name: 'চালিয়ে যান →' }).isDisabled());
+  await screenshot(page, 'location-auto-idle');
+
+  await page.getByRole('button', { name: '🛰️ লোকেশন পারমিশন দিন' }).click();
+  const found = page.getByText(/^🛰️ ✓ .+ পাওয়া গেছে$/);
+  await found.waitFor();
+  const label = (await found.textContent()) ?? '';
+  assert.match(label, /ঢাকা/);
+  await screenshot(page, 'location-auto-found');
+
+  await continueToShell(page);
+  const stored = await storedLocation(page);
+  // The device position, whatever place the backend named.
+  assert.equal(stored['lat'], NEAR_DHAKA.latitude);
+  assert.equal(stored['lng'], NEAR_DHAKA.longitude);
+  assert.equal(`🛰️ ✓ ${String(stored['name_bn'])} পাওয়া গেছে`, label);
+  await screenshot(page, 'location-auto-shell');
+  await context.close();
+});
+
+test('a user without a position sees the permission snack bar and can still search', async () => {
+  const { context, page } = await newPhonePage(browser);
+  await openLocationScreen(page);
+  await page.getByRole('button', { name: '🛰️ লোকেশন পারমিশন দিন' }).click();
+  await page.getByText('লোকেশন পারমিশন দেওয়া হয়নি').waitFor();
+  await screenshot(page, 'location-auto-denied');
+  assert.ok(await page.getByRole('button', { name: 'চালিয়ে যান →' }).isDisabled());
+  await context.close();
+});
+
+test('a user searches in Bengali and in English, picks a row, continues, and stays set up after a reload', async () => {
+  const { context, page } = await newPhonePage(browser);
+  await openLocationScreen(page);
+  await page.getByRole('button', { name: '🔍 ম্যানুয়াল' }).click();
+  await page.getByPlaceholder(SEARCH_HINT).waitFor();
+
+  const bengaliRows = await search(page, 'ঢাকা');
+  assert.ok(
+    bengaliRows.every((name) => name.includes('ঢাকা')),
+    bengaliRows.join(', '),
+  );
+  await screenshot(page, 'location-search-bengali');
+
+  const englishRows = await search(page, 'Dhaka');
+  const pick = englishRows[0] ?? '';
+  const row = page.getByRole('button', { name: pick, exact: true }).first();
+  await row.click();
+  // The picked row takes the highlight fill (accentTint).
+  await page.waitForFunction(
+    (name: string) =>
+      [...document.querySelectorAll('[role="button"]')].some(
+        (element) =>
+          element.textContent === name &&
+          getComputedStyle(element).backgroundColor.startsWith('rgba(34, 197, 94, 0.14'),
+      ),
+    pick,
+  );
+  await screenshot(page, 'location-search-picked');
+
+  await continueToShell(page);
+  assert.equal((await storedLocation(page))['name_bn'], pick);
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'হোম' }).waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByTestId('location-screen').count(), 0);
+  await screenshot(page, 'location-after-reload');
+  await context.close();
+});
