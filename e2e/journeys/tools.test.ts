@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DHAKA, launchBrowser, newPhonePage, screenshot } from '../support/browser';
+import { type RunningServer, startServer } from '../support/server';
+
+const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.dispose();
+});
+
+function bengali(text: string): string {
+  return text.replace(/\d/g, (digit) => BENGALI_DIGITS[Number(digit)] ?? digit);
+}
+
+async function openTools(page: Page) {
+  await page.goto(server.url);
+  await page.getByRole('tab', { name: 'টুলস' }).click({ timeout: 10_000 });
+  await page.getByTestId('tab-1').waitFor({ state: 'visible' });
+}
+
+async function countShows(page: Page, count: number) {
+  await page
+    .getByTestId('tasbih-count')
+    .filter({ hasText: new RegExp(`^${bengali(String(count))}$`) })
+    .waitFor();
+}
+
+function disc(page: Page) {
+  return page.getByRole('button', { name: 'ট্যাপ করুন' });
+}
+
+test("the qibla line shows the backend's bearing and distance for the stored location", async () => {
+  const answer = (await (
+    await fetch(`${server.url}/api/qibla.php?lat=${DHAKA.lat}&lng=${DHAKA.lng}`)
+  ).json()) as { bearing_deg: number; distance_km: number };
+  // Dhaka looks west-north-west to Mecca, a little over 5000 km away.
+  assert.ok(answer.bearing_deg > 270 && answer.bearing_deg < 285, String(answer.bearing_deg));
+
+  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  await openTools(page);
+  const expected =
+    `কিবলা ${bengali(answer.bearing_deg.toFixed(1))}° (উত্তর থেকে), ` +
+    `মক্কা পর্যন্ত ${bengali(String(answer.distance_km))} কিমি`;
+  await page.getByText(expected, { exact: true }).waitFor();
+  await screenshot(page, 'tools-qibla');
+  await context.close();
+});
+
+test("tasbih counts are the server's: five taps survive a reload, phrases count apart, reset clears", async () => {
+  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  await openTools(page);
+  await countShows(page, 0);
+
+  for (let tap = 1; tap <= 5; tap++) {
+    const answered = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/api/tasbih.php') && response.request().method() === 'POST',
+    );
+    await disc(page).click();
+    await answered;
+  }
+  await countShows(page, 5);
+  await screenshot(page, 'tools-tasbih-five');
+
+  await page.reload();
+  await openTools(page);
+  await countShows(page, 5);
+
+  await page.getByRole('button', { name: 'আলহামদুলিল্লাহ', exact: true }).click();
+  await countShows(page, 0);
+  await disc(page).click();
+  await countShows(page, 1);
+  await screenshot(page, 'tools-tasbih-switched');
+
+  await page.getByRole('button', { name: 'সুবহানাল্লাহ', exact: true }).click();
+  await countShows(page, 5);
+  await page.getByRole('button', { name: 'রিসেট করুন' }).click();
+  await countShows(page, 0);
+
+  await page.reload();
+  await openTools(page);
+  await countShows(page, 0);
+  await page.getByRole('button', { name: 'আলহামদুলিল্লাহ', exact: true }).click();
+  await countShows(page, 1);
+  await page.getByRole('button', { name: 'রিসেট করুন' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'tools-tasbih-after-reset');
+  await context.close();
+});
