@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { DHAKA, launchBrowser, newPhonePage, screenshot } from '../support/browser';
+import { type RunningServer, startServer } from '../support/server';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.dispose();
+});
+
+const BENGALI_CLOCK = /^[০-৯]{2}:[০-৯]{2}:[০-৯]{2}$/;
+
+async function openDashboard(page: Page) {
+  await page.goto(server.url);
+  await page.getByTestId('home-dashboard').waitFor({ timeout: 15_000 });
+  await page.getByText('শেষ হতে বাকি').waitFor();
+}
+
+const home = (page: Page) => page.getByTestId('tab-0');
+
+async function wallClock(page: Page): Promise<string> {
+  return (await home(page).getByTestId('wall-clock').innerText()).trim();
+}
+
+test('the dashboard shows the day in Bengali and its clock runs', async () => {
+  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  await openDashboard(page);
+
+  const first = await wallClock(page);
+  assert.match(first, BENGALI_CLOCK);
+  await page.waitForFunction(
+    (before) => document.querySelector('[data-testid="wall-clock"]')?.textContent !== before,
+    first,
+    { timeout: 3000 },
+  );
+  assert.match(await wallClock(page), BENGALI_CLOCK);
+
+  const countdown = home(page).getByTestId('countdown');
+  assert.match((await countdown.textContent())!.trim(), BENGALI_CLOCK);
+  for (const label of ['ফজর', 'যুহর', 'আসর', 'মাগরিব', 'ইশা']) {
+    await home(page).getByText(label, { exact: true }).first().waitFor();
+  }
+  await home(page).getByText('📍 ঢাকা').waitFor();
+  await home(page).getByText('সালাতের নিষিদ্ধ সময়').waitFor();
+  await home(page)
+    .getByText(/^তাহাজ্জুদ \(শেষ ১\/৩ শুরু: [০-৯]{2}:[০-৯]{2}\)$/)
+    .waitFor();
+
+  // Every number on the home tab is in Bengali digits; only the zakat symbol keeps ASCII.
+  const text = (await home(page).innerText()).replace('2.5%', '');
+  assert.doesNotMatch(text, /[0-9]/);
+
+  const family = await home(page)
+    .getByText('শেষ হতে বাকি')
+    .evaluate((element) => getComputedStyle(element).fontFamily);
+  assert.match(family, /NotoSansBengali/);
+  const countdownFamily = await countdown
+    .locator('text')
+    .evaluate((element) => getComputedStyle(element).fontFamily);
+  assert.match(countdownFamily, /NotoSansBengali-ExtraBold/);
+  await screenshot(page, 'home-dashboard');
+
+  await home(page).getByText('টপ ফিচার').scrollIntoViewIfNeeded();
+  await home(page).getByText('ইফতারের বাকি').scrollIntoViewIfNeeded();
+  await screenshot(page, 'home-dashboard-bottom');
+  await context.close();
+});
+
+test('the web refresh reloads the dashboard', async () => {
+  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  await openDashboard(page);
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/prayer-times.php')) requests.push(request.url());
+  });
+  await home(page).getByText('↻ রিফ্রেশ করুন').click();
+  await page.getByTestId('home-dashboard').waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="wall-clock"]'));
+  assert.equal(requests.length, 4);
+  await context.close();
+});
+
+test('the feature tiles open their screens, and back finds the clock still running', async () => {
+  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  await openDashboard(page);
+
+  const pushed = [
+    { tile: '৯৯ নাম', title: 'আল্লাহর ৯৯ নাম', shot: 'home-pushed-names' },
+    { tile: 'যাকাত', title: 'যাকাত ক্যালকুলেটর', shot: 'home-pushed-zakat' },
+    { tile: 'হাদিস', title: 'হাদিস', shot: 'home-pushed-hadith' },
+  ];
+  for (const { tile, title, shot } of pushed) {
+    await home(page).getByRole('button', { name: tile, exact: true }).click();
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    assert.equal(await home(page).isVisible(), false, `${tile} should cover the shell`);
+    await screenshot(page, shot);
+
+    const before = await wallClock(page);
+    await page.waitForTimeout(1100);
+    await page.getByRole('link', { name: /back/ }).click();
+    await page.getByRole('heading', { name: title, exact: true }).waitFor({ state: 'detached' });
+    await home(page).getByTestId('wall-clock').waitFor({ state: 'visible' });
+    assert.notEqual(await wallClock(page), before, 'the clock should keep running underneath');
+  }
+
+  // The tab tiles switch the shell's tab.
+  const tabs = [
+    { tile: 'ক্বিবলা', tab: 'টুলস' },
+    { tile: 'কুরআন', tab: 'কুরআন' },
+    { tile: 'দোয়া', tab: 'দোয়া' },
+  ];
+  for (const { tile, tab } of tabs) {
+    await page.getByRole('tab', { name: 'হোম' }).click();
+    await home(page).getByRole('button', { name: tile, exact: true }).click();
+    assert.equal(await page.getByRole('tab', { name: tab }).getAttribute('aria-selected'), 'true');
+  }
+  await context.close();
+});
