@@ -11,9 +11,25 @@ describe('notifications in the browser', () => {
   it('the adapter does nothing and says so', async () => {
     const at = new Date(Date.now() + 60_000);
     expect(await notifier.init(channel)).toBe(false);
-    expect(await notifier.requestPermission(channel)).toBeUndefined();
     expect(await notifier.cancelAll()).toBe(false);
     expect(await notifier.schedule({ id: '1000', title: 't', body: 'b', at, channel })).toBe(false);
+  });
+
+  it.each<[string, (() => Promise<string>) | undefined, boolean | undefined]>([
+    ['granted', async () => 'granted', true],
+    ['denied', async () => 'denied', false],
+    ['a failing prompt', async () => Promise.reject(new Error('blocked')), undefined],
+    ['no Notification API', undefined, undefined],
+  ])("the permission is asked the browser's way: %s", async (_case, ask, expected) => {
+    const original = (globalThis as { Notification?: unknown }).Notification;
+    (globalThis as { Notification?: unknown }).Notification = ask
+      ? { requestPermission: jest.fn(ask) }
+      : undefined;
+    try {
+      expect(await notifier.requestPermission(channel)).toBe(expected);
+    } finally {
+      (globalThis as { Notification?: unknown }).Notification = original;
+    }
   });
 
   it('NotificationService completes quietly, with permission taken as given', async () => {

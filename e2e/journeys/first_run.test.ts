@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { CLOCK_TEXT, tab, waitForDashboard } from '../support/app';
+import { launchBrowser, newPhonePage, screenshot } from '../support/browser';
+import { type RunningServer, startServer } from '../support/server';
+
+const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
+const bengali = (text: string) => text.replace(/\d/g, (digit) => BENGALI_DIGITS[Number(digit)]);
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.dispose();
+});
+
+function todayInDhaka(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(new Date());
+}
+
+test("first run: splash, a location by search, then the dashboard with today's times", async () => {
+  const { context, page } = await newPhonePage(browser);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  // Record the app's question for the notification permission; on web there
+  // is nothing to schedule, and nothing may break for it.
+  await context.addInitScript(() => {
+    const record = window as unknown as { notificationPermissionAsked: number };
+    record.notificationPermissionAsked = 0;
+    if (typeof Notification !== 'undefined') {
+      Notification.requestPermission = async () => {
+        record.notificationPermissionAsked++;
+        return 'granted';
+      };
+    }
+  });
+
+  await page.goto(server.url);
+  await page.getByTestId('splash-screen').waitFor();
+  await page.getByTestId('location-screen').waitFor({ timeout: 10_000 });
+
+  await page.getByRole('button', { name: '🔍 ম্যানুয়াল' }).click();
+  await page.getByPlaceholder('আপনার শহর বা জেলার নাম লিখুন').fill('কুষ্টিয়া');
+  const row = page.getByRole('button', { name: 'কুষ্টিয়া', exact: true }).first();
+  await row.click();
+  await page.getByRole('button', { name: 'চালিয়ে যান →' }).click();
+  await waitForDashboard(page);
+  await screenshot(page, 'first-run-dashboard');
+
+  const stored = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('mz_location'))) ?? '{}',
+  ) as { lat: number; lng: number };
+  const answer = (await (
+    await fetch(
+      `${server.url}/api/prayer-times.php?lat=${stored.lat}&lng=${stored.lng}&tz=6.0&asr_factor=2&date=${todayInDhaka()}`,
+    )
+  ).json()) as { times: Record<string, string> };
+  const home = tab(page, 'হোম');
+  for (const key of ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha']) {
+    await home.getByText(bengali(answer.times[key]), { exact: true }).first().waitFor();
+  }
+
+  // The countdown runs: its text changes from one second to the next.
+  const countdown = home.getByText(CLOCK_TEXT).first();
+  const before = await countdown.textContent();
+  await page.waitForFunction(
+    (previous) =>
+      [...document.querySelectorAll('[data-testid="tab-0"] *')].some(
+        (element) =>
+          element.childElementCount === 0 &&
+          /^[০-৯]{2}:[০-৯]{2}:[০-৯]{2}$/.test(element.textContent ?? '') &&
+          element.textContent !== previous,
+      ),
+    before,
+    { timeout: 5_000 },
+  );
+
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { notificationPermissionAsked: number }).notificationPermissionAsked >
+      0,
+    undefined,
+    { timeout: 10_000 },
+  );
+  assert.deepEqual(pageErrors, []);
+  await context.close();
+});

@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { installAppFromDisk, openTab, tab, waitForDashboard } from '../support/app';
+import { DHAKA, launchBrowser, newPhonePage, screenshot } from '../support/browser';
+import { type RunningServer, startServer } from '../support/server';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.dispose();
+});
+
+async function tapTasbih(page: Page) {
+  await tab(page, 'টুলস').getByRole('button', { name: 'ট্যাপ করুন' }).click();
+}
+
+/** What a returning user sees on each screen that was opened before. */
+async function everythingShows(page: Page, tasbihCount: string) {
+  await waitForDashboard(page);
+  const quran = await openTab(page, 'কুরআন');
+  await quran.getByText('আল-বাকারা', { exact: true }).waitFor({ timeout: 15_000 });
+  await quran.getByText('আল-ফাতিহা', { exact: true }).click();
+  await page.getByTestId('ayah-card').first().waitFor({ timeout: 15_000 });
+  await page.getByLabel(/back/i).first().click();
+  const duas = await openTab(page, 'দোয়া');
+  await duas.getByTestId('dua-categories').getByRole('button').first().click();
+  await duas.getByTestId('dua-card').first().waitFor({ timeout: 15_000 });
+  await duas.getByText(/^← /).click();
+  const tools = await openTab(page, 'টুলস');
+  await tools.getByTestId('tasbih-count').getByText(tasbihCount, { exact: true }).waitFor();
+}
+
+test('after a first visit the app shows its stored answers while the server is down', async () => {
+  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  await installAppFromDisk(context);
+  await page.goto(server.url);
+
+  // First visit, online: open everything once and count twice.
+  await everythingShows(page, '০');
+  for (let tap = 0; tap < 2; tap++) {
+    const answered = page.waitForResponse(
+      (response) =>
+        response.url().endsWith('/api/tasbih.php') && response.request().method() === 'POST',
+    );
+    await tapTasbih(page);
+    await answered;
+  }
+  await tab(page, 'টুলস').getByTestId('tasbih-count').getByText('২', { exact: true }).waitFor();
+
+  // Offline: the same screens from the stored answers.
+  await server.stop();
+  await page.reload();
+  await everythingShows(page, '২');
+  await screenshot(page, 'offline-tools');
+
+  // A tap offline changes nothing and shows no error.
+  await tapTasbih(page);
+  await page.waitForTimeout(1500);
+  assert.equal(await tab(page, 'টুলস').getByTestId('tasbih-count').textContent(), '২');
+  await openTab(page, 'হোম');
+  await screenshot(page, 'offline-home');
+
+  // Back online: the server's answers again, and counting goes on.
+  await server.restart();
+  await page.reload();
+  await everythingShows(page, '২');
+  const answered = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/api/tasbih.php') && response.request().method() === 'POST',
+  );
+  await tapTasbih(page);
+  assert.equal((await answered).status(), 200);
+  await tab(page, 'টুলস').getByTestId('tasbih-count').getByText('৩', { exact: true }).waitFor();
+  await context.close();
+});
