@@ -129,9 +129,25 @@ export function build(options: BuildOptions = {}): FastifyInstance {
     }
   });
 
+  closeConnectionsWhenDone(app);
   app.get('/healthz', async () => ({ ok: true }));
   app.register(async (web) => registerWeb(web, settings.webDir));
   return app;
+}
+
+/**
+ * On close, Node stops accepting and drops idle keep-alive connections, but a
+ * connection whose request is still running would stay open after its answer
+ * and hold the shutdown back: those answers end their connection.
+ */
+function closeConnectionsWhenDone(app: FastifyInstance): void {
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (closing) reply.header('connection', 'close');
+  });
 }
 
 /**

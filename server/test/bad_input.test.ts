@@ -1,0 +1,213 @@
+// What a client can send wrongly: every case answers a 4xx with a JSON error
+// naming the field, and the server stays up.
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+
+import { describeEachStorage, startTestApp, type TestApp } from './helpers.ts';
+
+const PRAYER = '/api/prayer-times.php?';
+const GOOD = { lat: '23.8103', lng: '90.4125', tz: '6.0', asr_factor: '2', date: '2025-12-31' };
+const prayer = (changes: Record<string, string | null>) => {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries({ ...GOOD, ...changes })) {
+    if (value !== null) query.set(key, value);
+  }
+  return PRAYER + query.toString();
+};
+
+interface BadCase {
+  name: string;
+  method?: 'GET' | 'POST';
+  url: string;
+  payload?: string;
+  contentType?: string;
+  status: number;
+  /** A pattern the "error" text must match (the field it names). */
+  error: RegExp;
+}
+
+const CASES: BadCase[] = [
+  { name: 'lat missing', url: prayer({ lat: null }), status: 400, error: /lat/ },
+  { name: 'lat above 90', url: prayer({ lat: '90.5' }), status: 400, error: /lat/ },
+  { name: 'lat not a number', url: prayer({ lat: 'abc' }), status: 400, error: /lat/ },
+  { name: 'lat blank', url: prayer({ lat: ' ' }), status: 400, error: /lat/ },
+  { name: 'lat hexadecimal', url: prayer({ lat: '0x10' }), status: 400, error: /lat/ },
+  { name: 'lat infinite', url: prayer({ lat: 'Infinity' }), status: 400, error: /lat/ },
+  { name: 'lat overflowing', url: prayer({ lat: '1e400' }), status: 400, error: /lat/ },
+  { name: 'lat given twice', url: `${prayer({})}&lat=24.0`, status: 400, error: /lat/ },
+  { name: 'lng below -180', url: prayer({ lng: '-180.5' }), status: 400, error: /lng/ },
+  { name: 'tz above 14', url: prayer({ tz: '14.5' }), status: 400, error: /tz/ },
+  { name: 'tz below -12', url: prayer({ tz: '-12.25' }), status: 400, error: /tz/ },
+  { name: 'asr_factor 3', url: prayer({ asr_factor: '3' }), status: 400, error: /asr_factor/ },
+  { name: 'asr_factor 1.5', url: prayer({ asr_factor: '1.5' }), status: 400, error: /asr_factor/ },
+  { name: 'date 30 February', url: prayer({ date: '2025-02-30' }), status: 400, error: /date/ },
+  {
+    name: 'date 29 February of a common year',
+    url: prayer({ date: '2025-02-29' }),
+    status: 400,
+    error: /date/,
+  },
+  { name: 'date month 13', url: prayer({ date: '2025-13-01' }), status: 400, error: /date/ },
+  { name: 'date without padding', url: prayer({ date: '2025-1-5' }), status: 400, error: /date/ },
+  { name: 'date missing', url: prayer({ date: null }), status: 400, error: /date/ },
+  { name: 'locations: neither q nor nearest', url: '/api/locations.php', status: 400, error: /q/ },
+  {
+    name: 'locations: q too long',
+    url: `/api/locations.php?q=${'ক'.repeat(101)}`,
+    status: 400,
+    error: /q/,
+  },
+  {
+    name: 'locations: nearest without lng',
+    url: '/api/locations.php?nearest=1&lat=23.0',
+    status: 400,
+    error: /lng/,
+  },
+  {
+    name: 'locations: nearest=2',
+    url: '/api/locations.php?nearest=2&lat=1.0&lng=1.0',
+    status: 400,
+    error: /nearest/,
+  },
+  {
+    name: 'qibla: lat out of range',
+    url: '/api/qibla.php?lat=-91.0&lng=0.0',
+    status: 400,
+    error: /lat/,
+  },
+  { name: 'qibla: lng missing', url: '/api/qibla.php?lat=1.0', status: 400, error: /lng/ },
+  { name: 'surah_id 0', url: '/api/quran.php?surah_id=0', status: 400, error: /surah_id/ },
+  { name: 'surah_id negative', url: '/api/quran.php?surah_id=-2', status: 400, error: /surah_id/ },
+  {
+    name: 'surah_id fractional',
+    url: '/api/quran.php?surah_id=2.5',
+    status: 400,
+    error: /surah_id/,
+  },
+  {
+    name: 'surah_id huge',
+    url: '/api/quran.php?surah_id=99999999999999999999',
+    status: 400,
+    error: /surah_id/,
+  },
+  { name: 'surah_id unknown', url: '/api/quran.php?surah_id=115', status: 404, error: /surah_id/ },
+  {
+    name: 'category_id text',
+    url: '/api/dua.php?category_id=abc',
+    status: 400,
+    error: /category_id/,
+  },
+  {
+    name: 'category_id unknown',
+    url: '/api/dua.php?category_id=999',
+    status: 404,
+    error: /category_id/,
+  },
+  { name: 'unknown API path', url: '/api/unknown.php', status: 404, error: /unknown/ },
+  { name: 'path not valid percent-encoding', url: '/api/%E0%A4', status: 400, error: /url/ },
+  ...tasbihCases(),
+  ...locationReportCases(),
+];
+
+function tasbihCases(): BadCase[] {
+  const post = (
+    name: string,
+    payload: string,
+    status: number,
+    error: RegExp,
+    contentType?: string,
+  ): BadCase => ({
+    name: `tasbih: ${name}`,
+    method: 'POST',
+    url: '/api/tasbih.php',
+    payload,
+    status,
+    error,
+    ...(contentType ? { contentType } : {}),
+  });
+  const body = (value: unknown) => JSON.stringify(value);
+  return [
+    post('not JSON', '{"action":', 400, /JSON/),
+    post('empty body', '', 400, /empty|body/),
+    post('a list', '[]', 400, /body/),
+    post('null', 'null', 400, /body/),
+    post('action missing', body({ dhikr: 'সুবহানাল্লাহ' }), 400, /action/),
+    post('unknown action', body({ action: 'double', dhikr: 'সুবহানাল্লাহ' }), 400, /action/),
+    post('dhikr missing', body({ action: 'increment' }), 400, /dhikr/),
+    post('dhikr empty', body({ action: 'increment', dhikr: '' }), 400, /dhikr/),
+    post('dhikr blank', body({ action: 'increment', dhikr: '   ' }), 400, /dhikr/),
+    post(
+      'dhikr of 101 characters',
+      body({ action: 'increment', dhikr: 'ক'.repeat(101) }),
+      400,
+      /dhikr/,
+    ),
+    post('dhikr a number', body({ action: 'increment', dhikr: 7 }), 400, /dhikr/),
+    post('dhikr a lone surrogate', '{"action":"increment","dhikr":"\\ud800"}', 400, /dhikr/),
+    post(
+      'body over 16 KiB',
+      body({ action: 'increment', dhikr: 'a', pad: 'x'.repeat(17 * 1024) }),
+      413,
+      /large/,
+    ),
+    post(
+      'form-encoded',
+      'action=increment&dhikr=a',
+      415,
+      /content-type|media/i,
+      'application/x-www-form-urlencoded',
+    ),
+  ];
+}
+
+function locationReportCases(): BadCase[] {
+  const post = (name: string, value: unknown, error: RegExp): BadCase => ({
+    name: `location report: ${name}`,
+    method: 'POST',
+    url: '/api/locations.php',
+    payload: JSON.stringify(value),
+    status: 400,
+    error,
+  });
+  const good = { location_id: 147, lat: 23.71, lng: 90.41, label: 'ঢাকা' };
+  return [
+    post('lat as text', { ...good, lat: '23.71' }, /lat/),
+    post('lat out of range', { ...good, lat: 123 }, /lat/),
+    post('lng missing', { ...good, lng: undefined }, /lng/),
+    post('location_id fractional', { ...good, location_id: 12.5 }, /location_id/),
+    post('location_id zero', { ...good, location_id: 0 }, /location_id/),
+    post('label too long', { ...good, label: 'ক'.repeat(201) }, /label/),
+    post('label not text', { ...good, label: 5 }, /label/),
+  ];
+}
+
+describeEachStorage('bad requests', (kind) => {
+  let t: TestApp;
+  before(async () => (t = await startTestApp(kind)));
+  after(() => t.close());
+
+  for (const bad of CASES) {
+    it(bad.name, async () => {
+      const response = await t.app.inject({
+        method: bad.method ?? 'GET',
+        url: bad.url,
+        ...(bad.payload !== undefined
+          ? {
+              payload: bad.payload,
+              headers: { 'content-type': bad.contentType ?? 'application/json' },
+            }
+          : {}),
+      });
+      assert.equal(response.statusCode, bad.status, response.body);
+      assert.equal(response.headers['content-type'], 'application/json; charset=utf-8');
+      const body = response.json();
+      assert.deepEqual(Object.keys(body), ['error']);
+      assert.match(body.error, bad.error);
+    });
+  }
+
+  it('still answers after all of them', async () => {
+    const response = await t.app.inject(prayer({}));
+    assert.equal(response.statusCode, 200);
+  });
+});

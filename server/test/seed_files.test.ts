@@ -1,0 +1,142 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import {
+  parseAsmaNames,
+  parseDuaCategories,
+  parseHadithList,
+  parseSurahNames,
+} from '../src/content/content_types.ts';
+import { DEFAULT_SEED_DIR, loadSeedData, SEED_FILES } from '../src/content/seed_data.ts';
+
+const dua = { title_bn: 'ক', arabic_text: 'ع', translation_bn: 'অ' };
+const names = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    number: i + 1,
+    arabic: 'ع',
+    transliteration_bn: 'ক',
+    meaning_bn: 'অ',
+  }));
+
+describe('seed and import files', () => {
+  const malformed: [string, () => unknown, RegExp][] = [
+    [
+      '113 surah names',
+      () => parseSurahNames('s.json', Array(113).fill('নাম')),
+      /s\.json: the file must list 114 names/,
+    ],
+    [
+      'an empty surah name',
+      () => parseSurahNames('s.json', [...Array(113).fill('নাম'), ' ']),
+      /\[113\] must be a non-empty text/,
+    ],
+    ['98 names of Allah', () => parseAsmaNames('a.json', names(98)), /must list 99 names/],
+    [
+      'names out of order',
+      () => parseAsmaNames('a.json', names(99).reverse()),
+      /\[0\]\.number must be 1/,
+    ],
+    [
+      'duas without categories',
+      () => parseDuaCategories('d.json', { duas: [] }),
+      /d\.json: categories must be a list/,
+    ],
+    [
+      'a category id repeated',
+      () =>
+        parseDuaCategories('d.json', {
+          categories: [
+            { id: 1, name_bn: 'ক', duas: [] },
+            { id: 1, name_bn: 'খ', duas: [] },
+          ],
+        }),
+      /categories\[1\]\.id repeats/,
+    ],
+    [
+      'a category id of text',
+      () => parseDuaCategories('d.json', { categories: [{ id: '1', name_bn: 'ক', duas: [] }] }),
+      /categories\[0\]\.id must be a positive whole number/,
+    ],
+    [
+      'a dua without Arabic',
+      () =>
+        parseDuaCategories('d.json', {
+          categories: [{ id: 1, name_bn: 'ক', duas: [{ ...dua, arabic_text: '' }] }],
+        }),
+      /categories\[0\]\.duas\[0\]\.arabic_text must be a non-empty text/,
+    ],
+    [
+      'a reference of a number',
+      () =>
+        parseDuaCategories('d.json', {
+          categories: [{ id: 1, name_bn: 'ক', duas: [{ ...dua, reference: 5 }] }],
+        }),
+      /reference must be a text or null/,
+    ],
+    [
+      'hadith as an object',
+      () => parseHadithList('h.json', { hadith: [] }),
+      /h\.json: the file must be a list/,
+    ],
+    [
+      'a hadith number of 0',
+      () => parseHadithList('h.json', [{ book_bn: 'ক', hadith_number: 0, translation_bn: 'অ' }]),
+      /\[0\]\.hadith_number must be a positive whole number/,
+    ],
+    [
+      'a hadith repeated',
+      () =>
+        parseHadithList('h.json', [
+          { book_bn: 'ক', hadith_number: 1, translation_bn: 'অ' },
+          { book_bn: 'ক', hadith_number: 1, translation_bn: 'আ' },
+        ]),
+      /\[1\] repeats hadith 1/,
+    ],
+  ];
+  for (const [name, parse, message] of malformed) {
+    it(`rejects ${name}`, () => assert.throws(parse, message));
+  }
+
+  it('accepts optional texts as missing, null or empty, stored as null', () => {
+    const [category] = parseDuaCategories('d.json', {
+      categories: [
+        { id: 3, name_bn: 'ক', duas: [{ ...dua, transliteration_bn: null, reference: '' }] },
+      ],
+    });
+    assert.deepEqual(category!.duas[0], { ...dua, transliteration_bn: null, reference: null });
+  });
+});
+
+const allPresent = Object.values(SEED_FILES).every((file) =>
+  existsSync(join(DEFAULT_SEED_DIR, file)),
+);
+
+describe(
+  'the shipped seed files',
+  { skip: allPresent ? false : 'some seed files are not written yet' },
+  () => {
+    it('hold at least the promised content', () => {
+      const { data, missing } = loadSeedData();
+      assert.deepEqual(missing, []);
+      assert.equal(data.surahs.length, 114);
+      assert.equal(data.surahs[0]!.name_bn, 'আল-ফাতিহা');
+      assert.equal(data.surahs[1]!.name_bn, 'আল-বাকারা');
+      assert.equal(data.asmaNames.length, 99);
+      assert.ok(data.duaCategories.length >= 10, `${data.duaCategories.length} dua categories`);
+      const duaCount = data.duaCategories.reduce((sum, c) => sum + c.duas.length, 0);
+      assert.ok(duaCount >= 60, `${duaCount} duas`);
+      assert.ok(
+        data.duaCategories.every((c) => c.duas.length > 0),
+        'no empty category',
+      );
+      assert.ok(data.hadith.length >= 40, `${data.hadith.length} hadith`);
+      const nawawi = data.hadith.filter((h) => h.book_bn === data.hadith[0]!.book_bn);
+      assert.deepEqual(
+        nawawi.slice(0, 40).map((h) => h.hadith_number),
+        Array.from({ length: 40 }, (_, i) => i + 1),
+      );
+    });
+  },
+);

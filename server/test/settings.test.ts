@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { DEFAULT_WEB_DIR, loadSettings, SettingsError } from '../src/settings.ts';
+
+describe('settings', () => {
+  it('has the documented defaults', () => {
+    assert.deepEqual(loadSettings({}), {
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: './data',
+      databaseUrl: null,
+      webDir: DEFAULT_WEB_DIR,
+      cookieSecure: false,
+      corsOrigins: [],
+      prayerMethod: 'Karachi',
+      hijriAdjustDays: 0,
+      logLevel: 'info',
+      rateLimit: { perGuest: 300, perAddress: 1200, windowMs: 60_000 },
+      trustProxy: false,
+    });
+  });
+
+  it('reads every variable', () => {
+    const settings = loadSettings({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      DATA_DIR: '/var/lib/mizvara',
+      DATABASE_URL: 'postgres://u:p@db/mizvara',
+      WEB_DIR: '/srv/web',
+      COOKIE_SECURE: 'true',
+      CORS_ORIGINS: 'https://a.example, http://localhost:19006',
+      PRAYER_METHOD: 'muslimworldleague',
+      HIJRI_ADJUST_DAYS: '-1',
+      LOG_LEVEL: 'warn',
+      RATE_LIMIT_PER_GUEST: '10',
+      RATE_LIMIT_PER_ADDRESS: '20',
+      RATE_LIMIT_WINDOW_SECONDS: '30',
+      TRUST_PROXY: '10.0.0.0/8',
+    });
+    assert.equal(settings.port, 9000);
+    assert.equal(settings.databaseUrl, 'postgres://u:p@db/mizvara');
+    assert.equal(settings.cookieSecure, true);
+    assert.deepEqual(settings.corsOrigins, ['https://a.example', 'http://localhost:19006']);
+    assert.equal(settings.prayerMethod, 'MuslimWorldLeague');
+    assert.equal(settings.hijriAdjustDays, -1);
+    assert.deepEqual(settings.rateLimit, { perGuest: 10, perAddress: 20, windowMs: 30_000 });
+    assert.equal(settings.trustProxy, '10.0.0.0/8');
+  });
+
+  it('refuses bad values, naming each variable, and never echoes a database URL', () => {
+    const bad = {
+      PORT: '80a',
+      COOKIE_SECURE: 'maybe',
+      CORS_ORIGINS: 'example.org',
+      PRAYER_METHOD: 'Hanafi',
+      HIJRI_ADJUST_DAYS: '1.5',
+      LOG_LEVEL: 'loud',
+      RATE_LIMIT_PER_GUEST: '0',
+      DATABASE_URL: 'mysql://user:secret@db/x',
+    };
+    assert.throws(
+      () => loadSettings(bad),
+      (error: unknown) => {
+        assert.ok(error instanceof SettingsError);
+        const names = error.problems.map((problem) => problem.split(' ')[0]);
+        assert.deepEqual(names.sort(), Object.keys(bad).sort());
+        assert.doesNotMatch(error.message, /secret/);
+        return true;
+      },
+    );
+  });
+});
