@@ -56,6 +56,10 @@ test('after a first visit the app shows its stored answers while the server is d
     await answered;
   }
   await tab(page, 'টুলস').getByTestId('tasbih-count').getByText('২', { exact: true }).waitFor();
+  // The counts a device keeps are those of its last GET (answers to POSTs are
+  // never stored), so the visit ends with one more start of the app online.
+  await page.reload();
+  await everythingShows(page, '২');
 
   // Offline: the same screens from the stored answers.
   await server.stop();
