@@ -33,8 +33,7 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
       if ((next & 0xc0) !== 0x80) throw malformed(i + k);
       codePoint = (codePoint << 6) | (next & 0x3f);
     }
-    const overlong =
-      (length === 3 && codePoint < 0x800) || (length === 4 && codePoint < 0x10000);
+    const overlong = (length === 3 && codePoint < 0x800) || (length === 4 && codePoint < 0x10000);
     const surrogate = codePoint >= 0xd800 && codePoint <= 0xdfff;
     if (overlong || surrogate || codePoint > 0x10ffff) throw malformed(i);
     if (codePoint >= 0x10000) {
