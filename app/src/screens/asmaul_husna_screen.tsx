@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import type { JsonList, JsonValue } from '../models/json';
 import { ApiService } from '../services/api_service';
 import { endpoints } from '../services/endpoints';
-import { font, palette } from '../theme/app_theme';
+import { arabicFont, font, palette } from '../theme/app_theme';
 import {
   CentredSpinner,
   ContentCard,
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   },
   number: { ...font(), color: palette.textDim, fontSize: 12, lineHeight: 18 },
   arabic: {
-    ...font(),
+    ...arabicFont(),
     color: palette.gold,
     fontSize: 28,
     lineHeight: 48,

@@ -5,7 +5,7 @@ import { parseIntegerText, textForm, type JsonList, type JsonValue } from '../mo
 import { ApiService } from '../services/api_service';
 import { bnNum } from '../services/bn_format';
 import { endpoints } from '../services/endpoints';
-import { font, palette } from '../theme/app_theme';
+import { arabicFont, font, palette } from '../theme/app_theme';
 import {
   CentredSpinner,
   ContentCard,
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   duaCard: { padding: 16, marginBottom: 10 },
   duaTitle: { ...font('semiBold'), color: palette.textPrimary, fontSize: 16, lineHeight: 26 },
   arabic: {
-    ...font(),
+    ...arabicFont(),
     color: palette.gold,
     fontSize: ARABIC_SIZE,
     lineHeight: ARABIC_SIZE * 2,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { textForm, type JsonList, type JsonValue } from '../models/json';
 import { ApiService } from '../services/api_service';
 import { endpoints } from '../services/endpoints';
-import { font, palette } from '../theme/app_theme';
+import { arabicFont, font, palette } from '../theme/app_theme';
 import {
   CentredSpinner,
   ContentCard,
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   book: { ...font('bold'), flex: 1, color: palette.accent, fontSize: 14, lineHeight: 22 },
   number: { ...font(), color: palette.textDim, fontSize: 12, lineHeight: 18, marginLeft: 8 },
   arabic: {
-    ...font(),
+    ...arabicFont(),
     color: palette.gold,
     fontSize: ARABIC_SIZE,
     lineHeight: ARABIC_SIZE * 1.8,

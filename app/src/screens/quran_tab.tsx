@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { parseIntegerText, textForm, type JsonList, type JsonValue } from '../models/json';
 import { ApiService } from '../services/api_service';
 import { endpoints } from '../services/endpoints';
-import { font, palette } from '../theme/app_theme';
+import { arabicFont, font, palette } from '../theme/app_theme';
 import {
   ContentCard,
   CentredSpinner,
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   nameBn: { ...font('semiBold'), color: palette.textPrimary, fontSize: 16, lineHeight: 24 },
   details: { ...font(), color: palette.textDim, fontSize: 12, lineHeight: 18 },
   nameAr: {
-    ...font(),
+    ...arabicFont(),
     color: palette.gold,
     fontSize: 20,
     lineHeight: 32,

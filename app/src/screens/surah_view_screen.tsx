@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { JsonList, JsonObject, JsonValue } from '../models/json';
 import { ApiService } from '../services/api_service';
 import { endpoints } from '../services/endpoints';
-import { font, palette } from '../theme/app_theme';
+import { arabicFont, font, palette } from '../theme/app_theme';
 import {
   CentredSpinner,
   ContentCard,
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   listContent: { padding: 16, paddingBottom: 32 },
   header: { alignItems: 'center', paddingVertical: 16, marginBottom: 8 },
   headerArabic: {
-    ...font('semiBold'),
+    ...arabicFont('semiBold'),
     color: palette.gold,
     fontSize: 30,
     lineHeight: 52,
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   },
   numberText: { ...font('bold'), color: palette.accent, fontSize: 13, lineHeight: 20 },
   arabic: {
-    ...font(),
+    ...arabicFont(),
     color: palette.gold,
     fontSize: ARABIC_SIZE,
     lineHeight: ARABIC_SIZE * 1.9,

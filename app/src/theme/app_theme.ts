@@ -1,5 +1,5 @@
 import type { Theme } from '@react-navigation/native';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 /** Every colour of the app, by role. */
 export const palette = {
@@ -59,6 +59,20 @@ export type FontWeight = keyof typeof fontFamilies;
 /** The text style of the bundled font at one weight; every Text of the app uses it. */
 export function font(weight: FontWeight = 'regular'): TextStyle {
   return { fontFamily: fontFamilies[weight] };
+}
+
+/**
+ * Naskh faces that carry the Quranic marks (such as U+06E1), for the web: a
+ * browser's own fallback for Arabic is often a sans face without them, which
+ * shows boxes. Android falls back to its system Naskh by itself.
+ */
+const WEB_ARABIC_FALLBACK =
+  '"Noto Naskh Arabic", "Noto Sans Arabic", "Geeza Pro", "Traditional Arabic", serif';
+
+/** The text style of Arabic text (Quran, duas, hadith, names): the bundled font, then Naskh. */
+export function arabicFont(weight: FontWeight = 'regular'): TextStyle {
+  if (Platform.OS !== 'web') return font(weight);
+  return { fontFamily: `${fontFamilies[weight]}, ${WEB_ARABIC_FALLBACK}` };
 }
 
 /** Base text style: the bundled font in the body colour. */
