@@ -54,6 +54,12 @@ test('the Quran tab lists the 114 surahs, from al-Fatiha to an-Nas', async () =>
   await scrollUntilOnScreen(page, tab.getByText('১১৪', { exact: true }));
   await tab.getByText('আন-নাস', { exact: true }).waitFor();
   await screenshot(page, 'reading-quran-list-end');
+
+  // Another tab and back: the list is where it was left.
+  await page.getByRole('tab', { name: 'হোম' }).click();
+  await page.getByRole('tab', { name: 'কুরআন' }).click();
+  const box = await tab.getByText('১১৪', { exact: true }).boundingBox();
+  assert.ok(box && box.y > 0 && box.y < 860, 'the scroll position survives a tab switch');
   await close();
 });
 
