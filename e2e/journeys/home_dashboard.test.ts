@@ -27,6 +27,19 @@ async function openDashboard(page: Page) {
   await page.getByText('শেষ হতে বাকি').waitFor();
 }
 
+const COMMIT_COUNTER = `
+  window.commitCounter = { commits: 0 };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject() { return 1; },
+    onCommitFiberRoot() { window.commitCounter.commits += 1; },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+`;
+
 const home = (page: Page) => page.getByTestId('tab-0');
 
 async function wallClock(page: Page): Promise<string> {
@@ -74,6 +87,34 @@ test('the dashboard shows the day in Bengali and its clock runs', async () => {
   await home(page).getByText('টপ ফিচার').scrollIntoViewIfNeeded();
   await home(page).getByText('ইফতারের বাকি').scrollIntoViewIfNeeded();
   await screenshot(page, 'home-dashboard-bottom');
+  await context.close();
+});
+
+test('once shown, the dashboard commits to React once a second, not once a frame', async () => {
+  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  // A stand-in for React DevTools: React reports every commit to this hook.
+  // Given as text, so that the test's compiler adds no helpers to it.
+  await context.addInitScript({ content: COMMIT_COUNTER });
+  await openDashboard(page);
+  await page.waitForTimeout(1500);
+
+  const commits = () =>
+    page.evaluate(
+      () => (window as unknown as { commitCounter: { commits: number } }).commitCounter.commits,
+    );
+  const before = await commits();
+  await page.waitForTimeout(3000);
+  const during = (await commits()) - before;
+  assert.ok(during >= 2 && during <= 5, `${during} commits in 3 s`);
+
+  const glow = await home(page)
+    .getByTestId('glow-pulse')
+    .evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.animationName, style.animationDuration, style.animationDirection];
+    });
+  assert.notEqual(glow[0], 'none', 'the glow runs as a CSS animation');
+  assert.deepEqual(glow.slice(1), ['2.6s', 'alternate']);
   await context.close();
 });
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -7,15 +7,14 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { font, palette } from '../../theme/app_theme';
 
-// Every loop here moves only transforms and opacity, which the native
-// driver runs off the JS thread: no React component renders per frame.
-const useNativeDriver = Platform.OS !== 'web';
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 const RING_STROKE = 8;
@@ -80,31 +79,104 @@ function round(value: number): number {
   return Math.round(value * 1000) / 1000;
 }
 
-/**
- * A value that eases from 0 to 1 in `periodMs`, back to 0 in as long, and
- * so on for as long as the component lives.
- */
-function usePulse(periodMs: number): Animated.Value {
-  const [value] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const step = (toValue: number) =>
-      Animated.timing(value, { toValue, duration: periodMs, easing: easeInOut, useNativeDriver });
-    const loop = Animated.loop(Animated.sequence([step(1), step(0)]));
-    loop.start();
-    return () => loop.stop();
-  }, [value, periodMs]);
-  return value;
+/** One frame of a loop: only what the compositor can animate without layout. */
+interface LoopFrame {
+  opacity?: number;
+  scale?: number;
+  rotate?: string;
+  translateX?: number;
 }
 
-function between(value: Animated.Value, from: number, to: number) {
-  return value.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+/** An endless animation between two frames. */
+interface Loop {
+  periodMs: number;
+  /** "alternate": there and back, each way eased in and out; "restart": forwards, linear, jumping back. */
+  kind: 'alternate' | 'restart';
+  from: LoopFrame;
+  to: LoopFrame;
+}
+
+const BREATHING: Loop = {
+  periodMs: 1800,
+  kind: 'alternate',
+  from: { opacity: 0.75 },
+  to: { opacity: 1 },
+};
+const GLOW: Loop = {
+  periodMs: 2600,
+  kind: 'alternate',
+  from: { opacity: 0.55, scale: 0.92 },
+  to: { opacity: 1, scale: 1.08 },
+};
+const SWAY: Loop = {
+  periodMs: 3500,
+  kind: 'alternate',
+  from: { rotate: '-0.07rad' },
+  to: { rotate: '0.07rad' },
+};
+
+/**
+ * The style that runs `loop` for as long as the component lives. Android
+ * runs it on the native driver; the browser, which has none, gets the same
+ * loop as a CSS animation. Either way no React component renders per frame.
+ */
+function useLoopStyle(loop: Loop | undefined): StyleProp<ViewStyle> {
+  const [value] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (loop === undefined || Platform.OS === 'web') return;
+    const easing = loop.kind === 'alternate' ? easeInOut : Easing.linear;
+    const run = (toValue: number) =>
+      Animated.timing(value, { toValue, duration: loop.periodMs, easing, useNativeDriver: true });
+    const animation = Animated.loop(
+      loop.kind === 'alternate' ? Animated.sequence([run(1), run(0)]) : run(1),
+    );
+    animation.start();
+    return () => animation.stop();
+  }, [value, loop]);
+  return useMemo(() => {
+    if (loop === undefined) return undefined;
+    return Platform.OS === 'web' ? cssLoopStyle(loop) : animatedLoopStyle(value, loop);
+  }, [value, loop]);
+}
+
+function animatedLoopStyle(value: Animated.Value, loop: Loop) {
+  const part = <K extends keyof LoopFrame>(key: K) =>
+    loop.from[key] === undefined
+      ? undefined
+      : value.interpolate({
+          inputRange: [0, 1],
+          outputRange: [loop.from[key], loop.to[key]] as number[] | string[],
+        });
+  const transform = (['scale', 'rotate', 'translateX'] as const)
+    .filter((key) => loop.from[key] !== undefined)
+    .map((key) => ({ [key]: part(key) }));
+  return { opacity: part('opacity'), transform } as unknown as ViewStyle;
+}
+
+function cssLoopStyle(loop: Loop): ViewStyle {
+  const frame = (values: LoopFrame) => ({
+    opacity: values.opacity,
+    transform: (['scale', 'rotate', 'translateX'] as const)
+      .filter((key) => values[key] !== undefined)
+      .map((key) => ({ [key]: values[key] })),
+  });
+  // react-native-web turns these into a @keyframes rule and a class.
+  const css = {
+    animationKeyframes: [{ '0%': frame(loop.from), '100%': frame(loop.to) }],
+    animationDuration: `${loop.periodMs}ms`,
+    animationDirection: loop.kind === 'alternate' ? 'alternate' : 'normal',
+    animationIterationCount: 'infinite',
+    animationTimingFunction:
+      loop.kind === 'alternate' ? 'cubic-bezier(0.42, 0, 0.58, 1)' : 'linear',
+  } as unknown as ViewStyle;
+  return StyleSheet.create({ loop: css }).loop;
 }
 
 /** The date badge's calendar icon, slowly fading in and out. */
 export const BreathingIcon = memo(function BreathingIcon({ emoji }: { emoji: string }) {
-  const t = usePulse(1800);
+  const pulse = useLoopStyle(BREATHING);
   return (
-    <Animated.View style={[styles.breathingBox, { opacity: between(t, 0.75, 1) }]}>
+    <Animated.View style={[styles.breathingBox, pulse]}>
       <Text style={styles.breathingEmoji}>{emoji}</Text>
     </Animated.View>
   );
@@ -115,10 +187,9 @@ export const BreathingIcon = memo(function BreathingIcon({ emoji }: { emoji: str
  * brightening in a slow breath.
  */
 export const GlowPulse = memo(function GlowPulse() {
-  const t = usePulse(2600);
-  const style = { opacity: between(t, 0.55, 1), transform: [{ scale: between(t, 0.92, 1.08) }] };
+  const pulse = useLoopStyle(GLOW);
   return (
-    <Animated.View style={[styles.glow, style]} testID="glow-pulse">
+    <Animated.View style={[styles.glow, pulse]} testID="glow-pulse">
       <Svg width="100%" height="100%" viewBox="0 0 130 130">
         <Defs>
           <RadialGradient id="mizvaraGlow" cx="50%" cy="50%" r="50%">
@@ -134,10 +205,11 @@ export const GlowPulse = memo(function GlowPulse() {
 
 /** The next prayer's emoji, rocking gently about its centre (±0.07 rad). */
 export const SwayIcon = memo(function SwayIcon({ emoji }: { emoji: string }) {
-  const t = usePulse(3500);
-  const rotate = t.interpolate({ inputRange: [0, 1], outputRange: ['-0.07rad', '0.07rad'] });
+  const pulse = useLoopStyle(SWAY);
   return (
-    <Animated.Text style={[styles.swayEmoji, { transform: [{ rotate }] }]}>{emoji}</Animated.Text>
+    <Animated.View style={pulse} testID="sway-icon">
+      <Text style={styles.swayEmoji}>{emoji}</Text>
+    </Animated.View>
   );
 });
 
@@ -163,24 +235,24 @@ export const MarqueeText = memo(function MarqueeText(props: { text: string; styl
   const { text, style } = props;
   const [measured, setMeasured] = useState<{ text: string; width: number }>();
   const [room, setRoom] = useState<number>();
-  const [offset] = useState(() => new Animated.Value(0));
 
   const textWidth = measured?.text === text ? measured.width : undefined;
-  const scrolls = textWidth !== undefined && room !== undefined && textWidth > room;
-
-  useEffect(() => {
-    if (!scrolls) return;
-    const loop = Animated.loop(
-      Animated.timing(offset, {
-        toValue: 1,
-        duration: marqueePeriodMs(textWidth),
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [offset, scrolls, textWidth]);
+  // Strictly wider than the room: a text exactly as wide stands still.
+  const overflowing =
+    textWidth !== undefined && room !== undefined && textWidth > room ? textWidth : undefined;
+  const scrollLoop = useMemo<Loop | undefined>(
+    () =>
+      overflowing === undefined
+        ? undefined
+        : {
+            periodMs: marqueePeriodMs(overflowing),
+            kind: 'restart',
+            from: { translateX: 0 },
+            to: { translateX: -(overflowing + MARQUEE_GAP) },
+          },
+    [overflowing],
+  );
+  const scrollStyle = useLoopStyle(scrollLoop);
 
   const onMeasure = (event: LayoutChangeEvent) =>
     setMeasured({ text, width: event.nativeEvent.layout.width });
@@ -200,14 +272,10 @@ export const MarqueeText = memo(function MarqueeText(props: { text: string; styl
           </Text>
         </View>
       )}
-      {scrolls ? (
+      {overflowing !== undefined ? (
         <View style={styles.marqueeStrip}>
           <Animated.View
-            style={[
-              styles.marqueeRow,
-              { width: 2 * textWidth + MARQUEE_GAP },
-              { transform: [{ translateX: between(offset, 0, -(textWidth + MARQUEE_GAP)) }] },
-            ]}
+            style={[styles.marqueeRow, { width: 2 * overflowing + MARQUEE_GAP }, scrollStyle]}
             testID="marquee-row"
           >
             <Text style={style} numberOfLines={1}>
@@ -229,6 +297,12 @@ export const MarqueeText = memo(function MarqueeText(props: { text: string; styl
 });
 
 const PULSE_RING_PERIOD_MS = 3000;
+// The rings run for a few seconds only, so the browser takes them on the JS driver.
+const useNativeDriver = Platform.OS !== 'web';
+
+function between(value: Animated.Value, from: number, to: number) {
+  return value.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+}
 
 /**
  * An accent ring that expands and fades every 3 s. After `delay` seconds it
