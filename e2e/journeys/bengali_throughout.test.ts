@@ -1,29 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { asciiDigitTexts, textsInOtherFonts, waitForDashboard } from '../support/app';
-import { DHAKA, launchBrowser, newPhonePage } from '../support/browser';
-import { type RunningServer, startServer } from '../support/server';
+import { DHAKA, newPhonePage } from '../support/browser';
+import { serverAndBrowser } from '../support/session';
 import { TOUR } from '../support/tour';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+const session = serverAndBrowser();
 
 test('every screen writes its numbers in Bengali digits and its texts in the bundled font', async () => {
-  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
-  await page.goto(server.url);
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
+  await page.goto(session.server.url);
   await waitForDashboard(page);
   // The bundled font itself, not a system font, is what the page loaded.
   const loadedFamilies = await page.evaluate(() =>

@@ -1,28 +1,15 @@
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { waitForDashboard } from '../support/app';
-import { DHAKA, launchBrowser, newPhonePage, screenshot } from '../support/browser';
-import { type RunningServer, startServer } from '../support/server';
+import { DHAKA, newPhonePage, screenshot } from '../support/browser';
+import { serverAndBrowser } from '../support/session';
 import { TOUR } from '../support/tour';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+const session = serverAndBrowser();
 
 test('every tab and pushed screen opens in turn, each saved as a screenshot', async () => {
-  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
-  await page.goto(server.url);
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
+  await page.goto(session.server.url);
   await waitForDashboard(page);
   for (const stop of TOUR) {
     await stop.open(page);

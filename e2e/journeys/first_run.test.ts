@@ -1,34 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { CLOCK_TEXT, tab, waitForDashboard } from '../support/app';
-import { launchBrowser, newPhonePage, screenshot } from '../support/browser';
-import { type RunningServer, startServer } from '../support/server';
+import { newPhonePage, screenshot } from '../support/browser';
+import { serverAndBrowser } from '../support/session';
 
 const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
 const bengali = (text: string) => text.replace(/\d/g, (digit) => BENGALI_DIGITS[Number(digit)]);
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+const session = serverAndBrowser();
 
 function todayInDhaka(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Dhaka' }).format(new Date());
 }
 
 test("first run: splash, a location by search, then the dashboard with today's times", async () => {
-  const { context, page } = await newPhonePage(browser);
+  const { context, page } = await newPhonePage(session.browser);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   // Record the app's question for the notification permission; on web there
@@ -44,7 +31,7 @@ test("first run: splash, a location by search, then the dashboard with today's t
     }
   });
 
-  await page.goto(server.url);
+  await page.goto(session.server.url);
   await page.getByTestId('splash-screen').waitFor();
   await page.getByTestId('location-screen').waitFor({ timeout: 10_000 });
 
@@ -61,7 +48,7 @@ test("first run: splash, a location by search, then the dashboard with today's t
   ) as { lat: number; lng: number };
   const answer = (await (
     await fetch(
-      `${server.url}/api/prayer-times.php?lat=${stored.lat}&lng=${stored.lng}&tz=6.0&asr_factor=2&date=${todayInDhaka()}`,
+      `${session.server.url}/api/prayer-times.php?lat=${stored.lat}&lng=${stored.lng}&tz=6.0&asr_factor=2&date=${todayInDhaka()}`,
     )
   ).json()) as { times: Record<string, string> };
   const home = tab(page, 'হোম');

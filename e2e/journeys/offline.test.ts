@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { installAppFromDisk, openTab, tab, waitForDashboard } from '../support/app';
-import { DHAKA, launchBrowser, newPhonePage, screenshot } from '../support/browser';
-import { type RunningServer, startServer } from '../support/server';
+import { DHAKA, newPhonePage, screenshot } from '../support/browser';
+import { serverAndBrowser } from '../support/session';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+const session = serverAndBrowser();
 
 async function tapTasbih(page: Page) {
   await tab(page, 'টুলস').getByRole('button', { name: 'ট্যাপ করুন' }).click();
@@ -41,9 +30,9 @@ async function everythingShows(page: Page, tasbihCount: string) {
 }
 
 test('after a first visit the app shows its stored answers while the server is down', async () => {
-  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
   await installAppFromDisk(context);
-  await page.goto(server.url);
+  await page.goto(session.server.url);
 
   // First visit, online: open everything once and count twice.
   await everythingShows(page, '০');
@@ -62,7 +51,7 @@ test('after a first visit the app shows its stored answers while the server is d
   await everythingShows(page, '২');
 
   // Offline: the same screens from the stored answers.
-  await server.stop();
+  await session.server.stop();
   await page.reload();
   await everythingShows(page, '২');
   await screenshot(page, 'offline-tools');
@@ -75,7 +64,7 @@ test('after a first visit the app shows its stored answers while the server is d
   await screenshot(page, 'offline-home');
 
   // Back online: the server's answers again, and counting goes on.
-  await server.restart();
+  await session.server.restart();
   await page.reload();
   await everythingShows(page, '২');
   const answered = page.waitForResponse(

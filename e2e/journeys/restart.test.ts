@@ -1,28 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { waitForDashboard } from '../support/app';
-import { DHAKA, launchBrowser, newPhonePage } from '../support/browser';
-import { type RunningServer, startServer } from '../support/server';
+import { DHAKA, newPhonePage } from '../support/browser';
+import { serverAndBrowser } from '../support/session';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+const session = serverAndBrowser();
 
 test('with a location stored, a reload goes from the splash straight to the shell', async () => {
-  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
-  await page.goto(server.url);
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
+  await page.goto(session.server.url);
   await waitForDashboard(page);
   for (let reload = 0; reload < 2; reload++) {
     await page.reload();

@@ -1,29 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { DHAKA, launchBrowser, newPhonePage, screenshot } from '../support/browser';
-import { type RunningServer, startServer } from '../support/server';
+import { DHAKA, newPhonePage, screenshot } from '../support/browser';
+import { serverAndBrowser } from '../support/session';
 
 const TAB_LABELS = ['হোম', 'টুলস', 'কুরআন', 'দোয়া', 'অন্যান্য'];
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+const session = serverAndBrowser();
 
 test('a new user sees the splash, then the location screen', async () => {
-  const { context, page } = await newPhonePage(browser);
-  await page.goto(server.url);
+  const { context, page } = await newPhonePage(session.browser);
+  await page.goto(session.server.url);
   await page.getByText('নামাজের সঠিক সময় ও অন্যান্য তথ্য প্রস্তুত করা হচ্ছে').waitFor();
   await page.getByText('মিজভারা', { exact: true }).waitFor();
   await screenshot(page, 'splash');
@@ -43,8 +30,8 @@ test('a new user sees the splash, then the location screen', async () => {
 });
 
 test('with a stored location the shell opens and the bar switches tabs', async () => {
-  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
-  await page.goto(server.url);
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
+  await page.goto(session.server.url);
   for (const label of TAB_LABELS) {
     const item = page.getByRole('tab', { name: label });
     await item.waitFor();
