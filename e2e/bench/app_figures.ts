@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
+import { reportFigure } from '../../scripts/bench_figures.mjs';
 import { DHAKA, launchBrowser, newPhonePage } from '../support/browser';
 import { startServer } from '../support/server';
 
@@ -87,7 +88,10 @@ async function main() {
     await browser.close();
     await server.dispose();
   }
-  for (const [name, value] of rows) console.log(`${name} | ${value}`);
+  for (const [name, value] of rows) {
+    console.log(`${name} | ${value}`);
+    reportFigure('app in Chromium', name, value);
+  }
 }
 
 main().catch((error) => {

@@ -1,0 +1,1 @@
+export function reportFigure(group: string, figure: string, value: string): void;
