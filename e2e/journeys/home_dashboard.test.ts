@@ -1,28 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DHAKA, launchBrowser, newPhonePage, screenshot } from '../support/browser';
-import { type RunningServer, startServer } from '../support/server';
+import { DHAKA, newPhonePage, screenshot } from '../support/browser';
+import { serverAndBrowser } from '../support/session';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+const session = serverAndBrowser();
 
 const BENGALI_CLOCK = /^[০-৯]{2}:[০-৯]{2}:[০-৯]{2}$/;
 
 async function openDashboard(page: Page) {
-  await page.goto(server.url);
+  await page.goto(session.server.url);
   await page.getByTestId('home-dashboard').waitFor({ timeout: 15_000 });
   await page.getByText('শেষ হতে বাকি').waitFor();
 }
@@ -47,7 +36,7 @@ async function wallClock(page: Page): Promise<string> {
 }
 
 test('the dashboard shows the day in Bengali and its clock runs', async () => {
-  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
   await openDashboard(page);
 
   const first = await wallClock(page);
@@ -91,7 +80,7 @@ test('the dashboard shows the day in Bengali and its clock runs', async () => {
 });
 
 test('once shown, the dashboard commits to React once a second, not once a frame', async () => {
-  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
   // A stand-in for React DevTools: React reports every commit to this hook.
   // Given as text, so that the test's compiler adds no helpers to it.
   await context.addInitScript({ content: COMMIT_COUNTER });
@@ -119,7 +108,7 @@ test('once shown, the dashboard commits to React once a second, not once a frame
 });
 
 test('the web refresh reloads the dashboard', async () => {
-  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
   await openDashboard(page);
   const requests: string[] = [];
   page.on('request', (request) => {
@@ -133,7 +122,7 @@ test('the web refresh reloads the dashboard', async () => {
 });
 
 test('the feature tiles open their screens, and back finds the clock still running', async () => {
-  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
   await openDashboard(page);
 
   const pushed = [
