@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { appendFileSync } from 'node:fs';
 import { Profiler } from 'react';
 
 import { LocationInfo } from '../src/models/location_info';
@@ -114,9 +115,25 @@ test('home dashboard: components rendered and time per clock tick', async () => 
       `max ${Math.max(...renderTimes).toFixed(2)}`,
   ];
   process.stdout.write(`\n${lines.join('\n')}\n\n`);
+  reportFigure(
+    'app render',
+    'components rendered per clock tick',
+    `${median(counts)} of ${mounted.length}`,
+  );
+  reportFigure(
+    'app render',
+    'clock tick, timer to commit (jest, median)',
+    `${median(times).toFixed(1)} ms`,
+  );
 
   // Every tick is one commit, and none renders a section that did not change.
   expect(ticks.every((t) => t.commits === 1)).toBe(true);
   const unchanged = ['PrayerList', 'ForbiddenGrid', 'NaflList', 'FeatureGrid', 'SectionTitle'];
   for (const t of ticks) expect(t.rendered.filter((name) => unchanged.includes(name))).toEqual([]);
 });
+
+/** Hands a headline figure to `npm run bench` (the format of scripts/bench_figures.mjs). */
+function reportFigure(group: string, figure: string, value: string) {
+  const file = process.env.BENCH_FIGURES_FILE;
+  if (file) appendFileSync(file, `${JSON.stringify({ group, figure, value })}\n`);
+}

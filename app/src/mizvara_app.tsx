@@ -46,7 +46,11 @@ export default function MizvaraApp() {
             component={LocationScreen}
             options={{ headerShown: false }}
           />
-          <Stack.Screen name="Shell" component={ShellRoute} options={{ headerShown: false }} />
+          <Stack.Screen
+            name="Shell"
+            component={ShellRoute}
+            options={{ headerShown: false, title: 'মিজভারা' }}
+          />
           <Stack.Screen
             name="SurahView"
             component={SurahViewScreen}
