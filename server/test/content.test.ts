@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { after, before, it } from 'node:test';
 
@@ -100,6 +101,32 @@ describeEachStorage('content endpoints', (kind) => {
       'meaning_bn',
     ]);
     assert.equal(names[98].number, 99);
+  });
+
+  it('sends the content gzipped to clients that accept it', async () => {
+    const plain = await t.app.inject('/api/quran.php?surah_id=2');
+    const zipped = await t.app.inject({
+      url: '/api/quran.php?surah_id=2',
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    assert.equal(zipped.headers['content-encoding'], 'gzip');
+    assert.equal(zipped.headers.vary, 'accept-encoding');
+    assert.ok(zipped.rawPayload.length < plain.rawPayload.length / 3);
+    assert.deepEqual(gunzipSync(zipped.rawPayload), plain.rawPayload);
+    assert.notEqual(zipped.headers.etag, plain.headers.etag);
+    // Either tag names the same content.
+    for (const etag of [plain.headers.etag, zipped.headers.etag]) {
+      const again = await t.app.inject({
+        url: '/api/quran.php?surah_id=2',
+        headers: { 'accept-encoding': 'gzip', 'if-none-match': String(etag) },
+      });
+      assert.equal(again.statusCode, 304);
+    }
+    const refused = await t.app.inject({
+      url: '/api/quran.php?surah_id=2',
+      headers: { 'accept-encoding': 'gzip;q=0, identity' },
+    });
+    assert.equal(refused.headers['content-encoding'], undefined);
   });
 
   it('answers 404 for an unknown surah or category', async () => {

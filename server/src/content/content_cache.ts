@@ -1,22 +1,31 @@
 // Content answers are the same for every caller until the content changes
 // (at start-up or after an import, which needs a restart), so each is
-// serialised once and served with an ETag.
+// serialised and gzipped once, and served with an ETag.
 import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+const gzipAsync = promisify(gzip);
+
 export interface CachedBody {
-  body: string;
+  body: Buffer;
+  /** The gzipped body, for clients that accept it (all browsers and the app's HTTP stack). */
+  gzipped: Buffer | null;
   etag: string;
 }
 
 export const CONTENT_CACHE_CONTROL = 'public, max-age=3600';
 export const JSON_TYPE = 'application/json; charset=utf-8';
+/** Below this size gzip saves too little to be worth a header. */
+const GZIP_MIN_BYTES = 1024;
 
-export function cachedBody(value: unknown): CachedBody {
-  const body = JSON.stringify(value);
-  const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
-  return { body, etag };
+export async function cachedBody(value: unknown): Promise<CachedBody> {
+  const body = Buffer.from(JSON.stringify(value));
+  const hash = createHash('sha256').update(body).digest('base64url').slice(0, 32);
+  const gzipped = body.length >= GZIP_MIN_BYTES ? await gzipAsync(body, { level: 9 }) : null;
+  return { body, gzipped, etag: `"${hash}"` };
 }
 
 export class ContentCache {
@@ -35,24 +44,48 @@ export class ContentCache {
     }
     return entry;
   }
-
-  clear(): void {
-    this.entries.clear();
-  }
 }
+
+/** The gzipped form has its own ETag: the same tag with ".gz" inside the quotes. */
+const gzipEtag = (etag: string) => `${etag.slice(0, -1)}.gz"`;
 
 function matchesEtag(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   return header
     .split(',')
-    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .map((tag) =>
+      tag
+        .trim()
+        .replace(/^W\//, '')
+        .replace(/\.gz"$/, '"'),
+    )
     .some((tag) => tag === etag || tag === '*');
 }
 
+/** Whether Accept-Encoding allows gzip (listed, or by "*", and not with q=0). */
+export function acceptsGzip(header: string | undefined): boolean {
+  if (!header) return false;
+  let allowed = false;
+  for (const part of header.toLowerCase().split(',')) {
+    const [coding, ...params] = part.trim().split(';');
+    const refused = params.some((param) => /^\s*q\s*=\s*0(\.0*)?\s*$/.test(param));
+    if (coding === 'gzip') return !refused;
+    if (coding === '*') allowed = !refused;
+  }
+  return allowed;
+}
+
 export function sendCached(request: FastifyRequest, reply: FastifyReply, cached: CachedBody) {
-  reply.header('cache-control', CONTENT_CACHE_CONTROL).header('etag', cached.etag);
+  const gzipped = cached.gzipped !== null && acceptsGzip(request.headers['accept-encoding']);
+  reply
+    .header('cache-control', CONTENT_CACHE_CONTROL)
+    .header('vary', 'accept-encoding')
+    .header('etag', gzipped ? gzipEtag(cached.etag) : cached.etag);
   if (matchesEtag(request.headers['if-none-match'], cached.etag)) {
     return reply.code(304).send();
   }
-  return reply.type(JSON_TYPE).send(cached.body);
+  reply.type(JSON_TYPE);
+  return gzipped
+    ? reply.header('content-encoding', 'gzip').send(cached.gzipped)
+    : reply.send(cached.body);
 }

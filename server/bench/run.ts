@@ -1,0 +1,266 @@
+// `npm run bench -w server`: load on loopback with autocannon against the real
+// server process (SQLite in a temporary folder, or PostgreSQL when
+// BENCH_DATABASE_URL is set), beside a trivial JSON route (/healthz) as the
+// ceiling of this stack on this machine. BENCH_SECONDS sets each run's length.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { placeIndex } from '../src/content/places.ts';
+
+interface AutocannonResult {
+  requests: { average: number };
+  latency: { p50: number; p99: number };
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+}
+interface AutocannonRequest {
+  method?: string;
+  path?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** A module path: see setupModule. */
+  setupRequest?: string;
+}
+type Autocannon = (options: Record<string, unknown>) => Promise<AutocannonResult>;
+const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const CONNECTIONS = 50;
+const WORKERS = 4;
+const serverDir = join(import.meta.dirname, '..');
+
+interface Server {
+  child: ChildProcess;
+  url: string;
+}
+
+/** The real server, as `npm start` runs it. */
+function startServer(dataDir: string): Promise<Server> {
+  return spawnServer(['src/main.ts'], {
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    WEB_DIR: join(dataDir, 'no-web-build'),
+    LOG_LEVEL: 'warn',
+    // The benchmark is one address and one guest: lift the POST limits.
+    RATE_LIMIT_PER_GUEST: '1000000',
+    RATE_LIMIT_PER_ADDRESS: '1000000',
+    ...(process.env.BENCH_DATABASE_URL ? { DATABASE_URL: process.env.BENCH_DATABASE_URL } : {}),
+  });
+}
+
+async function spawnServer(args: string[], env: Record<string, string> = {}): Promise<Server> {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: serverDir,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout!.on('data', (chunk) => {
+      output += chunk;
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) resolve(match[1]!);
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  return { child, url };
+}
+
+/**
+ * The load runs in worker threads (one thread cannot read large answers fast
+ * enough), so a varying request is made by a small CommonJS module that each
+ * worker loads: it writes the next path into every request.
+ */
+function setupModule(dir: string, name: string, source: string): string {
+  const path = join(dir, `${name}.cjs`);
+  writeFileSync(path, source);
+  return path;
+}
+
+/** Queries the way the app sends them: four days for a place, asr factor 2. */
+function prayerQuery(lat: number, lng: number, date: string): string {
+  return `/api/prayer-times.php?lat=${lat}&lng=${lng}&tz=6.0&asr_factor=2&date=${date}`;
+}
+
+/** 64 district headquarters x 32 days: 2,048 queries, each asked again and again. */
+function variedPrayerModule(dir: string): string {
+  const districts = placeIndex().ofKind('district');
+  const paths: string[] = [];
+  for (let day = 0; day < 32; day++) {
+    const date = new Date(Date.UTC(2026, 0, 1 + day)).toISOString().slice(0, 10);
+    for (const place of districts) paths.push(prayerQuery(place.lat, place.lng, date));
+  }
+  return setupModule(
+    dir,
+    'varied_prayer',
+    `const paths = ${JSON.stringify(paths)};
+let next = Math.floor(Math.random() * paths.length);
+module.exports = (request) => ({ ...request, path: paths[next++ % paths.length] });`,
+  );
+}
+
+/** A device's own position, a little different every time: nothing can be remembered. */
+function newPrayerModule(dir: string): string {
+  return setupModule(
+    dir,
+    'new_prayer',
+    `let next = 0;
+const offset = Math.random();
+module.exports = (request) => {
+  const lat = 23 + offset + (next++ % 1e6) * 1e-7;
+  return { ...request, path: ${JSON.stringify(prayerQuery(0, 90.4125, '2026-03-01'))}.replace('lat=0', 'lat=' + lat) };
+};`,
+  );
+}
+
+/** The answer's bytes as sent (gzipped), which fetch() would have decoded. */
+function rawBody(url: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': 'gzip' } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve(Buffer.concat(chunks)));
+    }).on('error', reject);
+  });
+}
+
+interface Scenario {
+  name: string;
+  requests: () => AutocannonRequest[];
+}
+
+async function stop(server: Server): Promise<void> {
+  server.child.kill('SIGTERM');
+  await new Promise((resolve) => server.child.once('exit', resolve));
+}
+
+type Row = { name: string; result: AutocannonResult };
+
+/** A warm-up second (JIT, caches, connections), then the measured run. */
+async function measure(
+  url: string,
+  requests: AutocannonRequest[],
+  cookie = '',
+): Promise<AutocannonResult> {
+  const run = (duration: number) =>
+    autocannon({
+      url,
+      connections: CONNECTIONS,
+      workers: WORKERS,
+      duration,
+      // As the app and browsers do: the content answers come gzipped.
+      headers: { cookie, 'accept-encoding': 'gzip' },
+      requests,
+    });
+  await run(1);
+  return run(SECONDS);
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'mizvara-bench-'));
+  const server = await startServer(dataDir);
+  const { url } = server;
+  const rows: Row[] = [];
+  let surahBytes: Buffer = Buffer.alloc(0);
+  try {
+    const cookie = (await fetch(`${url}/api/tasbih.php`)).headers.get('set-cookie')!.split(';')[0]!;
+    const get = (path: string) => () => [{ method: 'GET', path }];
+    const scenarios: Scenario[] = [
+      { name: 'ceiling: GET /healthz', requests: get('/healthz') },
+      {
+        name: 'prayer-times, 2,048 varied queries',
+        requests: () => [{ method: 'GET', setupRequest: variedPrayerModule(dataDir) }],
+      },
+      {
+        name: 'prayer-times, every query new',
+        requests: () => [{ method: 'GET', setupRequest: newPrayerModule(dataDir) }],
+      },
+      { name: 'quran: surah list', requests: get('/api/quran.php') },
+      { name: 'quran: surah 2 (largest)', requests: get('/api/quran.php?surah_id=2') },
+      {
+        name: 'tasbih: POST increment',
+        requests: () => [
+          {
+            method: 'POST',
+            path: '/api/tasbih.php',
+            headers: { cookie, 'content-type': 'application/json' },
+            body: JSON.stringify({ action: 'increment', dhikr: 'সুবহানাল্লাহ' }),
+          },
+        ],
+      },
+    ];
+
+    for (const scenario of scenarios) {
+      rows.push({ name: scenario.name, result: await measure(url, scenario.requests(), cookie) });
+      process.stderr.write(`${scenario.name}: done\n`);
+    }
+    surahBytes = await rawBody(`${url}/api/quran.php?surah_id=2`);
+    writeFileSync(join(dataDir, 'surah2.json.gz'), surahBytes);
+  } finally {
+    await stop(server);
+  }
+  const referenceFile = join(dataDir, 'surah2.json.gz');
+  const reference = await spawnServer(['bench/reference_server.ts', referenceFile]);
+  try {
+    rows.push({
+      name: `reference: bare Fastify, the same ${Math.round(surahBytes.length / 1000)} kB`,
+      result: await measure(reference.url, [{ method: 'GET', path: '/body' }]),
+    });
+  } finally {
+    await stop(reference);
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  printTable(rows);
+}
+
+function printTable(rows: Row[]): void {
+  const ceiling = rows[0]!.result.requests.average;
+  const header = ['scenario', 'req/s', 'p50 ms', 'p99 ms', 'vs ceiling', 'failed'];
+  const lines = rows.map(({ name, result }) => [
+    name,
+    Math.round(result.requests.average).toLocaleString('en-US'),
+    String(result.latency.p50),
+    String(result.latency.p99),
+    `${((result.requests.average / ceiling) * 100).toFixed(0)} %`,
+    String(result.non2xx + result.errors + result.timeouts),
+  ]);
+  const widths = header.map((_, i) =>
+    Math.max(header[i]!.length, ...lines.map((line) => line[i]!.length)),
+  );
+  const format = (cells: string[]) =>
+    cells
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!)))
+      .join('  ');
+  const storage = process.env.BENCH_DATABASE_URL ? 'PostgreSQL' : 'SQLite';
+  console.log(
+    `\nMizvara server: ${CONNECTIONS} connections from ${WORKERS} autocannon workers, ${SECONDS} s per run, ${storage}, loopback, gzip accepted\n`,
+  );
+  console.log(format(header));
+  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  for (const line of lines) console.log(format(line));
+
+  const varied = rows[1]!.result;
+  const surah = rows[4]!.result;
+  console.log('\nTargets:');
+  console.log(
+    `  prayer-times at least half the ceiling: ${((varied.requests.average / ceiling) * 100).toFixed(0)} % ${varied.requests.average >= ceiling / 2 ? 'met' : 'NOT met'}`,
+  );
+  console.log(
+    `  surah 2 p99 under 20 ms at ${CONNECTIONS} connections: ${surah.latency.p99} ms ${surah.latency.p99 < 20 ? 'met' : 'NOT met'}`,
+  );
+  const reference = rows[rows.length - 1]!.result;
+  console.log(
+    `  (a bare server sending the same number of bytes: p99 ${reference.latency.p99} ms on this machine)`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
