@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { reportFigure } from '../../scripts/bench_figures.mjs';
 import { placeIndex } from '../src/content/places.ts';
 
 interface AutocannonResult {
@@ -256,8 +257,27 @@ function printTable(rows: Row[]): void {
   );
   const reference = rows[rows.length - 1]!.result;
   console.log(
-    `  (a bare server sending the same number of bytes: p99 ${reference.latency.p99} ms on this machine)`,
+    `  (a bare server sending the same bytes: p99 ${reference.latency.p99} ms on this machine)`,
   );
+
+  // The headline figures, for the table of `npm run bench` at the root.
+  const rate = (result: AutocannonResult) =>
+    `${Math.round(result.requests.average).toLocaleString('en-US')} req/s`;
+  const percent = (result: AutocannonResult) =>
+    `${((result.requests.average / ceiling) * 100).toFixed(0)} %`;
+  reportFigure('Server', 'ceiling (GET /healthz)', rate(rows[0]!.result));
+  reportFigure('Server', 'prayer-times, varied', `${rate(varied)} (${percent(varied)} of ceiling)`);
+  reportFigure(
+    'Server',
+    'prayer-times, all new',
+    `${rate(rows[2]!.result)} (${percent(rows[2]!.result)})`,
+  );
+  reportFigure(
+    'Server',
+    'surah 2 p99 at 50 connections',
+    `${surah.latency.p99} ms (bare server, same bytes: ${reference.latency.p99} ms)`,
+  );
+  reportFigure('Server', 'tasbih increments', rate(rows[5]!.result));
 }
 
 main().catch((error: unknown) => {

@@ -2,6 +2,8 @@
 // content/import_file.ts and server/README.md) to the database the server uses
 // (the same DATABASE_URL / DATA_DIR settings). Importing a file again updates
 // its entries instead of doubling them. Restart the server to serve them.
+import { resolve } from 'node:path';
+
 import { parseImportFile } from './content/import_file.ts';
 import { loadSettings } from './settings.ts';
 import { openStorage } from './storage/open.ts';
@@ -11,7 +13,9 @@ async function main(files: string[]): Promise<number> {
     console.error('usage: npm run import -- FILE.json [FILE.json ...]');
     return 2;
   }
-  const contents = files.map((file) => ({ file, content: parseImportFile(file) }));
+  // npm runs this in server/; a relative path means where the command was typed.
+  const base = process.env.INIT_CWD ?? process.cwd();
+  const contents = files.map((file) => ({ file, content: parseImportFile(resolve(base, file)) }));
   const storage = openStorage(loadSettings());
   try {
     await storage.migrate();
