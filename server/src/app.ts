@@ -107,14 +107,11 @@ export function build(options: BuildOptions = {}): FastifyInstance {
     api.addHook('onRequest', postRateLimit(api, settings.rateLimit));
     api.decorateRequest('guestId', null);
     api.addHook('preHandler', async (request, reply) => {
-      if (request.routeOptions.config.guest) {
-        request.guestId = await context.guests.resolve(request, reply);
-        return;
-      }
-      // Other answers hand out a cookie too, but never fail for want of one.
       try {
         request.guestId = await context.guests.resolve(request, reply);
       } catch (error) {
+        // Only the guest's own routes need the guest; the others answer without one.
+        if (request.routeOptions.config.guest) throw error;
         request.log.warn({ err: error }, 'could not register a guest');
       }
     });

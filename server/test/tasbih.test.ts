@@ -125,3 +125,22 @@ describe('the guest cookie behind HTTPS', () => {
     }
   });
 });
+
+describe('when the database cannot take a new guest', () => {
+  it('still answers the content, and fails the guest routes with a plain 500', async () => {
+    const t = await startTestApp(STORAGE_KINDS[0]!);
+    try {
+      t.storage.createGuest = async () => {
+        throw new Error('disk full');
+      };
+      const content = await t.app.inject('/api/quran.php');
+      assert.equal(content.statusCode, 200);
+      assert.equal(content.headers['set-cookie'], undefined);
+      const tasbih = await t.app.inject('/api/tasbih.php');
+      assert.equal(tasbih.statusCode, 500);
+      assert.deepEqual(tasbih.json(), { error: 'internal server error' });
+    } finally {
+      await t.close();
+    }
+  });
+});
