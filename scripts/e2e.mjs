@@ -1,6 +1,7 @@
 // `npm run e2e`: checks for Chromium, builds the web app if needed, then runs
 // every browser journey (each starts its own server on a free port).
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,16 +22,16 @@ try {
   console.error(error.message);
   process.exit(1);
 }
+const journeys = join(root, 'e2e', 'journeys');
+// Node 20's test runner takes no globs: the journeys are listed here.
+const allJourneys = readdirSync(journeys)
+  .filter((name) => name.endsWith('.test.ts'))
+  .sort()
+  .map((name) => join('journeys', name));
 const files = process.argv.slice(2);
 const result = spawnSync(
   process.execPath,
-  [
-    '--import',
-    'tsx',
-    '--test',
-    '--test-concurrency=1',
-    ...(files.length ? files : ['journeys/**/*.test.ts']),
-  ],
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...(files.length ? files : allJourneys)],
   { cwd: join(root, 'e2e'), stdio: 'inherit', env: process.env },
 );
 process.exit(result.status ?? 1);
