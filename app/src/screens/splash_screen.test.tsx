@@ -50,3 +50,13 @@ test('a stored location opens the shell for it', async () => {
     location: { id: 7, name_bn: 'কুষ্টিয়া', lat: 23.9088, lng: 89.122 },
   });
 });
+
+test('removed before 1200 ms, it leaves no timer behind and goes nowhere', async () => {
+  const { unmount } = render(<SplashScreen />);
+  unmount();
+  expect(jest.getTimerCount()).toBe(0);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1200);
+  });
+  expect(mockReplace).not.toHaveBeenCalled();
+});

@@ -23,9 +23,10 @@ export function SplashScreen() {
       if (location) navigation.replace('Shell', { location: location.toJson() });
       else navigation.replace('Location');
     };
-    setTimeout(proceed, SPLASH_DELAY_MS);
+    const delay = setTimeout(proceed, SPLASH_DELAY_MS);
     return () => {
       onScreen = false;
+      clearTimeout(delay);
     };
   }, [navigation]);
 
