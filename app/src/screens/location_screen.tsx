@@ -23,6 +23,7 @@ import { endpoints } from '../services/endpoints';
 import { LocationStore } from '../services/location_store';
 import { accentGradient, baseText, font, palette } from '../theme/app_theme';
 import { GradientBox } from '../theme/gradient_box';
+import { PULSE_RING_SIZE, PulseRing } from './pulse_ring';
 import type { RootStackParamList } from './routes';
 
 const IDLE_STATUS = 'লোকেশন পারমিশন দিন';
@@ -33,11 +34,10 @@ const CURRENT_POSITION_NAME = 'আপনার বর্তমান অবস�
 const SEARCH_DEBOUNCE_MS = 300;
 const SNACK_BAR_MS = 4000;
 const TOGGLE_SLIDE_MS = 260;
-const PULSE_RING_PERIOD_MS = 3000;
 const PULSE_RING_DELAYS = [0.55, 0.8, 1.0];
 
-// These animations are short-lived (the rings rest after 4 s) and move only
-// their own views, so they run on the JS driver, the same on every platform.
+// The toggle's slide is short-lived and moves only its own view, so it runs
+// on the JS driver, the same on every platform.
 const useNativeDriver = false;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
@@ -435,75 +435,17 @@ function PrimaryButton(props: {
   );
 }
 
-/**
- * An accent circle that grows and fades every 3 s until `delay` seconds
- * have passed, then plays one last expansion and stays invisible.
- */
-function PulseRing({ delay }: { delay: number }) {
-  const [controller] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const expand = () =>
-      Animated.timing(controller, {
-        toValue: 1,
-        duration: PULSE_RING_PERIOD_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      });
-    const repeating = Animated.loop(expand());
-    let lastExpansion: Animated.CompositeAnimation | undefined;
-    repeating.start();
-    const restart = setTimeout(
-      () => {
-        repeating.stop();
-        controller.setValue(0);
-        lastExpansion = expand();
-        lastExpansion.start();
-      },
-      Math.round(delay * 1000),
-    );
-    return () => {
-      clearTimeout(restart);
-      repeating.stop();
-      lastExpansion?.stop();
-    };
-  }, [controller, delay]);
-
-  const scale = controller.interpolate({ inputRange: [0, 1], outputRange: [0.55, 1.05] });
-  const opacity = controller.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0.55, 0],
-    extrapolate: 'clamp',
-  });
-  return (
-    <Animated.View
-      pointerEvents="none"
-      style={[styles.pulseRing, { opacity, transform: [{ scale }] }]}
-      testID="pulse-ring"
-    />
-  );
-}
-
 const TOGGLE_INSET = 4;
 const LOGO_SIZE = 84;
-const RING_SIZE = 132;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background, paddingHorizontal: 20 },
   hero: { alignItems: 'center', paddingTop: 8 },
   logoStage: {
-    width: RING_SIZE,
-    height: RING_SIZE,
+    width: PULSE_RING_SIZE,
+    height: PULSE_RING_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  pulseRing: {
-    position: 'absolute',
-    width: RING_SIZE,
-    height: RING_SIZE,
-    borderRadius: RING_SIZE / 2,
-    borderWidth: 1.5,
-    borderColor: palette.accent,
   },
   logoGlow: {
     width: LOGO_SIZE,

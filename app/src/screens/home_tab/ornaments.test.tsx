@@ -2,14 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import {
-  BreathingIcon,
-  GlowPulse,
-  MarqueeText,
-  PulseRing,
-  RingPainter,
-  SwayIcon,
-} from './ornaments';
+import { BreathingIcon, GlowPulse, MarqueeText, RingPainter, SwayIcon } from './ornaments';
 
 const dateStyle = StyleSheet.create({ line: { fontSize: 11.5 } }).line;
 
@@ -147,28 +140,5 @@ describe('MarqueeText', () => {
     rerender(<MarqueeText text="মঙ্গলবার" style={dateStyle} />);
     expect(screen.getByTestId('marquee-measure')).toBeTruthy();
     expect(screen.queryByTestId('marquee-row')).toBeNull();
-  });
-});
-
-describe('PulseRing', () => {
-  it('restarts once after its delay and then runs a single expansion', () => {
-    const loop = jest.spyOn(Animated, 'loop');
-    render(<PulseRing delay={0.8} />);
-    expect(loop).toHaveBeenCalledTimes(1);
-    expect(Animated.timing).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(799);
-    expect(Animated.timing).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(1);
-    expect(Animated.timing).toHaveBeenCalledTimes(2);
-    expect(loop).toHaveBeenCalledTimes(1);
-    expect(timingConfigs()[1]).toMatchObject({ toValue: 1, duration: 3000 });
-  });
-
-  it('leaves nothing running when removed before its delay ends', () => {
-    const { unmount } = render(<PulseRing delay={1} />);
-    unmount();
-    jest.advanceTimersByTime(2000);
-    expect(Animated.timing).toHaveBeenCalledTimes(1);
-    expect(jest.getTimerCount()).toBe(0);
   });
 });

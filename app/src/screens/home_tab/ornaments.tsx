@@ -296,51 +296,6 @@ export const MarqueeText = memo(function MarqueeText(props: { text: string; styl
   );
 });
 
-const PULSE_RING_PERIOD_MS = 3000;
-// The rings run for a few seconds only, so the browser takes them on the JS driver.
-const useNativeDriver = Platform.OS !== 'web';
-
-function between(value: Animated.Value, from: number, to: number) {
-  return value.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
-}
-
-/**
- * An accent ring that expands and fades every 3 s. After `delay` seconds it
- * restarts once more and then rests, invisible.
- */
-export const PulseRing = memo(function PulseRing({ delay }: { delay: number }) {
-  const [v] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const expand = () =>
-      Animated.timing(v, {
-        toValue: 1,
-        duration: PULSE_RING_PERIOD_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      });
-    let running = Animated.loop(expand());
-    running.start();
-    const lastRound = setTimeout(
-      () => {
-        running.stop();
-        v.setValue(0);
-        running = expand();
-        running.start();
-      },
-      Math.round(delay * 1000),
-    );
-    return () => {
-      clearTimeout(lastRound);
-      running.stop();
-    };
-  }, [v, delay]);
-  const style = {
-    opacity: v.interpolate({ inputRange: [0, 1], outputRange: [0.55, 0], extrapolate: 'clamp' }),
-    transform: [{ scale: between(v, 0.55, 1.05) }],
-  };
-  return <Animated.View style={[styles.pulseRing, style]} pointerEvents="none" />;
-});
-
 const styles = StyleSheet.create({
   breathingBox: {
     width: 20,
@@ -364,12 +319,4 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
   },
   marqueeGap: { width: MARQUEE_GAP },
-  pulseRing: {
-    position: 'absolute',
-    width: 132,
-    height: 132,
-    borderRadius: 66,
-    borderWidth: 1.5,
-    borderColor: palette.accent,
-  },
 });
