@@ -1,36 +1,88 @@
-// Schema migrations, applied in order at start-up. Each has the same meaning
-// in both dialects; only the column types differ. Never edit a published
-// migration: add the next one.
+// Schema migrations, applied in order at start-up. Each is written once and
+// has the same meaning in both dialects; only the column types below differ.
+// Never edit a published migration: add the next one.
+
+export type Dialect = 'sqlite' | 'postgres';
+
+/** The SQL that gives the current time, as stored in timestamp columns. */
+export const SQL_NOW: Record<Dialect, string> = {
+  sqlite: "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')",
+  postgres: 'now()',
+};
+
+/** The column types that differ between the dialects. */
+interface ColumnTypes {
+  /** A generated key (SQLite may reuse the key of the last row once deleted). */
+  generatedId: string;
+  /** A generated key never reused. */
+  increasingId: string;
+  /** A whole number that may outgrow 32 bits. */
+  bigint: string;
+  double: string;
+  /** The time the row was written, filled in by the database. */
+  timestampNow: string;
+}
+
+const COLUMN_TYPES: Record<Dialect, ColumnTypes> = {
+  sqlite: {
+    generatedId: 'INTEGER PRIMARY KEY',
+    increasingId: 'INTEGER PRIMARY KEY AUTOINCREMENT',
+    bigint: 'INTEGER',
+    double: 'REAL',
+    timestampNow: `TEXT NOT NULL DEFAULT (${SQL_NOW.sqlite})`,
+  },
+  postgres: {
+    generatedId: 'BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY',
+    increasingId: 'BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY',
+    bigint: 'BIGINT',
+    double: 'DOUBLE PRECISION',
+    timestampNow: `TIMESTAMPTZ NOT NULL DEFAULT ${SQL_NOW.postgres}`,
+  },
+};
+
+/** The SQL of a schema change in each dialect. */
+export type DialectSql = Record<Dialect, string>;
+
+function inEachDialect(sql: (types: ColumnTypes) => string): DialectSql {
+  return { sqlite: sql(COLUMN_TYPES.sqlite), postgres: sql(COLUMN_TYPES.postgres) };
+}
+
+/** The record of applied migrations, made before any of them runs. */
+export const MIGRATIONS_TABLE = inEachDialect(
+  (t) => `CREATE TABLE IF NOT EXISTS schema_migrations (
+        version INTEGER PRIMARY KEY,
+        applied_at ${t.timestampNow})`,
+);
 
 export interface Migration {
   version: number;
-  sqlite: string;
-  postgres: string;
+  sql: DialectSql;
 }
 
 export const MIGRATIONS: Migration[] = [
   {
     version: 1,
-    sqlite: `
+    sql: inEachDialect(
+      (t) => `
       CREATE TABLE guests (
-        id INTEGER PRIMARY KEY,
+        id ${t.generatedId},
         token_hash TEXT NOT NULL UNIQUE,
-        created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+        created_at ${t.timestampNow}
       );
       CREATE TABLE tasbih_counts (
-        guest_id INTEGER NOT NULL REFERENCES guests (id),
+        guest_id ${t.bigint} NOT NULL REFERENCES guests (id),
         dhikr TEXT NOT NULL,
-        count INTEGER NOT NULL,
-        updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+        count ${t.bigint} NOT NULL,
+        updated_at ${t.timestampNow},
         PRIMARY KEY (guest_id, dhikr)
       );
       CREATE TABLE guest_locations (
-        guest_id INTEGER PRIMARY KEY REFERENCES guests (id),
+        guest_id ${t.bigint} PRIMARY KEY REFERENCES guests (id),
         location_id INTEGER,
-        lat REAL NOT NULL,
-        lng REAL NOT NULL,
+        lat ${t.double} NOT NULL,
+        lng ${t.double} NOT NULL,
         label TEXT NOT NULL,
-        updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+        updated_at ${t.timestampNow}
       );
       CREATE TABLE content_versions (kind TEXT PRIMARY KEY, version TEXT NOT NULL);
       CREATE TABLE surahs (
@@ -55,7 +107,7 @@ export const MIGRATIONS: Migration[] = [
         position INTEGER NOT NULL
       );
       CREATE TABLE duas (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        id ${t.increasingId},
         category_id INTEGER NOT NULL REFERENCES dua_categories (id),
         content_key TEXT NOT NULL UNIQUE,
         origin TEXT NOT NULL,
@@ -68,7 +120,7 @@ export const MIGRATIONS: Migration[] = [
       );
       CREATE INDEX duas_by_category ON duas (category_id);
       CREATE TABLE hadith (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        id ${t.increasingId},
         book_bn TEXT NOT NULL,
         hadith_number INTEGER NOT NULL,
         origin TEXT NOT NULL,
@@ -85,79 +137,6 @@ export const MIGRATIONS: Migration[] = [
         meaning_bn TEXT NOT NULL
       );
     `,
-    postgres: `
-      CREATE TABLE guests (
-        id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
-        token_hash TEXT NOT NULL UNIQUE,
-        created_at TIMESTAMPTZ NOT NULL DEFAULT now()
-      );
-      CREATE TABLE tasbih_counts (
-        guest_id BIGINT NOT NULL REFERENCES guests (id),
-        dhikr TEXT NOT NULL,
-        count BIGINT NOT NULL,
-        updated_at TIMESTAMPTZ NOT NULL DEFAULT now(),
-        PRIMARY KEY (guest_id, dhikr)
-      );
-      CREATE TABLE guest_locations (
-        guest_id BIGINT PRIMARY KEY REFERENCES guests (id),
-        location_id INTEGER,
-        lat DOUBLE PRECISION NOT NULL,
-        lng DOUBLE PRECISION NOT NULL,
-        label TEXT NOT NULL,
-        updated_at TIMESTAMPTZ NOT NULL DEFAULT now()
-      );
-      CREATE TABLE content_versions (kind TEXT PRIMARY KEY, version TEXT NOT NULL);
-      CREATE TABLE surahs (
-        id INTEGER PRIMARY KEY,
-        number INTEGER NOT NULL,
-        name_bn TEXT NOT NULL,
-        name_ar TEXT NOT NULL,
-        revelation_bn TEXT NOT NULL,
-        ayah_count INTEGER NOT NULL
-      );
-      CREATE TABLE ayahs (
-        surah_id INTEGER NOT NULL REFERENCES surahs (id),
-        ayah_number INTEGER NOT NULL,
-        arabic_text TEXT NOT NULL,
-        translation_bn TEXT NOT NULL,
-        PRIMARY KEY (surah_id, ayah_number)
-      );
-      CREATE TABLE dua_categories (
-        id INTEGER PRIMARY KEY,
-        name_bn TEXT NOT NULL,
-        origin TEXT NOT NULL,
-        position INTEGER NOT NULL
-      );
-      CREATE TABLE duas (
-        id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
-        category_id INTEGER NOT NULL REFERENCES dua_categories (id),
-        content_key TEXT NOT NULL UNIQUE,
-        origin TEXT NOT NULL,
-        position INTEGER NOT NULL,
-        title_bn TEXT NOT NULL,
-        arabic_text TEXT NOT NULL,
-        transliteration_bn TEXT,
-        translation_bn TEXT NOT NULL,
-        reference TEXT
-      );
-      CREATE INDEX duas_by_category ON duas (category_id);
-      CREATE TABLE hadith (
-        id BIGINT GENERATED ALWAYS AS IDENTITY PRIMARY KEY,
-        book_bn TEXT NOT NULL,
-        hadith_number INTEGER NOT NULL,
-        origin TEXT NOT NULL,
-        position INTEGER NOT NULL,
-        arabic_text TEXT,
-        translation_bn TEXT NOT NULL,
-        narrator_bn TEXT,
-        UNIQUE (book_bn, hadith_number)
-      );
-      CREATE TABLE asma_names (
-        number INTEGER PRIMARY KEY,
-        arabic TEXT NOT NULL,
-        transliteration_bn TEXT NOT NULL,
-        meaning_bn TEXT NOT NULL
-      );
-    `,
+    ),
   },
 ];

@@ -3,7 +3,7 @@
 // server processes starting at once do not race.
 import pg from 'pg';
 
-import type { Migration } from './migrations.ts';
+import { MIGRATIONS_TABLE } from './migrations.ts';
 import { SqlStorage, type Statement } from './sql_storage.ts';
 
 /** Any fixed number: the key of the advisory lock that serialises schema and content changes. */
@@ -24,7 +24,6 @@ function numbered(sql: string): string {
 
 export class PostgresStorage extends SqlStorage {
   readonly kind = 'postgres' as const;
-  protected readonly now = 'now()';
   private readonly pool: pg.Pool;
   private readonly schema: string | undefined;
   private readonly converted = new Map<string, string>();
@@ -79,16 +78,10 @@ export class PostgresStorage extends SqlStorage {
     });
   }
 
-  protected migrationSql(migration: Migration): string {
-    return migration.postgres;
-  }
-
   protected async migrateWith(pending: (applied: Set<number>) => Statement[]): Promise<void> {
     await this.locked(async (client) => {
       if (this.schema) await client.query(`CREATE SCHEMA IF NOT EXISTS ${this.schema}`);
-      await client.query(`CREATE TABLE IF NOT EXISTS schema_migrations (
-        version INTEGER PRIMARY KEY,
-        applied_at TIMESTAMPTZ NOT NULL DEFAULT now())`);
+      await client.query(MIGRATIONS_TABLE.postgres);
       const { rows } = await client.query<{ version: number }>(
         'SELECT version FROM schema_migrations',
       );

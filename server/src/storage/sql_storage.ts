@@ -11,7 +11,7 @@ import type {
   Surah,
   SurahWithAyahs,
 } from '../content/content_types.ts';
-import { MIGRATIONS } from './migrations.ts';
+import { type Dialect, MIGRATIONS, SQL_NOW } from './migrations.ts';
 import type {
   ContentKind,
   DuaCategorySummary,
@@ -33,21 +33,23 @@ type Row = Record<string, unknown>;
 const ROWS_PER_INSERT = 400;
 
 export abstract class SqlStorage implements Storage {
-  abstract readonly kind: 'sqlite' | 'postgres';
+  abstract readonly kind: Dialect;
+
   /** The SQL that gives the current time in this dialect. */
-  protected abstract readonly now: string;
+  private get now(): string {
+    return SQL_NOW[this.kind];
+  }
 
   protected abstract query(sql: string, params: unknown[]): Promise<Row[]>;
   /** Runs the statements in one transaction, after taking the schema lock where there is one. */
   protected abstract transaction(statements: Statement[]): Promise<void>;
-  protected abstract migrationSql(migration: (typeof MIGRATIONS)[number]): string;
   protected abstract migrateWith(run: (appliedVersions: Set<number>) => Statement[]): Promise<void>;
   abstract close(): Promise<void>;
 
   async migrate(): Promise<void> {
     await this.migrateWith((applied) =>
       MIGRATIONS.filter((migration) => !applied.has(migration.version)).flatMap((migration) => [
-        { sql: this.migrationSql(migration), params: [] },
+        { sql: migration.sql[this.kind], params: [] },
         { sql: 'INSERT INTO schema_migrations (version) VALUES (?)', params: [migration.version] },
       ]),
     );

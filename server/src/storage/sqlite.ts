@@ -5,14 +5,13 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { Migration } from './migrations.ts';
+import { MIGRATIONS_TABLE } from './migrations.ts';
 import { SqlStorage, type Statement } from './sql_storage.ts';
 
 export const SQLITE_FILE = 'mizvara.sqlite';
 
 export class SqliteStorage extends SqlStorage {
   readonly kind = 'sqlite' as const;
-  protected readonly now = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
   private readonly db: Database.Database;
   private readonly prepared = new Map<string, Database.Statement>();
 
@@ -57,16 +56,10 @@ export class SqliteStorage extends SqlStorage {
       .immediate();
   }
 
-  protected migrationSql(migration: Migration): string {
-    return migration.sqlite;
-  }
-
   protected async migrateWith(pending: (applied: Set<number>) => Statement[]): Promise<void> {
     this.db
       .transaction(() => {
-        this.db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-          version INTEGER PRIMARY KEY,
-          applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')))`);
+        this.db.exec(MIGRATIONS_TABLE.sqlite);
         const rows = this.db.prepare('SELECT version FROM schema_migrations').all() as {
           version: number;
         }[];

@@ -8,6 +8,7 @@ import type {
   Surah,
   SurahWithAyahs,
 } from '../content/content_types.ts';
+import type { Dialect } from './migrations.ts';
 
 export interface GuestLocation {
   locationId: number | null;
@@ -36,7 +37,7 @@ export interface ImportResult {
 }
 
 export interface Storage {
-  readonly kind: 'sqlite' | 'postgres';
+  readonly kind: Dialect;
   /** Brings the schema up to date; safe to run at every start, also from several processes. */
   migrate(): Promise<void>;
   close(): Promise<void>;
