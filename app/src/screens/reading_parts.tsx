@@ -14,7 +14,8 @@ import { bnNum } from '../services/bn_format';
 import { font, palette } from '../theme/app_theme';
 
 // What the reading screens (Quran, duas, hadith, names) share: their load
-// cycle, their spinner and error view, their cards and how they read fields.
+// cycle, their spinner and error view (the home tab's too), their cards and
+// how they read fields.
 
 export interface LoadCycle<Content> {
   content: Content;
@@ -84,10 +85,10 @@ export function useLoadCycle<Content>(
 }
 
 /** The one indeterminate spinner, centred in the content area. */
-export function CentredSpinner() {
+export function CentredSpinner({ testID = 'reading-spinner' }: { testID?: string }) {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator color={palette.accent} size="large" testID="reading-spinner" />
+      <ActivityIndicator color={palette.accent} size="large" testID={testID} />
     </View>
   );
 }
@@ -167,6 +168,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 12,
     backgroundColor: palette.accent,
+    elevation: 2,
   },
   retryLabel: { ...font('semiBold'), color: palette.onAccent, fontSize: 15, lineHeight: 22 },
   card: {

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { LocationInfo } from '../../models/location_info';
 import type { PrayerDay } from '../../models/prayer_day';
 import { NotificationService } from '../../services/notification_service';
 import { PrayerService } from '../../services/prayer_service';
-import { font, palette } from '../../theme/app_theme';
+import { palette } from '../../theme/app_theme';
+import { CentredSpinner, ErrorView } from '../reading_parts';
 import { refreshControl, useRefresh, WebRefreshButton } from '../refresh';
 import {
   DashboardHeader,
@@ -170,9 +171,9 @@ export function HomeTab(props: HomeTabProps) {
     [refresh.refreshing, refresh.refresh],
   );
 
-  if (state.loading) return <LoadingView />;
+  if (state.loading) return <CentredSpinner testID="home-loading" />;
   if (state.error !== undefined) return <ErrorView message={state.error} onRetry={retry} />;
-  if (state.today === undefined) return <LoadingView />;
+  if (state.today === undefined) return <CentredSpinner testID="home-loading" />;
 
   const times = state.today.times;
   return (
@@ -208,48 +209,7 @@ export function HomeTab(props: HomeTabProps) {
   );
 }
 
-function LoadingView() {
-  return (
-    <View style={[styles.screen, styles.centred]}>
-      <ActivityIndicator color={palette.accent} size="large" testID="home-loading" />
-    </View>
-  );
-}
-
-function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={[styles.screen, styles.centred]}>
-      <Text style={styles.errorText}>{message}</Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.retryLabel}>আবার চেষ্টা করুন</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   list: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24, rowGap: 14 },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: {
-    ...font(),
-    color: palette.textMuted,
-    fontSize: 15,
-    lineHeight: 24,
-    textAlign: 'center',
-  },
-  retryButton: {
-    marginTop: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 12,
-    backgroundColor: palette.accent,
-    elevation: 2,
-  },
-  retryLabel: { ...font('semiBold'), color: palette.onAccent, fontSize: 15, lineHeight: 22 },
-  pressed: { opacity: 0.8 },
 });
