@@ -1,29 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, screenshot } from '../support/browser';
-import { type RunningServer, startServer } from '../support/server';
+import { newPhonePage, screenshot } from '../support/browser';
+import { serverAndBrowser } from '../support/session';
 
 const NEAR_DHAKA = { latitude: 23.81, longitude: 90.41 };
 const SEARCH_HINT = 'আপনার শহর বা জেলার নাম লিখুন';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+const session = serverAndBrowser();
 
 async function openLocationScreen(page: Page) {
-  await page.goto(server.url);
+  await page.goto(session.server.url);
   await page.getByTestId('location-screen').waitFor({ timeout: 10_000 });
 }
 
@@ -56,7 +45,7 @@ async function search(page: Page, text: string): Promise<string[]> {
 }
 
 test('a new user lets the device find the location and reaches the dashboard', async () => {
-  const { context, page } = await newPhonePage(browser, { geolocation: NEAR_DHAKA });
+  const { context, page } = await newPhonePage(session.browser, { geolocation: NEAR_DHAKA });
   await openLocationScreen(page);
   assert.ok(await page.getByRole('button', { name: 'চালিয়ে যান →' }).isDisabled());
   await screenshot(page, 'location-auto-idle');
@@ -79,7 +68,7 @@ test('a new user lets the device find the location and reaches the dashboard', a
 });
 
 test('a user without a position sees the permission snack bar and can still search', async () => {
-  const { context, page } = await newPhonePage(browser);
+  const { context, page } = await newPhonePage(session.browser);
   await openLocationScreen(page);
   await page.getByRole('button', { name: '🛰️ লোকেশন পারমিশন দিন' }).click();
   await page.getByText('লোকেশন পারমিশন দেওয়া হয়নি').waitFor();
@@ -89,7 +78,7 @@ test('a user without a position sees the permission snack bar and can still sear
 });
 
 test('a user searches in Bengali and in English, picks a row, continues, and stays set up after a reload', async () => {
-  const { context, page } = await newPhonePage(browser);
+  const { context, page } = await newPhonePage(session.browser);
   await openLocationScreen(page);
   await page.getByRole('button', { name: '🔍 ম্যানুয়াল' }).click();
   await page.getByPlaceholder(SEARCH_HINT).waitFor();

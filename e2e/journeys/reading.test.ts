@@ -1,28 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { DHAKA, launchBrowser, newPhonePage, screenshot } from '../support/browser';
-import { type RunningServer, startServer } from '../support/server';
+import { DHAKA, newPhonePage, screenshot } from '../support/browser';
+import { serverAndBrowser } from '../support/session';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+const session = serverAndBrowser();
 
 /** A phone with Dhaka stored, on the shell's Home tab. */
 async function openShell(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
-  await page.goto(server.url);
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
+  await page.goto(session.server.url);
   await page.getByRole('tab', { name: 'হোম' }).waitFor();
   return { page, close: () => context.close() };
 }
@@ -124,10 +113,10 @@ test('surah 2 scrolls to its 286th ayah', async () => {
 });
 
 test('a failed first load of the surah list is retried from the web refresh control', async () => {
-  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
   const fail = (route: { abort: () => Promise<void> }) => route.abort();
   await page.route('**/api/quran.php', fail);
-  await page.goto(server.url);
+  await page.goto(session.server.url);
   await page.getByRole('tab', { name: 'কুরআন' }).click();
   const tab = visibleTab(page, 2);
   await tab.getByText('↻ রিফ্রেশ করুন').waitFor();

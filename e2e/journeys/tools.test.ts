@@ -1,32 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DHAKA, launchBrowser, newPhonePage, screenshot } from '../support/browser';
-import { type RunningServer, startServer } from '../support/server';
+import { DHAKA, newPhonePage, screenshot } from '../support/browser';
+import { serverAndBrowser } from '../support/session';
 
 const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+const session = serverAndBrowser();
 
 function bengali(text: string): string {
   return text.replace(/\d/g, (digit) => BENGALI_DIGITS[Number(digit)] ?? digit);
 }
 
 async function openTools(page: Page) {
-  await page.goto(server.url);
+  await page.goto(session.server.url);
   await page.getByRole('tab', { name: 'টুলস' }).click({ timeout: 10_000 });
   await page.getByTestId('tab-1').waitFor({ state: 'visible' });
 }
@@ -44,12 +33,12 @@ function disc(page: Page) {
 
 test("the qibla line shows the backend's bearing and distance for the stored location", async () => {
   const answer = (await (
-    await fetch(`${server.url}/api/qibla.php?lat=${DHAKA.lat}&lng=${DHAKA.lng}`)
+    await fetch(`${session.server.url}/api/qibla.php?lat=${DHAKA.lat}&lng=${DHAKA.lng}`)
   ).json()) as { bearing_deg: number; distance_km: number };
   // Dhaka looks west-north-west to Mecca, a little over 5000 km away.
   assert.ok(answer.bearing_deg > 270 && answer.bearing_deg < 285, String(answer.bearing_deg));
 
-  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
   await openTools(page);
   const expected =
     `কিবলা ${bengali(answer.bearing_deg.toFixed(1))}° (উত্তর থেকে), ` +
@@ -60,7 +49,7 @@ test("the qibla line shows the backend's bearing and distance for the stored loc
 });
 
 test("tasbih counts are the server's: five taps survive a reload, phrases count apart, reset clears", async () => {
-  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
   await openTools(page);
   await countShows(page, 0);
 

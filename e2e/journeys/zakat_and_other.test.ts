@@ -1,31 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DHAKA, launchBrowser, newPhonePage, screenshot } from '../support/browser';
-import { type RunningServer, startServer } from '../support/server';
+import { DHAKA, newPhonePage, screenshot } from '../support/browser';
+import { serverAndBrowser } from '../support/session';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
+const session = serverAndBrowser();
 
 async function openShell(page: Page) {
-  await page.goto(server.url);
+  await page.goto(session.server.url);
   await page.getByRole('tab', { name: 'অন্যান্য' }).waitFor();
 }
 
 test('the zakat calculator works out a real case', async () => {
-  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
   await openShell(page);
   await page.getByText('যাকাত', { exact: true }).click();
   await page.getByText('নগদ টাকা ও ব্যাংক সঞ্চয় (৳)').waitFor();
@@ -100,7 +89,7 @@ async function openSheet(page: Page, sheet: (typeof SHEETS)[number]) {
 }
 
 test('the Other tab: each sheet opens and closes every way, links leave the app', async () => {
-  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
   await openShell(page);
   await page.getByRole('tab', { name: 'অন্যান্য' }).click();
   const login = page.getByText('🔐  লগইন করুন (ঐচ্ছিক)', { exact: true });
