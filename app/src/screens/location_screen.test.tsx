@@ -266,37 +266,39 @@ describe('search', () => {
     expect(screen.queryByText('চট্টগ্রাম')).toBeNull();
   });
 
-  test('an older answer arriving after a newer one is dropped', async () => {
-    fakeHttp.on(searchPath('ঢা'), { body: [DHAKA], delayMs: 1000 });
-    fakeHttp.on(searchPath('চট'), { body: [CHATTOGRAM], delayMs: 100 });
+  test.each<[string, number, number, () => void]>([
+    [
+      'an older answer arriving after a newer one is dropped',
+      1000,
+      100,
+      () => {
+        expect(screen.getByText('চট্টগ্রাম')).toBeTruthy();
+        expect(screen.queryByTestId('search-spinner')).toBeNull();
+      },
+    ],
+    [
+      'an older answer ending first neither fills the list nor ends the spinner',
+      400,
+      1000,
+      () => {
+        expect(screen.queryByText('ঢাকা')).toBeNull();
+        expect(screen.getByTestId('search-spinner')).toBeTruthy();
+      },
+    ],
+  ])('%s', async (_case, olderDelayMs, newerDelayMs, expectMidway) => {
+    fakeHttp.on(searchPath('ঢা'), { body: [DHAKA], delayMs: olderDelayMs });
+    fakeHttp.on(searchPath('চট'), { body: [CHATTOGRAM], delayMs: newerDelayMs });
     renderScreen();
     await openManual();
     type('ঢা');
     await wait(300);
     type('চট');
     await wait(400);
-    expect(screen.getByText('চট্টগ্রাম')).toBeTruthy();
-    expect(screen.queryByTestId('search-spinner')).toBeNull();
+    expectMidway();
 
     await wait(1000);
     expect(screen.getByText('চট্টগ্রাম')).toBeTruthy();
     expect(screen.queryByText('ঢাকা')).toBeNull();
-  });
-
-  test('an older answer ending first neither fills the list nor ends the spinner', async () => {
-    fakeHttp.on(searchPath('ঢা'), { body: [DHAKA], delayMs: 400 });
-    fakeHttp.on(searchPath('চট'), { body: [CHATTOGRAM], delayMs: 1000 });
-    renderScreen();
-    await openManual();
-    type('ঢা');
-    await wait(300);
-    type('চট');
-    await wait(400);
-    expect(screen.queryByText('ঢাকা')).toBeNull();
-    expect(screen.getByTestId('search-spinner')).toBeTruthy();
-
-    await wait(1000);
-    expect(screen.getByText('চট্টগ্রাম')).toBeTruthy();
     expect(screen.queryByTestId('search-spinner')).toBeNull();
   });
 
