@@ -86,6 +86,22 @@ describe('seed and import files', () => {
       /\[0\]\.hadith_number must be a positive whole number/,
     ],
     [
+      'a hadith number beyond the integer columns',
+      () =>
+        parseHadithList('h.json', [
+          { book_bn: 'ক', hadith_number: 2_147_483_648, translation_bn: 'অ' },
+        ]),
+      /\[0\]\.hadith_number is too large/,
+    ],
+    [
+      'a category id beyond the integer columns',
+      () =>
+        parseDuaCategories('d.json', {
+          categories: [{ id: 2_147_483_648, name_bn: 'ক', duas: [] }],
+        }),
+      /categories\[0\]\.id is too large/,
+    ],
+    [
       'a hadith repeated',
       () =>
         parseHadithList('h.json', [

@@ -1,5 +1,6 @@
 // The content records, as stored and as the API answers them, and the checks
 // that a seed or import file holds them in the documented form.
+import { MAX_INTEGER } from '../storage/storage.ts';
 
 export interface Surah {
   id: number;
@@ -104,6 +105,7 @@ class Reader {
     if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1) {
       this.fail('must be a positive whole number');
     }
+    if (value > MAX_INTEGER) this.fail('is too large');
     return value;
   }
 }
@@ -149,7 +151,6 @@ export function parseDuaCategories(source: string, value: unknown): DuaCategory[
     .map((category) => {
       category.object();
       const id = category.at('id').positiveInteger();
-      if (id > 2_147_483_647) category.at('id').fail('is too large');
       if (seen.has(id)) category.at('id').fail(`repeats the category id ${id}`);
       seen.add(id);
       return {

@@ -2,14 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context.ts';
 import { notFound } from '../http_errors.ts';
-import {
-  integerQuery,
-  latitude,
-  latitudeQuery,
-  longitude,
-  longitudeQuery,
-  MAX_ID,
-} from './schemas.ts';
+import { MAX_INTEGER } from '../storage/storage.ts';
+import { integerQuery, latitude, latitudeQuery, longitude, longitudeQuery } from './schemas.ts';
 
 interface SearchQuery {
   q?: string;
@@ -60,7 +54,7 @@ export function locationRoutes(app: FastifyInstance, { places, storage }: Server
           type: 'object',
           required: ['lat', 'lng', 'label'],
           properties: {
-            location_id: { type: ['integer', 'null'], minimum: 1, maximum: MAX_ID },
+            location_id: { type: ['integer', 'null'], minimum: 1, maximum: MAX_INTEGER },
             lat: latitude,
             lng: longitude,
             // The app may report a place of its own making, named by the app.

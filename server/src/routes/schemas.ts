@@ -5,6 +5,7 @@
 import type { FastifyServerOptions } from 'fastify';
 
 import { parseCalendarDate } from '../prayer/calendar.ts';
+import { MAX_INTEGER } from '../storage/storage.ts';
 
 const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
 const INTEGER = /^[-+]?\d+$/;
@@ -21,9 +22,8 @@ export function integerQuery(min: number, max: number) {
 
 export const latitudeQuery = decimalQuery(-90, 90);
 export const longitudeQuery = decimalQuery(-180, 180);
-/** Ids are positive and fit the databases' 32-bit integer columns. */
-export const MAX_ID = 2_147_483_647;
-export const idQuery = integerQuery(1, MAX_ID);
+/** Ids are positive and fit the databases' integer columns. */
+export const idQuery = integerQuery(1, MAX_INTEGER);
 
 export const coordinatesQuery = {
   type: 'object',

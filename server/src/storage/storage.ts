@@ -10,6 +10,9 @@ import type {
 } from '../content/content_types.ts';
 import type { Dialect } from './migrations.ts';
 
+/** The largest value of an INTEGER column in both databases (32 bits in PostgreSQL). */
+export const MAX_INTEGER = 2_147_483_647;
+
 export interface GuestLocation {
   locationId: number | null;
   lat: number;
