@@ -1,14 +1,4 @@
-import { calculate, n, type ZakatInputs } from './zakat_rule';
-
-const EMPTY: ZakatInputs = {
-  cash: '',
-  goldGrams: '',
-  goldPrice: '',
-  silverGrams: '',
-  silverPrice: '',
-  goods: '',
-  debts: '',
-};
+import { calculate, EMPTY_INPUTS, n, type ZakatInputs } from './zakat_rule';
 
 const NO_PRICE = 'যাকাত হিসাব করতে সোনা বা রূপার বর্তমান দাম দিন (নিসাব নির্ণয়ের জন্য প্রয়োজন)';
 const OUT_OF_RANGE =
@@ -139,7 +129,7 @@ describe('calculate', () => {
       OUT_OF_RANGE,
     ],
   ])('%s', (_case, entered, result, note) => {
-    expect(calculate({ ...EMPTY, ...entered })).toEqual(
+    expect(calculate({ ...EMPTY_INPUTS, ...entered })).toEqual(
       result === undefined ? { note } : { result, note },
     );
   });

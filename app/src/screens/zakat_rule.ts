@@ -12,6 +12,17 @@ export interface ZakatInputs {
   debts: string;
 }
 
+/** The form as it opens: every amount blank. */
+export const EMPTY_INPUTS: ZakatInputs = {
+  cash: '',
+  goldGrams: '',
+  goldPrice: '',
+  silverGrams: '',
+  silverPrice: '',
+  goods: '',
+  debts: '',
+};
+
 /** What the result box shows: the amount (absent when none can be given) and its note. */
 export interface ZakatOutcome {
   result?: string;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { baseText, font, palette } from '../theme/app_theme';
-import { calculate, type ZakatInputs, type ZakatOutcome } from './zakat_rule';
+import { calculate, EMPTY_INPUTS, type ZakatInputs, type ZakatOutcome } from './zakat_rule';
 
 const FIELDS: readonly { input: keyof ZakatInputs; label: string }[] = [
   { input: 'cash', label: 'নগদ টাকা ও ব্যাংক সঞ্চয় (৳)' },
@@ -13,16 +13,6 @@ const FIELDS: readonly { input: keyof ZakatInputs; label: string }[] = [
   { input: 'goods', label: 'ব্যবসায়িক পণ্যের মূল্য (৳)' },
   { input: 'debts', label: 'পরিশোধযোগ্য ঋণ (৳, বাদ যাবে)' },
 ];
-
-const EMPTY_INPUTS: ZakatInputs = {
-  cash: '',
-  goldGrams: '',
-  goldPrice: '',
-  silverGrams: '',
-  silverPrice: '',
-  goods: '',
-  debts: '',
-};
 
 const NISAB_EXPLANATION =
   'নিসাব সাধারণত ৭.৫ ভরি (৮৭.৪৮ গ্রাম) সোনা অথবা ৫২.৫ ভরি (৬১২.৩৬ গ্রাম) রূপার সমমূল্য ধরে হিসাব করা হয় — এখানে সোনার মূল্য অগ্রাধিকার পাবে যদি দেওয়া থাকে।';
