@@ -5,6 +5,7 @@ import { ApiService } from '../services/api_service';
 import { endpoints } from '../services/endpoints';
 import { arabicFont, font, palette } from '../theme/app_theme';
 import {
+  CardGap,
   CentredSpinner,
   ContentCard,
   ErrorView,
@@ -73,10 +74,6 @@ function HadithCard({ hadith }: { hadith: JsonValue }) {
   );
 }
 
-function CardGap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyMessage: {
@@ -87,7 +84,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   listContent: { padding: 16, paddingBottom: 32 },
-  gap: { height: 10 },
   card: { padding: 16 },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   book: { ...font('bold'), flex: 1, color: palette.accent, fontSize: 14, lineHeight: 22 },

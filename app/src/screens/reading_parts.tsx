@@ -137,6 +137,11 @@ export function ContentCard(props: {
   );
 }
 
+/** The space between two cards of a list. */
+export function CardGap() {
+  return <View style={styles.cardGap} />;
+}
+
 /** A key of a content row; a row that is not an object has no keys. */
 export function field(row: JsonValue | undefined, key: string): JsonValue | undefined {
   return isJsonObject(row) ? row[key] : undefined;
@@ -176,5 +181,6 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     overflow: 'hidden',
   },
+  cardGap: { height: 10 },
   pressed: { opacity: 0.8 },
 });

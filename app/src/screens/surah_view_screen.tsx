@@ -5,6 +5,7 @@ import { ApiService } from '../services/api_service';
 import { endpoints } from '../services/endpoints';
 import { arabicFont, font, palette } from '../theme/app_theme';
 import {
+  CardGap,
   CentredSpinner,
   ContentCard,
   ErrorView,
@@ -84,10 +85,6 @@ function AyahCard({ ayah }: { ayah: JsonValue }) {
   );
 }
 
-function CardGap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
   listContent: { padding: 16, paddingBottom: 32 },
   header: { alignItems: 'center', paddingVertical: 16, marginBottom: 8 },
@@ -106,7 +103,6 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     textAlign: 'center',
   },
-  gap: { height: 10 },
   card: { padding: 16 },
   numberDisc: {
     width: 34,
