@@ -11,7 +11,6 @@ export class HttpError extends Error {
   }
 }
 
-export const badRequest = (message: string) => new HttpError(400, message);
 export const notFound = (message: string) => new HttpError(404, message);
 
 /** Answers client errors with their own message, and anything else as a bare 500 (logged). */

@@ -144,6 +144,7 @@ function tasbihCases(): BadCase[] {
     ),
     post('dhikr a number', body({ action: 'increment', dhikr: 7 }), 400, /dhikr/),
     post('dhikr a lone surrogate', '{"action":"increment","dhikr":"\\ud800"}', 400, /dhikr/),
+    post('dhikr holding a NUL', body({ action: 'increment', dhikr: 'ক\u0000' }), 400, /dhikr.*NUL/),
     post(
       'body over 16 KiB',
       body({ action: 'increment', dhikr: 'a', pad: 'x'.repeat(17 * 1024) }),
@@ -178,6 +179,8 @@ function locationReportCases(): BadCase[] {
     post('location_id zero', { ...good, location_id: 0 }, /location_id/),
     post('label too long', { ...good, label: 'ক'.repeat(201) }, /label/),
     post('label not text', { ...good, label: 5 }, /label/),
+    post('label holding a NUL', { ...good, label: 'ঢাকা\u0000' }, /label.*NUL/),
+    post('label a lone surrogate', { ...good, label: '\ud800' }, /label/),
   ];
 }
 

@@ -56,6 +56,13 @@ describeEachStorage('tasbih counts and guests', (kind) => {
     ]);
   });
 
+  it('keeps characters beyond the Basic Multilingual Plane as sent', async () => {
+    const cookie = await newGuest();
+    const phrase = 'সুবহানাল্লাহ 🤲 𝕬';
+    assert.deepEqual((await post(cookie, 'increment', phrase)).json(), { count: 1 });
+    assert.deepEqual(await counts(cookie), { [phrase]: 1 });
+  });
+
   it('ends 1,000 concurrent increments of one phrase at exactly 1,000', async () => {
     const cookie = await newGuest();
     const answers = await Promise.all(

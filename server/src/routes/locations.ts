@@ -3,7 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { notFound } from '../http_errors.ts';
 import { MAX_INTEGER } from '../storage/storage.ts';
-import { integerQuery, latitude, latitudeQuery, longitude, longitudeQuery } from './schemas.ts';
+import {
+  integerQuery,
+  latitude,
+  latitudeQuery,
+  longitude,
+  longitudeQuery,
+  storedText,
+} from './schemas.ts';
 
 interface SearchQuery {
   q?: string;
@@ -58,7 +65,7 @@ export function locationRoutes(app: FastifyInstance, { places, storage }: Server
             lat: latitude,
             lng: longitude,
             // The app may report a place of its own making, named by the app.
-            label: { type: 'string', maxLength: 200 },
+            label: storedText(200),
           },
         },
       },

@@ -5,7 +5,7 @@
 import type { FastifyServerOptions } from 'fastify';
 
 import { parseCalendarDate } from '../prayer/calendar.ts';
-import { MAX_INTEGER } from '../storage/storage.ts';
+import { isStorableText, MAX_INTEGER } from '../storage/storage.ts';
 
 const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
 const INTEGER = /^[-+]?\d+$/;
@@ -34,9 +34,14 @@ export const coordinatesQuery = {
 export const latitude = { type: 'number', minimum: -90, maximum: 90 } as const;
 export const longitude = { type: 'number', minimum: -180, maximum: 180 } as const;
 
-/** Texts sent by a client: at least one visible character, at most `max` characters. */
+/** A text sent by a client, to be stored: at most `max` characters the databases keep as sent. */
+export function storedText(max: number) {
+  return { type: 'string', maxLength: max, storableText: true } as const;
+}
+
+/** A stored text that must also hold at least one visible character. */
 export function boundedText(max: number) {
-  return { type: 'string', minLength: 1, maxLength: max, pattern: '\\S' } as const;
+  return { ...storedText(max), minLength: 1, pattern: '\\S' } as const;
 }
 
 type AjvPlugin = Extract<
@@ -44,6 +49,11 @@ type AjvPlugin = Extract<
   (...args: never[]) => unknown
 >;
 type Ajv = Parameters<AjvPlugin>[0];
+interface KeywordError {
+  keyword: string;
+  message: string;
+  params: object;
+}
 interface DataContext {
   parentData: Record<string | number, unknown>;
   parentDataProperty: string | number;
@@ -65,14 +75,27 @@ function numberKeyword(ajv: Ajv, keyword: string, form: RegExp, kind: string) {
     check.errors = [{ keyword, message: `must be ${range}`, params: {} }];
     return false;
   };
-  check.errors = undefined as { keyword: string; message: string; params: object }[] | undefined;
+  check.errors = undefined as KeywordError[] | undefined;
   ajv.addKeyword({ keyword, type: 'string', modifying: true, errors: true, validate: check });
 }
 
-/** The validator extensions: the number keywords and the format "calendar-date". */
+function storableTextKeyword(ajv: Ajv) {
+  const keyword = 'storableText';
+  const check = (_schema: boolean, text: string): boolean => {
+    if (isStorableText(text)) return true;
+    const message = 'must be well-formed Unicode text without NUL characters';
+    check.errors = [{ keyword, message, params: {} }];
+    return false;
+  };
+  check.errors = undefined as KeywordError[] | undefined;
+  ajv.addKeyword({ keyword, type: 'string', errors: true, validate: check });
+}
+
+/** The validator extensions: the number keywords, "storableText" and the format "calendar-date". */
 export const schemaExtensions: AjvPlugin = (ajv) => {
   numberKeyword(ajv, 'decimalIn', DECIMAL, 'a number');
   numberKeyword(ajv, 'integerIn', INTEGER, 'a whole number');
+  storableTextKeyword(ajv);
   return ajv.addFormat('calendar-date', {
     type: 'string',
     validate: (text: string) => parseCalendarDate(text) !== null,

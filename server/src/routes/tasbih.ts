@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context.ts';
-import { badRequest } from '../http_errors.ts';
 import { boundedText } from './schemas.ts';
 
 interface TasbihBody {
@@ -36,8 +35,6 @@ export function tasbihRoutes(app: FastifyInstance, { storage }: ServerContext): 
     },
     async (request) => {
       const { action, dhikr } = request.body;
-      // A lone surrogate cannot be stored as UTF-8 and would come back changed.
-      if (!dhikr.isWellFormed()) throw badRequest('body/dhikr must be well-formed Unicode text');
       const guestId = request.guestId!;
       const count =
         action === 'increment'

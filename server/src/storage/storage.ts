@@ -13,6 +13,15 @@ import type { Dialect } from './migrations.ts';
 /** The largest value of an INTEGER column in both databases (32 bits in PostgreSQL). */
 export const MAX_INTEGER = 2_147_483_647;
 
+/**
+ * Whether both databases keep the text as it is: well-formed Unicode (a lone
+ * surrogate would come back changed) without NUL characters (PostgreSQL
+ * refuses them).
+ */
+export function isStorableText(text: string): boolean {
+  return text.isWellFormed() && !text.includes('\u0000');
+}
+
 export interface GuestLocation {
   locationId: number | null;
   lat: number;
