@@ -101,13 +101,19 @@ describe('GET', () => {
     ],
     ['text that is not JSON', 'getJson', '<html>', '{"old":true}', SyntaxError],
   ] as const)(
-    'stores a 200 answer of %s, then fails instead of serving the older answer',
+    'keeps the older answer when a 200 answer is %s, and serves it',
     async (_, operation, body, older, failure) => {
       store(HADITH, older);
       fakeHttp.on(HADITH, { body });
 
+      expect(await api[operation](HADITH)).toEqual(JSON.parse(older));
+      expect(stored(HADITH)).toBe(older);
+
+      // With nothing stored, the answer's own parse failure reaches the caller
+      // and nothing is stored.
+      fakePreferences.reset();
       await expect(api[operation](HADITH)).rejects.toThrow(failure);
-      expect(stored(HADITH)).toBe(body);
+      expect(stored(HADITH)).toBeUndefined();
     },
   );
 

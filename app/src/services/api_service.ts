@@ -50,8 +50,12 @@ export class ApiService {
       this.captureCookie(response.headers);
       if (response.status !== 200) throw statusFailure(response.status, path);
       const text = decodeUtf8Strict(response.body);
+      // Only an answer that reads as the expected kind replaces the stored
+      // one: a 200 page from a captive portal or a broken proxy must not wipe
+      // the last good answer the app shows offline.
+      const value = parse(text);
       void this.writeCache(path, text);
-      return parse(text);
+      return value;
     } catch (failure) {
       const stored = await this.readCache(path);
       if (stored === undefined) throw failure;
