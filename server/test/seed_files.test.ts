@@ -68,6 +68,22 @@ describe('seed and import files', () => {
       /categories\[0\]\.duas\[0\]\.arabic_text must be a non-empty text/,
     ],
     [
+      'a translation holding a NUL',
+      () =>
+        parseDuaCategories('d.json', {
+          categories: [{ id: 1, name_bn: 'ক', duas: [{ ...dua, translation_bn: 'অ\u0000' }] }],
+        }),
+      /duas\[0\]\.translation_bn must be well-formed Unicode text without NUL/,
+    ],
+    [
+      'a narrator of a lone surrogate',
+      () =>
+        parseHadithList('h.json', [
+          { book_bn: 'ক', hadith_number: 1, translation_bn: 'অ', narrator_bn: '\ud800' },
+        ]),
+      /\[0\]\.narrator_bn must be well-formed Unicode text/,
+    ],
+    [
       'a reference of a number',
       () =>
         parseDuaCategories('d.json', {

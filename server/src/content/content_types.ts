@@ -1,6 +1,6 @@
 // The content records, as stored and as the API answers them, and the checks
 // that a seed or import file holds them in the documented form.
-import { MAX_INTEGER } from '../storage/storage.ts';
+import { isStorableText, MAX_INTEGER } from '../storage/storage.ts';
 
 export interface Surah {
   id: number;
@@ -90,14 +90,19 @@ class Reader {
   text(): string {
     if (typeof this.value !== 'string' || this.value.trim() === '')
       this.fail('must be a non-empty text');
-    return this.value;
+    return this.storable(this.value);
   }
 
   /** A text that may be missing, null or empty: stored as null when it says nothing. */
   optionalText(): string | null {
     if (this.value === undefined || this.value === null) return null;
     if (typeof this.value !== 'string') this.fail('must be a text or null');
-    return this.value.trim() === '' ? null : this.value;
+    return this.value.trim() === '' ? null : this.storable(this.value);
+  }
+
+  private storable(text: string): string {
+    if (!isStorableText(text)) this.fail('must be well-formed Unicode text without NUL characters');
+    return text;
   }
 
   positiveInteger(): number {
