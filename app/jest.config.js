@@ -6,6 +6,9 @@ const shared = {
 };
 
 module.exports = {
+  // A cold cache on a fresh clone makes a file's first render transform
+  // React Native's lazily required modules inside the test itself.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,

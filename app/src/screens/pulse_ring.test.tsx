@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { PulseRing } from './pulse_ring';
@@ -20,21 +20,22 @@ afterEach(() => {
 describe('PulseRing', () => {
   it('restarts once after its delay and then runs a single expansion', () => {
     const loop = jest.spyOn(Animated, 'loop');
-    render(<PulseRing delay={0.8} />);
+    const { unmount } = render(<PulseRing delay={0.8} />);
     expect(loop).toHaveBeenCalledTimes(1);
     expect(Animated.timing).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(799);
+    act(() => jest.advanceTimersByTime(799));
     expect(Animated.timing).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(1);
+    act(() => jest.advanceTimersByTime(1));
     expect(Animated.timing).toHaveBeenCalledTimes(2);
     expect(loop).toHaveBeenCalledTimes(1);
     expect(timingConfigs()[1]).toMatchObject({ toValue: 1, duration: 3000 });
+    unmount();
   });
 
   it('leaves nothing running when removed before its delay ends', () => {
     const { unmount } = render(<PulseRing delay={1} />);
     unmount();
-    jest.advanceTimersByTime(2000);
+    act(() => jest.advanceTimersByTime(2000));
     expect(Animated.timing).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
   });
