@@ -4,7 +4,7 @@ import { Profiler } from 'react';
 
 import { LocationInfo } from '../src/models/location_info';
 import { HomeTab } from '../src/screens/home_tab/home_tab';
-import { fakeHttp } from '../src/testing/fakes';
+import { prayerDayAnswer, servePrayerDays } from '../src/testing/prayer_day_answers';
 import { renderStack } from '../src/testing/render_stack';
 
 // How much of the dashboard the prayer clock's once-a-second redraw renders
@@ -37,21 +37,7 @@ function Home() {
 }
 
 function serveDays() {
-  fakeHttp.on(/^\/api\/prayer-times\.php\?/, (_, path) => ({
-    body: {
-      date: new URLSearchParams(path.split('?')[1]).get('date'),
-      weekday_bn: 'শুক্রবার',
-      hijri: { day: 7, month: 9, year: 1446, month_bn: 'রমজান' },
-      times: {
-        fajr: '05:12',
-        sunrise: '06:30',
-        dhuhr: '12:05',
-        asr: '15:40',
-        maghrib: '17:45',
-        isha: '19:05',
-      },
-    },
-  }));
+  servePrayerDays((date) => ({ body: prayerDayAnswer(date) }));
 }
 
 async function settle() {

@@ -6,6 +6,11 @@ import { bnNum } from '../../services/bn_format';
 import { NotificationService } from '../../services/notification_service';
 import { fakeHttp } from '../../testing/fakes';
 import { heldReply } from '../../testing/held_reply';
+import {
+  type PrayerTimesJson,
+  prayerDayAnswer,
+  servePrayerDays,
+} from '../../testing/prayer_day_answers';
 import { HomeTab } from './home_tab';
 
 jest.mock('../../services/notification_service', () => ({
@@ -22,34 +27,24 @@ jest.mock('@react-navigation/native', () => ({
 const dhaka = new LocationInfo(1, 'ঢাকা', 23.8103, 90.4125);
 const PRAYER_PATH = /^\/api\/prayer-times\.php\?/;
 
-type Times = Record<'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha', string>;
-const TIMES: Times = {
-  fajr: '05:12',
-  sunrise: '05:58',
-  dhuhr: '11:52',
-  asr: '15:40',
-  maghrib: '17:45',
-  isha: '19:05',
-};
+// Sunrise, dhuhr and maghrib as in the forbidden-period and duha examples.
+const TIMES: Partial<PrayerTimesJson> = { sunrise: '05:58', dhuhr: '11:52' };
 
 interface Day {
-  times?: Partial<Times>;
+  times?: Partial<PrayerTimesJson>;
   hijriYear?: number | null;
 }
 
 function answer(date: string, day: Day) {
-  return {
-    date,
-    weekday_bn: 'শুক্রবার',
-    hijri: { day: 7, month: 9, year: day.hijriYear ?? null, month_bn: 'রমজান' },
+  return prayerDayAnswer(date, {
     times: { ...TIMES, ...day.times },
-  };
+    hijriYear: day.hijriYear ?? null,
+  });
 }
 
 /** Answers the four prayer-day requests; `days[i]` shapes the i-th date from today. */
 function serveDays(days: Day[] = [{ hijriYear: 1446 }], status = 200) {
-  fakeHttp.on(PRAYER_PATH, (_, path) => {
-    const date = new URLSearchParams(path.split('?')[1]).get('date')!;
+  servePrayerDays((date) => {
     const index = Math.round((Date.parse(date) - Date.parse('2025-03-07')) / 86_400_000);
     return { status, body: answer(date, days[index] ?? days[0]) };
   });

@@ -2,6 +2,7 @@
  * @jest-environment ./src/testing/time_zone_environment.js
  */
 import { PrayerDay } from '../../models/prayer_day';
+import { type PrayerTimesJson, prayerDayAnswer } from '../../testing/prayer_day_answers';
 import {
   addMinutes,
   clockText,
@@ -11,23 +12,8 @@ import {
   timeToday,
 } from './prayer_clock';
 
-type Times = Partial<Record<'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha', string>>;
-
-function day(times: Times = {}): PrayerDay {
-  return PrayerDay.fromJson({
-    date: '2025-03-07',
-    weekday_bn: 'শুক্রবার',
-    hijri: { day: 7, month: 9, year: 1446, month_bn: 'রমজান' },
-    times: {
-      fajr: '05:12',
-      sunrise: '06:30',
-      dhuhr: '12:05',
-      asr: '15:40',
-      maghrib: '17:45',
-      isha: '19:05',
-      ...times,
-    },
-  });
+function day(times: Partial<PrayerTimesJson> = {}): PrayerDay {
+  return PrayerDay.fromJson(prayerDayAnswer('2025-03-07', { times }));
 }
 
 const today = day();
