@@ -22,6 +22,8 @@ function createChannel(channel: NotificationChannel) {
 }
 
 export const notifier: LocalNotifier = {
+  onlyWhileOpen: false,
+
   async init(channel) {
     // Without a handler, expo-notifications drops a notification that fires
     // while the app is open; this shows it as it would be shown outside.
@@ -73,5 +75,17 @@ export const notifier: LocalNotifier = {
       },
     });
     return true;
+  },
+
+  async listPending() {
+    const requests = await Notifications.getAllScheduledNotificationsAsync();
+    return requests
+      .flatMap(({ identifier, content, trigger }) => {
+        // Android reports a date trigger as { type: "date", value: epoch milliseconds }.
+        const at = (trigger as { type?: unknown; value?: unknown } | null) ?? {};
+        if (at.type !== 'date' || typeof at.value !== 'number') return [];
+        return [{ id: identifier, title: content.title ?? '', at: new Date(at.value) }];
+      })
+      .sort((a, b) => a.at.getTime() - b.at.getTime());
   },
 };

@@ -14,6 +14,12 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
   cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
   scheduleNotificationAsync: jest.fn(async (request: { identifier: string }) => request.identifier),
+  // What Android reports for two date triggers and one of another kind.
+  getAllScheduledNotificationsAsync: jest.fn(async () => [
+    { identifier: '1001', content: { title: 'মাগরিব' }, trigger: { type: 'date', value: 2e12 } },
+    { identifier: '1000', content: { title: 'আসর' }, trigger: { type: 'date', value: 1e12 } },
+    { identifier: 'x', content: { title: null }, trigger: { type: 'daily', hour: 5 } },
+  ]),
 }));
 
 const channel = { id: 'azan_channel', name: 'নামাজের সময়সূচি', description: 'বিবরণ' };
@@ -58,6 +64,13 @@ describe('the Android notification adapter', () => {
         channelId: 'azan_channel',
       },
     });
+  });
+
+  it('lists the pending date notifications, nearest first', async () => {
+    expect(await notifier.listPending()).toEqual([
+      { id: '1000', title: 'আসর', at: new Date(1e12) },
+      { id: '1001', title: 'মাগরিব', at: new Date(2e12) },
+    ]);
   });
 
   it("gives the platform's permission answer, with the channel made first", async () => {

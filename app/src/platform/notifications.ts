@@ -4,5 +4,6 @@ export { notifier } from './notifications.native';
 export type {
   LocalNotifier,
   NotificationChannel,
+  PendingNotification,
   PlannedNotification,
 } from './notifications_types';

@@ -7,12 +7,91 @@ jest.unmock('./notifications');
 
 const channel = { id: 'azan_channel', name: 'নামাজের সময়সূচি', description: 'বিবরণ' };
 
+type NotificationGlobal = { Notification?: unknown };
+
+/** A browser Notification API whose shown notifications are recorded. */
+function installNotificationApi(permission: string) {
+  const shown: { title: string; body?: string }[] = [];
+  const api = Object.assign(
+    jest.fn((title: string, options?: { body?: string }) => {
+      shown.push({ title, body: options?.body });
+    }),
+    { permission, requestPermission: jest.fn(async () => permission) },
+  );
+  (globalThis as NotificationGlobal).Notification = api;
+  return shown;
+}
+
 describe('notifications in the browser', () => {
-  it('the adapter does nothing and says so', async () => {
+  const original = (globalThis as NotificationGlobal).Notification;
+  afterEach(async () => {
+    await notifier.cancelAll();
+    (globalThis as NotificationGlobal).Notification = original;
+    jest.useRealTimers();
+  });
+
+  it('without a Notification API the adapter does nothing and says so', async () => {
+    (globalThis as NotificationGlobal).Notification = undefined;
     const at = new Date(Date.now() + 60_000);
     expect(await notifier.init(channel)).toBe(false);
     expect(await notifier.cancelAll()).toBe(false);
     expect(await notifier.schedule({ id: '1000', title: 't', body: 'b', at, channel })).toBe(false);
+    expect(await notifier.listPending()).toBeUndefined();
+  });
+
+  it('shows each notification at its moment while the page is open, once', async () => {
+    jest.useFakeTimers({ now: new Date('2027-03-15T09:00:00Z') });
+    const shown = installNotificationApi('granted');
+    const at = (minutes: number) => new Date(Date.now() + minutes * 60_000);
+    await notifier.schedule({ id: '1001', title: 'আসর', body: 'দ্বিতীয়', at: at(200), channel });
+    await notifier.schedule({ id: '1000', title: 'যুহর', body: 'প্রথম', at: at(90), channel });
+    expect((await notifier.listPending())?.map(({ id }) => id)).toEqual(['1000', '1001']);
+
+    jest.advanceTimersByTime(90 * 60_000 - 1);
+    expect(shown).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(shown).toEqual([{ title: 'যুহর', body: 'প্রথম' }]);
+    jest.advanceTimersByTime(110 * 60_000);
+    expect(shown.map(({ title }) => title)).toEqual(['যুহর', 'আসর']);
+    expect(await notifier.listPending()).toEqual([]);
+  });
+
+  it('shows nothing without the permission, and nothing after cancelAll', async () => {
+    jest.useFakeTimers({ now: new Date('2027-03-15T09:00:00Z') });
+    const refused = installNotificationApi('denied');
+    const at = new Date(Date.now() + 60_000);
+    await notifier.schedule({ id: '1000', title: 'যুহর', body: 'b', at, channel });
+    jest.advanceTimersByTime(120_000);
+    expect(refused).toEqual([]);
+
+    const granted = installNotificationApi('granted');
+    await notifier.schedule({
+      id: '1000',
+      title: 'যুহর',
+      body: 'b',
+      at: new Date(Date.now() + 60_000),
+      channel,
+    });
+    await notifier.cancelAll();
+    jest.advanceTimersByTime(120_000);
+    expect(granted).toEqual([]);
+  });
+
+  it('drops a notification the page wakes up to long after its moment', async () => {
+    jest.useFakeTimers({ now: new Date('2027-03-15T09:00:00Z') });
+    const shown = installNotificationApi('granted');
+    await notifier.schedule({
+      id: '1000',
+      title: 'যুহর',
+      body: 'b',
+      at: new Date(Date.now() + 30_000),
+      channel,
+    });
+    // The laptop sleeps: the wall clock jumps an hour before any timer runs.
+    jest.setSystemTime(Date.now() + 60 * 60_000);
+    jest.advanceTimersByTime(60_000);
+    expect(shown).toEqual([]);
+    expect(await notifier.listPending()).toEqual([]);
   });
 
   it.each<[string, (() => Promise<string>) | undefined, boolean | undefined]>([

@@ -15,11 +15,22 @@ export interface PlannedNotification {
   channel: NotificationChannel;
 }
 
+/** A notification waiting in the system, as the system reports it. */
+export interface PendingNotification {
+  id: string;
+  title: string;
+  at: Date;
+}
+
 /**
- * The operating system's local-notification service. Where the platform has
- * none (the browser), every operation does nothing and answers `false`.
+ * The operating system's local-notification service. A browser has none:
+ * there the page itself shows each notification at its moment while it is
+ * open (`onlyWhileOpen`), and where even that is missing every operation
+ * does nothing and answers `false`.
  */
 export interface LocalNotifier {
+  /** True where notifications come only while the app is open (a browser page). */
+  readonly onlyWhileOpen: boolean;
   /** Prepares the service and creates the channel; false when unavailable. */
   init(channel: NotificationChannel): Promise<boolean>;
   /** Asks to post notifications: the answer, or undefined when the platform gives none. */
@@ -32,4 +43,6 @@ export interface LocalNotifier {
    * system refuses it (a moment already past).
    */
   schedule(notification: PlannedNotification): Promise<boolean>;
+  /** What is pending now, nearest first; undefined when unavailable. */
+  listPending(): Promise<PendingNotification[] | undefined>;
 }

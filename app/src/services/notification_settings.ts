@@ -113,13 +113,25 @@ export class NotifySettingsStore {
     }
   }
 
+  /** Stores the settings (as parseNotifySettings reads them back), then tells every listener. */
   static async save(settings: NotifySettings): Promise<void> {
-    await preferences.setItem(NOTIFY_KEY, JSON.stringify(settings));
-    for (const listener of [...listeners]) listener(settings);
+    const stored = parseNotifySettings(JSON.stringify(settings));
+    await preferences.setItem(NOTIFY_KEY, JSON.stringify(stored));
+    for (const listener of [...listeners]) {
+      try {
+        listener(stored);
+      } catch {
+        // One failing listener neither undoes the save nor keeps the others from hearing of it.
+      }
+    }
   }
 
+  /** Calls `listener` after every save; the result stops it. */
   static subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    const entry: Listener = (settings) => listener(settings);
+    listeners.add(entry);
+    return () => {
+      listeners.delete(entry);
+    };
   }
 }

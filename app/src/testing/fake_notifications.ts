@@ -1,15 +1,18 @@
 import type {
   LocalNotifier,
   NotificationChannel,
+  PendingNotification,
   PlannedNotification,
 } from '../platform/notifications_types';
 
 /**
  * A local-notification service that records every call. Like the system it
- * refuses a moment already past; `available = false` plays the browser,
+ * refuses a moment already past; `available = false` plays a platform
+ * without the service, `onlyWhileOpen = true` the browser's page,
  * `failInit` makes the next `init` calls fail.
  */
 class FakeNotifications implements LocalNotifier {
+  onlyWhileOpen = false;
   /** Every call in order: "init", "permission", "cancelAll", "schedule 1000", ... */
   calls: string[] = [];
   channels: NotificationChannel[] = [];
@@ -50,7 +53,15 @@ class FakeNotifications implements LocalNotifier {
     return true;
   }
 
+  async listPending(): Promise<PendingNotification[] | undefined> {
+    if (!this.available) return undefined;
+    return [...this.pending]
+      .sort((a, b) => a.at.getTime() - b.at.getTime())
+      .map(({ id, title, at }) => ({ id, title, at }));
+  }
+
   reset(): void {
+    this.onlyWhileOpen = false;
     this.calls = [];
     this.channels = [];
     this.pending = [];

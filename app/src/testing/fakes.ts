@@ -1,3 +1,4 @@
+import { fakeBackgroundTasks } from './fake_background_task';
 import { fakeCompass } from './fake_compass';
 import { fakeHttp } from './fake_http';
 import { fakeLinks } from './fake_links';
@@ -5,6 +6,7 @@ import { fakeLocation } from './fake_location';
 import { fakeNotifications } from './fake_notifications';
 import { fakePreferences } from './fake_preferences';
 import { fakeSecureStore } from './fake_secure_store';
+import { fakeSystemSettings } from './fake_system_settings';
 
 /** Every in-memory platform fake; each test starts with all of them empty. */
 const fakes: { reset(): void }[] = [
@@ -15,6 +17,8 @@ const fakes: { reset(): void }[] = [
   fakeLinks,
   fakeNotifications,
   fakeCompass,
+  fakeBackgroundTasks,
+  fakeSystemSettings,
 ];
 
 export function resetAllFakes(): void {
@@ -22,6 +26,7 @@ export function resetAllFakes(): void {
 }
 
 export {
+  fakeBackgroundTasks,
   fakeCompass,
   fakeHttp,
   fakeLinks,
@@ -29,4 +34,5 @@ export {
   fakeNotifications,
   fakePreferences,
   fakeSecureStore,
+  fakeSystemSettings,
 };
