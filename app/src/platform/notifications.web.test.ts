@@ -126,6 +126,6 @@ describe('notifications in the browser', () => {
       },
     });
     await expect(NotificationService.requestPermission()).resolves.toBe(true);
-    await expect(NotificationService.scheduleForDays([day])).resolves.toBeUndefined();
+    await expect(NotificationService.scheduleForDays([day])).resolves.toEqual([]);
   });
 });

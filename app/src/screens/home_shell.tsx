@@ -1,8 +1,9 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LocationInfo } from '../models/location_info';
+import { NotificationRefresh } from '../services/notification_refresh';
 import { font, palette } from '../theme/app_theme';
 import { DuaTab } from './dua_tab';
 import { HomeTab } from './home_tab/home_tab';
@@ -44,6 +45,13 @@ export function HomeShell({ location }: { location: LocationInfo }) {
     <DuaTab key="duas" />,
     <ProfileTab key="profile" onOpenTools={() => setCurrentIndex(TOOLS)} />,
   ]);
+
+  // While the shell lives the notifications follow every change of settings,
+  // zone and clock; the system's periodic refresh keeps them going after.
+  useEffect(() => {
+    void NotificationRefresh.registerBackground();
+    return NotificationRefresh.watch();
+  }, []);
 
   return (
     <View style={styles.screen}>

@@ -2,25 +2,17 @@
  * @jest-environment ./src/testing/time_zone_environment.js
  */
 import type { JsonObject } from '../models/json';
-import { prayerKeys, type NamedPrayerKey } from '../models/prayer_day';
+import { type NamedPrayerKey, PrayerDay } from '../models/prayer_day';
 import { rangeAnswer, type RangeOptions } from '../testing/range_answers';
-import { notificationPlan, type PlanDay, type PlanEntry } from './notification_plan';
+import { notificationPlan, type PlanEntry } from './notification_plan';
 import {
   defaultNotifySettings,
   type NotifySettings,
   type ReminderMinutes,
 } from './notification_settings';
 
-function planDays(answers: JsonObject[]): PlanDay[] {
-  return answers.map((answer) => {
-    const utc = answer['times_utc'] as Record<string, string>;
-    return {
-      date: answer['date'] as string,
-      hijriMonth: (answer['hijri'] as JsonObject)['month'] as number,
-      instants: Object.fromEntries(prayerKeys.map((key) => [key, Date.parse(utc[key])])) as never,
-      sahriEnd: { instant: Date.parse(answer['sahri_end_utc'] as string) },
-    };
-  });
+function planDays(answers: JsonObject[]): PrayerDay[] {
+  return answers.map((answer) => PrayerDay.fromJson(answer));
 }
 
 /** An entry as "id YYYY-MM-DD HH:MM title", the moment in the device's local time. */

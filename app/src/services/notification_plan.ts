@@ -1,16 +1,9 @@
-import { namedPrayerKeys, type PrayerKey, prayerLabels } from '../models/prayer_day';
+import { namedPrayerKeys, type PrayerDay, prayerLabels } from '../models/prayer_day';
 import { bnNum } from './bn_format';
 import type { NotifySettings } from './notification_settings';
 
-/** What the plan reads of a prayer day: its date, Hijri month and the instants the server sent. */
-export interface PlanDay {
-  /** YYYY-MM-DD, the local calendar date of the day. */
-  readonly date: string;
-  readonly hijriMonth: number;
-  /** Epoch milliseconds of each time of the day. */
-  readonly instants: Readonly<Record<PrayerKey, number>>;
-  readonly sahriEnd: { readonly instant: number };
-}
+/** What the plan reads of a prayer day: its date, Hijri month and instants. */
+export type PlanDay = Pick<PrayerDay, 'date' | 'hijriMonth' | 'instants' | 'sahriEnd'>;
 
 /** One notification to hand to the system. */
 export interface PlanEntry {

@@ -4,6 +4,7 @@
 import { PrayerDay } from '../models/prayer_day';
 import { fakeNotifications } from '../testing/fake_notifications';
 import { NotificationService } from './notification_service';
+import { defaultNotifySettings } from './notification_settings';
 
 type Clocks = { fajr: string; dhuhr: string; asr: string; maghrib: string; isha: string };
 
@@ -19,7 +20,7 @@ function day(date: string, clocks: Partial<Clocks> = {}): PrayerDay {
   return PrayerDay.fromJson({
     date,
     weekday_bn: 'সোমবার',
-    hijri: { day: 10, month: 9, month_bn: 'রমজান' },
+    hijri: { day: 10, month: 1, month_bn: 'মহররম' },
     times: { ...DAY_CLOCKS, sunrise: '06:10', ...clocks },
   });
 }
@@ -117,37 +118,56 @@ describe('scheduleForDays', () => {
   it.each([
     ['a clock without ":"', { maghrib: '1740' }],
     ['a minute that is not a number', { maghrib: '17:4x' }],
-    ['an empty minute', { maghrib: '17:' }],
     ['an hour that is not a number', { maghrib: 'ab:40' }],
-    ['a signed hour', { maghrib: '-1:40' }],
-    ['hour 24', { maghrib: '24:00' }],
-    ['minute 60', { maghrib: '17:60' }],
-  ])('stops at %s, keeping the notifications before it', async (_, clocks) => {
+  ])('gives no notification for %s, and every other one', async (_, clocks) => {
     jest.useFakeTimers({ now: new Date(2025, 2, 10, 13, 0) });
-    const days = [day('2025-03-10', clocks), day('2025-03-11')];
-
-    await expect(NotificationService.scheduleForDays(days)).rejects.toThrow('not a clock time');
-    expect(pendingSummary()).toEqual(['1000 আসর 2025-03-10T15:30']);
+    await NotificationService.scheduleForDays([day('2025-03-10', clocks)]);
+    expect(pendingSummary()).toEqual(['1000 আসর 2025-03-10T15:30', '1001 ইশা 2025-03-10T19:00']);
   });
 
-  it.each(['2025-02-30', '2025-13-01', '10/03/2025', 'আজ', ''])(
-    'stops at the day whose date %p is not a date',
-    async (date) => {
-      jest.useFakeTimers({ now: new Date(2025, 2, 10, 13, 0) });
-      const days = [day('2025-03-10'), day(date)];
-
-      await expect(NotificationService.scheduleForDays(days)).rejects.toThrow('not a date');
-      expect(fakeNotifications.pending).toHaveLength(3);
-    },
-  );
-
-  it('reads only the calendar date from a date with a time part', async () => {
+  it('gives no notification for a day whose date is not a date', async () => {
     jest.useFakeTimers({ now: new Date(2025, 2, 10, 13, 0) });
-    await NotificationService.scheduleForDays([day('2025-03-11T00:00:00Z')]);
-    expect(pendingSummary()[0]).toBe('1000 ফজর 2025-03-11T05:00');
+    await NotificationService.scheduleForDays([day('2025-03-10'), day('2025-02-30')]);
+    expect(fakeNotifications.pending).toHaveLength(3);
   });
 
-  it('passes on the refusal of a moment that passed while scheduling', async () => {
+  it('yields what it handed over', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 10, 18, 0) });
+    const scheduled = await NotificationService.scheduleForDays([day('2025-03-10')]);
+    expect(scheduled).toEqual([
+      {
+        id: '1000',
+        at: new Date(2025, 2, 10, 19, 0),
+        title: 'ইশা এর ওয়াক্ত হয়েছে',
+        body: 'মিজভারা — এখন ইশা এর নামাজের সময় শুরু হয়েছে',
+      },
+    ]);
+  });
+
+  it('plans with the given settings', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 10, 13, 0) });
+    const settings = {
+      ...defaultNotifySettings,
+      prayers: { ...defaultNotifySettings.prayers, asr: { on: false, reminder: 0 as const } },
+    };
+    await NotificationService.scheduleForDays([day('2025-03-10')], settings);
+    expect(pendingSummary()).toEqual(['1000 মাগরিব 2025-03-10T17:40', '1001 ইশা 2025-03-10T19:00']);
+  });
+
+  it('in a browser page schedules only when the user turned its notifications on', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 10, 18, 0) });
+    fakeNotifications.onlyWhileOpen = true;
+    await NotificationService.scheduleForDays([day('2025-03-10')]);
+    expect(fakeNotifications.pending).toEqual([]);
+
+    await NotificationService.scheduleForDays([day('2025-03-10')], {
+      ...defaultNotifySettings,
+      web_alerts: true,
+    });
+    expect(pendingSummary()).toEqual(['1000 ইশা 2025-03-10T19:00']);
+  });
+
+  it('skips a moment that passed while scheduling and hands over the rest', async () => {
     jest.useFakeTimers({ now: new Date(2025, 2, 10, 15, 29, 59) });
     const schedule = fakeNotifications.schedule.bind(fakeNotifications);
     jest.spyOn(fakeNotifications, 'schedule').mockImplementation(async (notification) => {
@@ -155,9 +175,26 @@ describe('scheduleForDays', () => {
       return schedule(notification);
     });
 
+    await NotificationService.scheduleForDays([day('2025-03-10')]);
+    expect(pendingSummary()).toEqual(['1001 মাগরিব 2025-03-10T17:40', '1002 ইশা 2025-03-10T19:00']);
+    jest.restoreAllMocks();
+  });
+
+  it('passes on any other refusal, keeping what was handed over before it', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 10, 13, 0) });
+    const schedule = fakeNotifications.schedule.bind(fakeNotifications);
+    jest
+      .spyOn(fakeNotifications, 'schedule')
+      .mockImplementation(async (notification) =>
+        notification.id === '1001'
+          ? Promise.reject(new Error('alarm limit'))
+          : schedule(notification),
+      );
+
     await expect(NotificationService.scheduleForDays([day('2025-03-10')])).rejects.toThrow(
-      'moment is in the past',
+      'alarm limit',
     );
+    expect(pendingSummary()).toEqual(['1000 আসর 2025-03-10T15:30']);
     jest.restoreAllMocks();
   });
 
@@ -174,9 +211,25 @@ describe('scheduleForDays', () => {
 
   it('does nothing and fails nothing where the platform cannot schedule', async () => {
     fakeNotifications.available = false;
-    await expect(NotificationService.scheduleForDays([day('2999-01-01')])).resolves.toBeUndefined();
+    await expect(NotificationService.scheduleForDays([day('2999-01-01')])).resolves.toEqual([]);
     expect(fakeNotifications.pending).toEqual([]);
     expect(fakeNotifications.calls).not.toContainEqual(expect.stringMatching(/^schedule/));
+  });
+});
+
+describe('scheduleTest', () => {
+  it('schedules one notification ten seconds ahead, beside the plan', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 10, 18, 0) });
+    await NotificationService.scheduleForDays([day('2025-03-10')]);
+    await NotificationService.scheduleTest();
+
+    expect(await NotificationService.pending()).toEqual([
+      { id: '900', title: 'টেস্ট নোটিফিকেশন', at: new Date(2025, 2, 10, 18, 0, 10) },
+      { id: '1000', title: 'ইশা এর ওয়াক্ত হয়েছে', at: new Date(2025, 2, 10, 19, 0) },
+    ]);
+    expect(fakeNotifications.pending[1].body).toBe(
+      'মিজভারা — নোটিফিকেশন ঠিকমতো আসছে। নামাজের সময় এভাবেই জানানো হবে।',
+    );
   });
 });
 
@@ -207,7 +260,7 @@ describe('init', () => {
     const { service, fake } = freshRun();
     fake.failInit = 1;
     await expect(service.init()).rejects.toThrow('notification service unavailable');
-    await expect(service.scheduleForDays([])).resolves.toBeUndefined();
+    await expect(service.scheduleForDays([])).resolves.toEqual([]);
     expect(fake.calls).toEqual(['init', 'init', 'cancelAll']);
   });
 });

@@ -1,18 +1,26 @@
-import { type PrayerDay, prayerLabels } from '../models/prayer_day';
-import { type NotificationChannel, notifier } from '../platform/notifications';
+import {
+  type NotificationChannel,
+  notifier,
+  type PendingNotification,
+} from '../platform/notifications';
+import { notificationPlan, type PlanDay, type PlanEntry } from './notification_plan';
+import { defaultNotifySettings, type NotifySettings } from './notification_settings';
 
 const CHANNEL: NotificationChannel = {
   id: 'azan_channel',
   name: 'নামাজের সময়সূচি',
   description: 'প্রতি ওয়াক্তের নামাজের সময় হলে বিজ্ঞপ্তি',
 };
-const FIRST_ID = 1000;
+
+/** Outside the plan's ids (from 1000), so a test never replaces a prayer. */
+const TEST_ID = '900';
+const TEST_DELAY_MS = 10_000;
 
 /**
- * One local notification at the start of every prayer of the fetched days.
- * Moments are built from the local calendar date and clock text as JavaScript
- * Dates in the device's zone, so the system gets the exact instant and needs
- * no zone database of its own.
+ * The app's local notifications: the channel, the permission, and the
+ * plan of the coming days handed to the system. Every moment is the
+ * instant the server gave for a prayer, so the device's zone and its
+ * clock changes cannot move it.
  */
 export class NotificationService {
   private static initialized = false;
@@ -38,64 +46,55 @@ export class NotificationService {
   }
 
   /**
-   * Replaces every pending notification with one per prayer of `days` that
-   * is not yet past, ids from "1000" in scheduling order. Fails at the first
-   * unreadable date or clock text, or when the system refuses a moment; the
-   * notifications scheduled before it stay.
+   * Replaces every pending notification with the plan of `days` and
+   * `settings` at this moment, and yields what was handed over. In a
+   * browser page nothing is planned unless the user turned its
+   * notifications on. Fails when the system refuses a notification whose
+   * moment is still ahead; the ones before it stay.
    */
-  static async scheduleForDays(days: readonly PrayerDay[]): Promise<void> {
+  static async scheduleForDays(
+    days: readonly PlanDay[],
+    settings: NotifySettings = defaultNotifySettings,
+  ): Promise<PlanEntry[]> {
     await NotificationService.init();
-    // Where the platform cannot schedule (the browser) there is nothing to do.
-    if (!(await notifier.cancelAll())) return;
-    const now = Date.now();
-    let id = FIRST_ID;
-    for (const day of days) {
-      for (const [key, clock] of day.times.orderedNamed) {
-        const at = localMoment(day.date, clock);
-        if (at.getTime() < now) continue;
-        const label = prayerLabels.get(key) ?? key;
-        await notifier.schedule({
-          id: String(id),
-          title: `${label} এর ওয়াক্ত হয়েছে`,
-          body: `মিজভারা — এখন ${label} এর নামাজের সময় শুরু হয়েছে`,
-          at,
-          channel: CHANNEL,
-        });
-        id += 1;
-      }
+    // Where the platform cannot schedule there is nothing to do.
+    if (!(await notifier.cancelAll())) return [];
+    const wanted = !notifier.onlyWhileOpen || settings.web_alerts;
+    const plan = wanted ? notificationPlan(days, settings, Date.now()) : [];
+    const scheduled: PlanEntry[] = [];
+    for (const entry of plan) {
+      if (await NotificationService.handOver(entry)) scheduled.push(entry);
+    }
+    return scheduled;
+  }
+
+  /** One notification ten seconds from now, to show the user that notifications reach them. */
+  static async scheduleTest(): Promise<boolean> {
+    await NotificationService.init();
+    return NotificationService.handOver({
+      id: TEST_ID,
+      at: new Date(Date.now() + TEST_DELAY_MS),
+      title: 'টেস্ট নোটিফিকেশন',
+      body: 'মিজভারা — নোটিফিকেশন ঠিকমতো আসছে। নামাজের সময় এভাবেই জানানো হবে।',
+    });
+  }
+
+  /** What the system holds now, nearest first; undefined where it cannot tell. */
+  static async pending(): Promise<PendingNotification[] | undefined> {
+    return notifier.listPending();
+  }
+
+  /**
+   * Hands one entry to the system. A moment that passed while the list was
+   * being handed over is refused by the system and skipped: the rest of
+   * the month must not be lost for it.
+   */
+  private static async handOver(entry: PlanEntry): Promise<boolean> {
+    try {
+      return await notifier.schedule({ ...entry, channel: CHANNEL });
+    } catch (failure) {
+      if (entry.at.getTime() < Date.now()) return false;
+      throw failure;
     }
   }
-}
-
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ].*)?$/;
-const CLOCK_PIECE = /^\d{1,2}$/;
-
-/** The day's date at the clock text's hour and minute, zero seconds, in local time. */
-function localMoment(date: string, clock: string): Date {
-  const [year, month, day] = readDate(date);
-  const [hour, minute] = readClock(clock);
-  return new Date(year, month - 1, day, hour, minute, 0, 0);
-}
-
-/** Year, month and day of a YYYY-MM-DD text (any time part after it is ignored). */
-function readDate(text: string): [number, number, number] {
-  const match = DATE_TEXT.exec(text);
-  const [year, month, day] = (match ?? []).slice(1, 4).map(Number);
-  // Date would roll 2025-02-30 over into March; such a text is not a date.
-  const noon = match && new Date(year, month - 1, day, 12);
-  if (!noon || noon.getMonth() !== month - 1 || noon.getDate() !== day) {
-    throw new Error(`not a date: ${text}`);
-  }
-  return [year, month, day];
-}
-
-/** Hour and minute of an "HH:MM" text; the pieces must be decimal numbers of a real clock. */
-function readClock(text: string): [number, number] {
-  const [hourText, minuteText] = text.split(':');
-  const valid =
-    minuteText !== undefined && CLOCK_PIECE.test(hourText) && CLOCK_PIECE.test(minuteText);
-  const hour = Number(hourText);
-  const minute = Number(minuteText);
-  if (!valid || hour > 23 || minute > 59) throw new Error(`not a clock time: ${text}`);
-  return [hour, minute];
 }

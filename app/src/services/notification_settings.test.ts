@@ -82,7 +82,9 @@ describe('NotifySettingsStore', () => {
     unsubscribe();
     await NotifySettingsStore.save(defaultNotifySettings);
 
-    expect(JSON.parse(fakePreferences.values.get('mz_notify') ?? '')).toEqual(defaultNotifySettings);
+    expect(JSON.parse(fakePreferences.values.get('mz_notify') ?? '')).toEqual(
+      defaultNotifySettings,
+    );
     expect(heard).toEqual([settings]);
     expect(await NotifySettingsStore.load()).toEqual(defaultNotifySettings);
   });

@@ -4,6 +4,7 @@
 import { LocationInfo } from '../models/location_info';
 import { fakeHttp } from '../testing/fake_http';
 import { fakePreferences } from '../testing/fake_preferences';
+import { addDays, rangeAnswer, serveRanges } from '../testing/range_answers';
 import { PrayerService } from './prayer_service';
 import { defaultPrayerSettings, PrayerSettingsStore } from './prayer_settings';
 
@@ -227,5 +228,43 @@ describe('PrayerService.fetchDays', () => {
 
     fakeHttp.offline = true;
     expect(await PrayerService.fetchDays(dhaka)).toEqual(online);
+  });
+});
+
+describe('PrayerService.fetchRange', () => {
+  const settings = { ...defaultPrayerSettings, method: 'MuslimWorldLeague' as const };
+
+  it("asks once for the days from today's local date in the device's named zone", async () => {
+    setDeviceTimeZone('Europe/London');
+    jest.useFakeTimers({ now: new Date('2027-03-15T00:30:00Z') });
+    serveRanges();
+
+    const days = await PrayerService.fetchRange(dhaka, settings, 30);
+
+    expect(requestedPaths()).toEqual([
+      '/api/prayer-times.php?lat=23.8103&lng=90.0&tzid=Europe%2FLondon&asr_factor=2' +
+        '&date=2027-03-15&days=30&method=MuslimWorldLeague',
+    ]);
+    expect(days.map(({ date }) => date)).toEqual(
+      Array.from({ length: 30 }, (_, i) => addDays('2027-03-15', i)),
+    );
+    expect(days.map(({ utcOffsetMinutes }) => utcOffsetMinutes).slice(12, 14)).toEqual([0, 60]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a single day object', { date: '2027-03-15' }],
+    ['too few days', rangeAnswer('2027-03-15', 29)],
+    ['a list holding a text', [...rangeAnswer('2027-03-15', 29), 'day']],
+    ['a day without times', [...rangeAnswer('2027-03-15', 29), { date: '2027-04-13' }]],
+  ])('fails on %s', async (_, body) => {
+    setDeviceTimeZone('Asia/Dhaka');
+    jest.useFakeTimers({ now: new Date('2027-03-15T06:00:00+06:00') });
+    fakeHttp.on(PRAYER_PATH, { body });
+    await expect(PrayerService.fetchRange(dhaka, settings, 30)).rejects.toThrow();
+  });
+
+  it('fails offline with nothing stored for the day', async () => {
+    fakeHttp.offline = true;
+    await expect(PrayerService.fetchRange(dhaka, settings, 30)).rejects.toThrow();
   });
 });

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../models/json';
+import { isJsonObject, type JsonObject } from '../models/json';
 import type { LocationInfo } from '../models/location_info';
 import { deviceOffsetAtNoon, PrayerDay } from '../models/prayer_day';
 import { ApiService } from './api_service';
@@ -27,6 +27,56 @@ export class PrayerService {
     const answers = await allOrFirstFailure(paths.map((path) => ApiService.instance.getJson(path)));
     return answers.map((answer, i) => PrayerDay.fromJson(answer, offsets[i]));
   }
+
+  /**
+   * `count` days from today's local date on, in one request: the backend
+   * writes each day in the offset the device's zone has on that date. Fails
+   * when the request fails with nothing stored, when the device's zone has
+   * no name, or when the answer is not a list of `count` readable days.
+   */
+  static async fetchRange(
+    location: LocationInfo,
+    settings: PrayerSettings,
+    count: number,
+  ): Promise<PrayerDay[]> {
+    const zone = deviceTimeZone();
+    if (zone === undefined) throw new Error('the device zone has no name');
+    const today = localDate(new Date());
+    const path = endpoints.prayerTimesRange(
+      location.lat,
+      location.lng,
+      zone,
+      today,
+      count,
+      settings,
+    );
+    const answers = await ApiService.instance.getJsonList(path);
+    if (answers.length !== count) throw new Error(`expected ${count} days: ${path}`);
+    return answers.map((answer) => {
+      if (!isJsonObject(answer)) throw new Error(`a day must be an object: ${path}`);
+      // A day without its own offset was written in the device's offset of its date.
+      return PrayerDay.fromJson(answer);
+    });
+  }
+}
+
+/**
+ * The IANA name of the device's zone ("Asia/Dhaka"). Where the platform
+ * gives none, a zone of whole hours still has its fixed "Etc/GMT-6" name
+ * (the sign is reversed there); any other offset has none.
+ */
+export function deviceTimeZone(): string | undefined {
+  let zone: string | undefined;
+  try {
+    zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  } catch {
+    zone = undefined;
+  }
+  if (zone) return zone;
+  const minutes = -new Date().getTimezoneOffset();
+  if (minutes % 60 !== 0) return undefined;
+  const hours = minutes / 60;
+  return hours === 0 ? 'Etc/UTC' : `Etc/GMT${hours > 0 ? '-' : '+'}${Math.abs(hours)}`;
 }
 
 /**
@@ -40,6 +90,11 @@ function localDatesFrom(now: Date, count: number): string[] {
   const day = now.getDate();
   // UTC arithmetic on the calendar fields: no zone can shift these days.
   return Array.from({ length: count }, (_, i) => fmt(new Date(Date.UTC(year, month, day + i))));
+}
+
+/** The local calendar date of `now`, as YYYY-MM-DD. */
+export function localDate(now: Date): string {
+  return localDatesFrom(now, 1)[0];
 }
 
 function fmt(date: Date): string {

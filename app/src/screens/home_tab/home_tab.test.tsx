@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { LocationInfo } from '../../models/location_info';
 import { bnNum } from '../../services/bn_format';
+import { NotificationRefresh } from '../../services/notification_refresh';
 import { NotificationService } from '../../services/notification_service';
 import { fakeHttp } from '../../testing/fakes';
 import { heldReply } from '../../testing/held_reply';
@@ -14,9 +15,17 @@ import {
 import { HomeTab } from './home_tab';
 
 jest.mock('../../services/notification_service', () => ({
-  NotificationService: { requestPermission: jest.fn(), scheduleForDays: jest.fn() },
+  NotificationService: {
+    requestPermission: jest.fn(),
+    scheduleForDays: jest.fn(),
+    pending: jest.fn(),
+  },
+}));
+jest.mock('../../services/notification_refresh', () => ({
+  NotificationRefresh: { refresh: jest.fn() },
 }));
 const notifications = jest.mocked(NotificationService);
+const refresh = jest.mocked(NotificationRefresh.refresh);
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -101,7 +110,9 @@ beforeEach(() => {
   jest.spyOn(global, 'clearInterval');
   mockPush.mockClear();
   notifications.requestPermission.mockReset().mockResolvedValue(true);
-  notifications.scheduleForDays.mockReset().mockResolvedValue();
+  notifications.scheduleForDays.mockReset().mockResolvedValue([]);
+  notifications.pending.mockReset().mockResolvedValue([]);
+  refresh.mockReset().mockResolvedValue(true);
 });
 
 afterEach(() => {
@@ -211,10 +222,19 @@ describe('HomeTab loading', () => {
 });
 
 describe('HomeTab notifications', () => {
-  it('asks for permission, then schedules all four days, whatever the answer', async () => {
+  it('asks for permission, then schedules the coming month, whatever the answer', async () => {
     notifications.requestPermission.mockResolvedValue(false);
     await renderLoaded(at(4, 0));
+    await settle();
     expect(notifications.requestPermission).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(notifications.scheduleForDays).not.toHaveBeenCalled();
+  });
+
+  it('schedules the four loaded days when the month cannot be fetched and nothing is pending', async () => {
+    refresh.mockResolvedValue(false);
+    await renderLoaded(at(4, 0));
+    await settle();
     const [days] = notifications.scheduleForDays.mock.calls[0];
     expect(days.map((day) => day.date)).toEqual([
       '2025-03-07',
@@ -224,20 +244,29 @@ describe('HomeTab notifications', () => {
     ]);
   });
 
+  it('keeps what is pending when the month cannot be fetched', async () => {
+    refresh.mockResolvedValue(false);
+    notifications.pending.mockResolvedValue([{ id: '1000', title: 'ফজর', at: at(5, 12) }]);
+    await renderLoaded(at(4, 0));
+    await settle();
+    expect(notifications.scheduleForDays).not.toHaveBeenCalled();
+  });
+
   it('does not wait for them, and schedules nothing when the request fails', async () => {
     notifications.requestPermission.mockReturnValue(new Promise(() => undefined));
     await renderLoaded(at(4, 0));
-    expect(notifications.scheduleForDays).not.toHaveBeenCalled();
+    expect(refresh).not.toHaveBeenCalled();
 
     notifications.requestPermission.mockRejectedValue(new Error('no service'));
     pull();
     await settle();
     expect(screen.getByTestId('home-dashboard')).toBeOnTheScreen();
-    expect(notifications.scheduleForDays).not.toHaveBeenCalled();
+    expect(refresh).not.toHaveBeenCalled();
   });
 
   it('shows nothing when scheduling fails', async () => {
-    notifications.scheduleForDays.mockRejectedValue(new Error('moment is in the past'));
+    refresh.mockResolvedValue(false);
+    notifications.scheduleForDays.mockRejectedValue(new Error('alarm limit'));
     await renderLoaded(at(4, 0));
     await settle();
     expect(screen.getByTestId('home-dashboard')).toBeOnTheScreen();

@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { LocationInfo } from '../../models/location_info';
 import type { PrayerDay } from '../../models/prayer_day';
+import { NotificationRefresh } from '../../services/notification_refresh';
 import { NotificationService } from '../../services/notification_service';
+import { NotifySettingsStore } from '../../services/notification_settings';
 import { PrayerService } from '../../services/prayer_service';
 import { palette } from '../../theme/app_theme';
 import { CentredSpinner, ErrorView } from '../reading_parts';
@@ -148,11 +150,23 @@ function usePrayerClock(location: LocationInfo) {
 
 /**
  * Asks for the permission to notify, then, whatever the answer, schedules
- * the days' prayers. Neither is waited for and neither failure is shown.
+ * the coming month. When that month cannot be fetched and the system holds
+ * nothing, the loaded days are scheduled instead, so a first start against
+ * a flaky network still gets its notifications. Nothing is waited for, no
+ * failure is shown, and a failed permission request schedules nothing.
  */
 function scheduleNotifications(days: PrayerDay[]): void {
+  const scheduleLoadedDays = async () => {
+    const pending = await NotificationService.pending();
+    if (pending?.length !== 0) return;
+    await NotificationService.scheduleForDays(days, await NotifySettingsStore.load());
+  };
   NotificationService.requestPermission().then(
-    () => NotificationService.scheduleForDays(days).catch(() => undefined),
+    () =>
+      NotificationRefresh.refresh()
+        .then((refreshed) => (refreshed ? undefined : scheduleLoadedDays()))
+        .catch(() => undefined),
+    // A request that fails (rather than says no) schedules nothing.
     () => undefined,
   );
 }
