@@ -10,6 +10,7 @@ import { AsmaulHusnaScreen } from './screens/asmaul_husna_screen';
 import { HadithScreen } from './screens/hadith_screen';
 import { HomeShell } from './screens/home_shell';
 import { LocationScreen } from './screens/location_screen';
+import { NotificationSettingsScreen } from './screens/notification_settings_screen';
 import type { RootScreenProps, RootStackParamList } from './screens/routes';
 import { SplashScreen } from './screens/splash_screen';
 import { SurahViewScreen } from './screens/surah_view_screen';
@@ -66,6 +67,11 @@ export default function MizvaraApp() {
             name="Zakat"
             component={ZakatScreen}
             options={{ title: 'যাকাত ক্যালকুলেটর' }}
+          />
+          <Stack.Screen
+            name="NotificationSettings"
+            component={NotificationSettingsScreen}
+            options={{ title: 'নোটিফিকেশন সেটিংস' }}
           />
         </Stack.Navigator>
       </NavigationContainer>

@@ -4,6 +4,12 @@ import { Modal } from 'react-native';
 import { fakeLinks } from '../testing/fakes';
 import { ProfileTab } from './profile_tab';
 
+const mockPush = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ push: mockPush }),
+}));
+
 const LOGIN = '🔐  লগইন করুন (ঐচ্ছিক)';
 const WEBSITE = 'https://example.org';
 const CHAT = 'https://example.org/chat';
@@ -76,11 +82,14 @@ describe('the information sheets', () => {
 });
 
 describe('the menu', () => {
-  test('both settings rows open the Tools tab', () => {
+  test('the location row opens the Tools tab; the notification row pushes its screen', () => {
+    mockPush.mockClear();
     renderTab();
     tap('লোকেশন ও নামাজের সেটিংস');
+    expect(onOpenTools).toHaveBeenCalledTimes(1);
     tap('নোটিফিকেশন সেটিংস');
-    expect(onOpenTools).toHaveBeenCalledTimes(2);
+    expect(onOpenTools).toHaveBeenCalledTimes(1);
+    expect(mockPush).toHaveBeenCalledWith('NotificationSettings');
     expect(sheet()).toBeNull();
   });
 

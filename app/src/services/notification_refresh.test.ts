@@ -77,6 +77,7 @@ describe('NotificationRefresh.refresh', () => {
       date: '2027-03-15',
       scheduled_at: new Date('2027-03-15T13:00').getTime(),
       count: scheduled.length,
+      hijri_month: 1,
     });
   });
 

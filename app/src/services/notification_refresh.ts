@@ -27,6 +27,8 @@ export interface ScheduleRecord {
   /** Epoch milliseconds of the run. */
   scheduled_at: number;
   count: number;
+  /** The Hijri month of that first day (9 is Ramadan). */
+  hijri_month: number;
 }
 
 /**
@@ -53,6 +55,11 @@ export class NotificationRefresh {
     NotificationRefresh.queued = run;
     NotificationRefresh.tail = run;
     return run;
+  }
+
+  /** Resolves once every refresh asked for so far has finished. */
+  static async settled(): Promise<void> {
+    await NotificationRefresh.tail;
   }
 
   /** Refreshes when the zone, its offset or the date changed, the clock went back, or it is old. */
@@ -121,6 +128,7 @@ async function refreshOnce(): Promise<boolean> {
     date: localDate(now),
     scheduled_at: now.getTime(),
     count: scheduled.length,
+    hijri_month: days[0]?.hijriMonth ?? 0,
   };
   await preferences.setItem(RECORD_KEY, JSON.stringify(record));
   return true;
