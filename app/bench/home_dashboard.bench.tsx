@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
-import { appendFileSync } from 'node:fs';
 import { Profiler } from 'react';
 
 import { LocationInfo } from '../src/models/location_info';
 import { HomeTab } from '../src/screens/home_tab/home_tab';
 import { prayerDayAnswer, servePrayerDays } from '../src/testing/prayer_day_answers';
 import { renderStack } from '../src/testing/render_stack';
+import { median, reportFigure } from './figures';
 
 // How much of the dashboard the prayer clock's once-a-second redraw renders
 // again, and how long such a tick takes from the timer firing to the
@@ -15,8 +15,12 @@ import { renderStack } from '../src/testing/render_stack';
 jest.mock('../src/services/notification_service', () => ({
   NotificationService: {
     requestPermission: () => Promise.resolve(true),
-    scheduleForDays: () => Promise.resolve(),
+    scheduleForDays: () => Promise.resolve([]),
+    pending: () => Promise.resolve([]),
   },
+}));
+jest.mock('../src/services/notification_refresh', () => ({
+  NotificationRefresh: { refresh: () => Promise.resolve(true) },
 }));
 
 const WARM_UP_TICKS = 3;
@@ -55,12 +59,6 @@ function tick(): { rendered: string[]; commits: number; ms: number; renderMs: nu
   const ms = Number(process.hrtime.bigint() - start) / 1e6;
   const commits = takeCommits();
   return { rendered: commits.flat(), commits: commits.length, ms, renderMs };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function tally(names: string[]): string {
@@ -117,9 +115,3 @@ test('home dashboard: components rendered and time per clock tick', async () => 
   const unchanged = ['PrayerList', 'ForbiddenGrid', 'NaflList', 'FeatureGrid', 'SectionTitle'];
   for (const t of ticks) expect(t.rendered.filter((name) => unchanged.includes(name))).toEqual([]);
 });
-
-/** Hands a headline figure to `npm run bench` (the format of scripts/bench_figures.mjs). */
-function reportFigure(group: string, figure: string, value: string) {
-  const file = process.env.BENCH_FIGURES_FILE;
-  if (file) appendFileSync(file, `${JSON.stringify({ group, figure, value })}\n`);
-}
