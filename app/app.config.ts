@@ -38,6 +38,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     'expo-secure-store',
+    'expo-background-task',
     ['expo-notifications', { icon: './assets/icons/notification-icon.png', color: '#22C55E' }],
     [
       'expo-location',
