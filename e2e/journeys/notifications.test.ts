@@ -50,13 +50,19 @@ async function openNotificationSettings(page: Page): Promise<void> {
   await page.getByTestId('notification-settings').waitFor();
 }
 
+/** A phone whose browser allows notifications, recording them, on the settings screen at START. */
+async function openRecordingPhone() {
+  const phone = await newPhonePage(session.browser, { storedLocation: DHAKA });
+  await phone.context.grantPermissions(['notifications'], { origin: session.server.url });
+  await recordNotifications(phone.page);
+  await phone.page.clock.install({ time: START });
+  await openNotificationSettings(phone.page);
+  return phone;
+}
+
 test('the browser shows each prayer at its moment once the user turns its notifications on', async () => {
   const asr = await asrInstant();
-  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
-  await context.grantPermissions(['notifications'], { origin: session.server.url });
-  await recordNotifications(page);
-  await page.clock.install({ time: START });
-  await openNotificationSettings(page);
+  const { context, page } = await openRecordingPhone();
 
   await page.getByText('নামাজের নোটিফিকেশন মিজভারার Android অ্যাপে কাজ করে।').waitFor();
   const list = page.getByTestId('pending-list');
@@ -80,11 +86,7 @@ test('the browser shows each prayer at its moment once the user turns its notifi
 
 test('the settings are kept across a reload, and nothing is shown while they are off', async () => {
   const asr = await asrInstant();
-  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
-  await context.grantPermissions(['notifications'], { origin: session.server.url });
-  await recordNotifications(page);
-  await page.clock.install({ time: START });
-  await openNotificationSettings(page);
+  const { context, page } = await openRecordingPhone();
 
   const asrRow = page.getByTestId('prayer-asr');
   await page.getByLabel('আসর এর নোটিফিকেশন').click();

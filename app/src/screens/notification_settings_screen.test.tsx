@@ -3,22 +3,15 @@
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { LocationInfo } from '../models/location_info';
 import { NotificationRefresh } from '../services/notification_refresh';
 import { fakeNotifications, fakePreferences, fakeSystemSettings } from '../testing/fakes';
-import { serveRanges } from '../testing/range_answers';
+import { dhakaMonthServed, serveRanges } from '../testing/range_answers';
 import { NotificationSettingsScreen } from './notification_settings_screen';
 
 let stopWatching: () => void;
 
 beforeEach(async () => {
-  setDeviceTimeZone('Asia/Dhaka');
-  jest.useFakeTimers({ now: new Date('2027-03-15T13:00') });
-  await fakePreferences.setItem(
-    'mz_location',
-    JSON.stringify(new LocationInfo(1, 'ঢাকা', 23.8103, 90.4125).toJson()),
-  );
-  serveRanges();
+  await dhakaMonthServed();
   // The shell below the screen keeps the schedule in step with the settings.
   stopWatching = NotificationRefresh.watch();
   await NotificationRefresh.refresh();

@@ -21,7 +21,14 @@ import {
   sahriReminderChoices,
   type SahriReminderMinutes,
 } from '../services/notification_settings';
-import { baseText, dividerColor, font, palette } from '../theme/app_theme';
+import {
+  baseText,
+  dividerColor,
+  font,
+  menuCardStyle,
+  palette,
+  sectionTitleStyle,
+} from '../theme/app_theme';
 
 const RAMADAN = 9;
 /** The Android version from which exact alarms need the user's grant (Android 12). */
@@ -460,16 +467,8 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
   grow: { flex: 1 },
   pressed: { opacity: 0.85 },
-  sectionTitle: {
-    ...font('bold'),
-    color: palette.textPrimary,
-    fontSize: 16,
-    lineHeight: 24,
-    marginTop: 22,
-    marginBottom: 10,
-    marginLeft: 4,
-  },
-  card: { backgroundColor: palette.surface, borderRadius: 18, overflow: 'hidden' },
+  sectionTitle: sectionTitleStyle,
+  card: menuCardStyle,
   cardHeading: { ...font('bold'), color: palette.gold, fontSize: 15, lineHeight: 24 },
   block: { paddingHorizontal: 14, paddingVertical: 12, rowGap: 6 },
   divided: { borderBottomWidth: 1, borderBottomColor: dividerColor },

@@ -23,7 +23,9 @@ import {
   dividerColor,
   font,
   heroGradient,
+  menuCardStyle,
   palette,
+  sectionTitleStyle,
 } from '../theme/app_theme';
 import { GradientBox } from '../theme/gradient_box';
 import type { RootStackParamList } from './routes';
@@ -371,16 +373,8 @@ const styles = StyleSheet.create({
   },
   loginText: { ...font('bold'), color: palette.onAccent, fontSize: 15, lineHeight: 22 },
 
-  sectionTitle: {
-    ...font('bold'),
-    color: palette.textPrimary,
-    fontSize: 16,
-    lineHeight: 24,
-    marginTop: 22,
-    marginBottom: 10,
-    marginLeft: 4,
-  },
-  card: { backgroundColor: palette.surface, borderRadius: 18, overflow: 'hidden' },
+  sectionTitle: sectionTitleStyle,
+  card: menuCardStyle,
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,14 +3,13 @@
  */
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { LocationInfo } from '../models/location_info';
 import {
   fakeBackgroundTasks,
   fakeHttp,
   fakeNotifications,
   fakePreferences,
 } from '../testing/fakes';
-import { addDays, rangeAnswer, serveRanges } from '../testing/range_answers';
+import { addDays, dhakaMonthServed, rangeAnswer } from '../testing/range_answers';
 import {
   HORIZON_DAYS,
   NotificationRefresh,
@@ -44,13 +43,7 @@ function setClock(date: string, time: string): void {
 }
 
 beforeEach(async () => {
-  setDeviceTimeZone('Asia/Dhaka');
-  jest.useFakeTimers({ now: new Date('2027-03-15T13:00') });
-  await fakePreferences.setItem(
-    'mz_location',
-    JSON.stringify(new LocationInfo(1, 'ঢাকা', 23.8103, 90.4125).toJson()),
-  );
-  serveRanges();
+  await dhakaMonthServed();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -115,6 +108,13 @@ describe('NotificationRefresh.refresh', () => {
     const first = [...fakeNotifications.pending];
     await NotificationRefresh.refresh();
     expect(fakeNotifications.pending).toEqual(first);
+  });
+
+  test('in a browser page with its notifications off, asks for no days and schedules none', async () => {
+    fakeNotifications.onlyWhileOpen = true;
+    expect(await NotificationRefresh.refresh()).toBe(true);
+    expect(rangeRequests()).toEqual([]);
+    expect(fakeNotifications.pending).toEqual([]);
   });
 
   test('does nothing without a chosen location', async () => {

@@ -119,7 +119,10 @@ async function refreshOnce(): Promise<boolean> {
     PrayerSettingsStore.load(),
     NotifySettingsStore.load(),
   ]);
-  const days = await PrayerService.fetchRange(location, prayerSettings, HORIZON_DAYS);
+  // A browser page with its notifications off needs no month of days.
+  const days = NotificationService.wanted(notifySettings)
+    ? await PrayerService.fetchRange(location, prayerSettings, HORIZON_DAYS)
+    : [];
   const scheduled = await NotificationService.scheduleForDays(days, notifySettings);
   const now = new Date();
   const record: ScheduleRecord = {

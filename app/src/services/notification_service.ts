@@ -59,13 +59,19 @@ export class NotificationService {
     await NotificationService.init();
     // Where the platform cannot schedule there is nothing to do.
     if (!(await notifier.cancelAll())) return [];
-    const wanted = !notifier.onlyWhileOpen || settings.web_alerts;
-    const plan = wanted ? notificationPlan(days, settings, Date.now()) : [];
+    const plan = NotificationService.wanted(settings)
+      ? notificationPlan(days, settings, Date.now())
+      : [];
     const scheduled: PlanEntry[] = [];
     for (const entry of plan) {
       if (await NotificationService.handOver(entry)) scheduled.push(entry);
     }
     return scheduled;
+  }
+
+  /** Whether anything is to be scheduled: always on a phone, in a browser page only when turned on. */
+  static wanted(settings: NotifySettings): boolean {
+    return !notifier.onlyWhileOpen || settings.web_alerts;
   }
 
   /** One notification ten seconds from now, to show the user that notifications reach them. */

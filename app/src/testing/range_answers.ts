@@ -1,6 +1,8 @@
 import type { JsonObject } from '../models/json';
 import { prayerKeys } from '../models/prayer_day';
+import { LocationInfo } from '../models/location_info';
 import { fakeHttp } from './fake_http';
+import { fakePreferences } from './fake_preferences';
 import { SAMPLE_TIMES, type PrayerTimesJson } from './prayer_day_answers';
 
 const WEEKDAYS_BN = ['রবিবার', 'সোমবার', 'মঙ্গলবার', 'বুধবার', 'বৃহস্পতিবার', 'শুক্রবার', 'শনিবার'];
@@ -62,4 +64,18 @@ export function serveRanges(options: RangeOptions = {}): void {
     const query = new URLSearchParams(path.split('?')[1]);
     return { body: rangeAnswer(query.get('date') ?? '', Number(query.get('days')), options) };
   });
+}
+
+/**
+ * A phone in Dhaka on Monday 2027-03-15 at 13:00 with Dhaka chosen and the
+ * server answering every range: what the notification tests start from.
+ */
+export async function dhakaMonthServed(): Promise<void> {
+  setDeviceTimeZone('Asia/Dhaka');
+  jest.useFakeTimers({ now: new Date('2027-03-15T13:00') });
+  await fakePreferences.setItem(
+    'mz_location',
+    JSON.stringify(new LocationInfo(1, 'ঢাকা', 23.8103, 90.4125).toJson()),
+  );
+  serveRanges();
 }

@@ -1,5 +1,5 @@
 import type { Theme } from '@react-navigation/native';
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /** Every colour of the app, by role. */
 export const palette = {
@@ -100,3 +100,21 @@ export class AppTheme {
     };
   }
 }
+
+/** A menu or settings heading, set a little apart above the card that follows. */
+export const sectionTitleStyle: TextStyle = {
+  ...font('bold'),
+  color: palette.textPrimary,
+  fontSize: 16,
+  lineHeight: 24,
+  marginTop: 22,
+  marginBottom: 10,
+  marginLeft: 4,
+};
+
+/** The rounded `surface` card that holds a menu's or a settings group's rows. */
+export const menuCardStyle: ViewStyle = {
+  backgroundColor: palette.surface,
+  borderRadius: 18,
+  overflow: 'hidden',
+};
