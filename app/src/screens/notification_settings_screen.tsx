@@ -230,13 +230,11 @@ function PrayerRow(props: {
       <View style={styles.switchLine}>
         <Text style={styles.emoji}>{prayerEmoji.get(prayer)}</Text>
         <Text style={[styles.rowTitle, styles.grow]}>{label}</Text>
-        <Switch
+        <Toggle
           value={alert.on}
-          onValueChange={props.onToggle}
+          onChange={props.onToggle}
           disabled={disabled}
-          trackColor={{ true: palette.accentDeep, false: palette.surfaceRaised }}
-          thumbColor={alert.on ? palette.accent : palette.textDim}
-          accessibilityLabel={`${label} এর নোটিফিকেশন`}
+          label={`${label} এর নোটিফিকেশন`}
         />
       </View>
       {alert.on && (
@@ -288,6 +286,25 @@ function Choices<T extends number>(props: {
   );
 }
 
+/** The app's on-off switch, in the accent colour when on. */
+function Toggle(props: {
+  value: boolean;
+  onChange: (value: boolean) => void;
+  disabled: boolean;
+  label: string;
+}) {
+  return (
+    <Switch
+      value={props.value}
+      onValueChange={props.onChange}
+      disabled={props.disabled}
+      trackColor={{ true: palette.accentDeep, false: palette.surfaceRaised }}
+      thumbColor={props.value ? palette.accent : palette.textDim}
+      accessibilityLabel={props.label}
+    />
+  );
+}
+
 function SwitchRow(props: {
   title: string;
   detail: string;
@@ -302,13 +319,11 @@ function SwitchRow(props: {
         <Text style={styles.rowTitle}>{props.title}</Text>
         <Text style={styles.muted}>{props.detail}</Text>
       </View>
-      <Switch
+      <Toggle
         value={props.value}
-        onValueChange={props.onChange}
+        onChange={props.onChange}
         disabled={props.disabled}
-        trackColor={{ true: palette.accentDeep, false: palette.surfaceRaised }}
-        thumbColor={props.value ? palette.accent : palette.textDim}
-        accessibilityLabel={props.title}
+        label={props.title}
       />
     </View>
   );
