@@ -1,3 +1,7 @@
+import { StartUp } from '../services/start_up';
 import { resetAllFakes } from './fakes';
 
-beforeEach(() => resetAllFakes());
+beforeEach(() => {
+  resetAllFakes();
+  StartUp.reset();
+});
