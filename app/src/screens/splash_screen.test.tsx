@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { fakeHttp, fakePreferences } from '../testing/fakes';
+import { StartUp } from '../services/start_up';
 import { SplashScreen } from './splash_screen';
 
 const mockReplace = jest.fn();
@@ -12,6 +13,7 @@ jest.mock('@react-navigation/native', () => ({
 beforeEach(() => {
   jest.useFakeTimers();
   mockReplace.mockClear();
+  StartUp.reset();
 });
 
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,3 @@
-import { StartUp } from '../services/start_up';
 import { resetAllFakes } from './fakes';
 
-beforeEach(() => {
-  resetAllFakes();
-  StartUp.reset();
-});
+beforeEach(() => resetAllFakes());

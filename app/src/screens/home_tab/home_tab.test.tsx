@@ -121,6 +121,7 @@ beforeEach(() => {
   mockPush.mockClear();
   notifications.requestPermission.mockReset().mockResolvedValue(true);
   notifications.scheduleForDays.mockReset().mockResolvedValue();
+  StartUp.reset();
 });
 
 afterEach(() => {
