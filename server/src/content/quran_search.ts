@@ -25,7 +25,7 @@ export interface SearchAnswer {
 
 /** Arabic marks without a letter of their own: harakat, tanween, Quranic signs, small letters. */
 const ARABIC_MARKS =
-  /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E8\u06EA-\u06ED\u08D3-\u08FF\u0640]/g;
+  /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E6\u06E8\u06EA-\u06ED\u08D3-\u08FF\u0640]/g;
 /**
  * Letters that the Uthmani spelling writes for a long a: a waw carrying a small
  * alef (ٱلصَّلَوٰةَ for الصلاة), and an alef maksura carrying one inside a word
@@ -41,6 +41,7 @@ const LETTER_MAP: Readonly<Record<string, string>> = {
   '\u06CC': '\u064A', // Farsi ya
   '\u06D2': '\u064A',
   '\u0629': '\u0647', // ta marbuta
+  '\u06E7': '\u064A', // small high ya, a ya of the word: إِبۡرَٰهِـۧمَ, ٱلنَّبِيِّـۧنَ
   '\u06A9': '\u0643', // keheh
   '\u09CE': '\u09A4\u09CD', // khanda ta
 };

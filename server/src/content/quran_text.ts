@@ -30,6 +30,17 @@ interface TextFix {
   why: string;
 }
 
+/**
+ * The marks on each letter in Unicode's canonical order (fatha before shadda,
+ * as in "بِسۡمِ ٱللَّهِ"): the package writes shadda first. The text is the same
+ * to Unicode and draws the same (shaping engines reorder marks themselves),
+ * but now compares equal to the same words typed or written elsewhere.
+ * Letters are left as they are: NFD on a run of marks alone only sorts it.
+ */
+export function canonicalMarkOrder(text: string): string {
+  return text.replace(/\p{M}{2,}/gu, (marks) => marks.normalize('NFD'));
+}
+
 /** Corrections to single ayahs of the Arabic text. */
 export const ARABIC_FIXES: readonly TextFix[] = [
   {
@@ -147,7 +158,9 @@ function readQuran(surahNamesBn: string[] | null): SurahWithAyahs[] {
       ayahs: surah.verses.map((verse) => {
         const where = `ayah ${surah.id}:${verse.id}`;
         const fix = arabicFixes.get(`${surah.id}:${verse.id}`);
-        const arabic = mapTanween(fix ? replaceOnce(verse.text, fix, where) : verse.text);
+        const arabic = canonicalMarkOrder(
+          mapTanween(fix ? replaceOnce(verse.text, fix, where) : verse.text),
+        );
         checkArabicWords(arabic, where);
         let translation = verse.translation;
         TRANSLATION_FIXES.forEach((wordFix, i) => {
