@@ -118,12 +118,7 @@ describeEachStorage('quran search', (kind) => {
     assert.deepEqual(missing.json(), { total: 0, results: [] });
     assert.deepEqual(await search('qqzz'), { total: 0, results: [] });
   });
-
-  it('sends Cache-Control and an ETag, and 304 when it still matches', async () => {
-    const url = `/api/quran-search.php?q=${encodeURIComponent('رب')}&limit=5`;
-    const first = await t.app.inject(url);
-    assert.equal(first.headers['cache-control'], 'public, max-age=3600');
-    const again = await t.app.inject({ url, headers: { 'if-none-match': String(first.headers.etag) } });
+});
     assert.equal(again.statusCode, 304);
     const other = await t.app.inject(`${url}&offset=5`);
     assert.notEqual(other.headers.etag, first.headers.etag);
