@@ -119,8 +119,3 @@ describeEachStorage('quran search', (kind) => {
     assert.deepEqual(await search('qqzz'), { total: 0, results: [] });
   });
 });
-    assert.equal(again.statusCode, 304);
-    const other = await t.app.inject(`${url}&offset=5`);
-    assert.notEqual(other.headers.etag, first.headers.etag);
-  });
-});
