@@ -57,6 +57,8 @@ describeEachStorage('quran search', (kind) => {
       ['يا قوم', '2:54'], // يَٰقَوۡمِ
       ['التوراة', '3:3'], // ٱلتَّوۡرَىٰةَ
       ['النبيين', '2:61'], // ٱلنَّبِيِّـۧنَ
+      ['الليل', '2:164'], // ٱلَّيۡلِ
+      ['سيئاتكم', '2:271'], // سَيِّـَٔاتِكُمۡ
     ]) {
       const answer = await search(typed!, '&limit=50');
       assert.ok(places(answer).includes(found!), `${typed} should find ${found}: ${places(answer)}`);

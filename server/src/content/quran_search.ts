@@ -51,6 +51,11 @@ const BENGALI_DIGITS = /[০-৯]/g;
 const NOT_WORD =
   /[^\u0620-\u064A\u0660-\u0669\u066E-\u06D3\u06D5\u06FA-\u06FF\u0980-\u09FFa-z0-9]+/g;
 
+/** A ya (or alef maksura) carrying hamza: a seat of hamza, which the Uthmani text often writes on a tatweel (سَيِّـَٔاتِ for سيئات). */
+const HAMZA_ON_YA = /[\u064A\u0649][\u064B-\u0652]*\u0654/g;
+/** The Uthmani text writes the night with one lam (ٱلَّيۡلِ for الليل). */
+const NIGHT = /(^|[ \u0648\u0641\u0628])\u0627\u0644\u064A\u0644/g;
+
 /**
  * The searchable form of a text: words of normalised letters separated by one
  * space. NFD splits the hamza carriers (أ إ آ ؤ ئ) into letter + mark and the
@@ -61,12 +66,14 @@ export function normalizeForSearch(text: string): string {
     .replace(LETTER_FOR_ALEF, '\u0627')
     .normalize('NFD')
     .toLowerCase()
+    .replace(HAMZA_ON_YA, '')
     .replace(ARABIC_MARKS, '')
     .replace(/[\u0621\u200C\u200D]/g, '')
     .replace(MAPPED_LETTERS, (letter) => LETTER_MAP[letter]!)
     .replace(BENGALI_DIGITS, (digit) => String(digit.charCodeAt(0) - 0x09e6))
     .replace(NOT_WORD, ' ')
-    .trim();
+    .trim()
+    .replace(NIGHT, '$1\u0627\u0644\u0644\u064A\u0644');
 }
 
 /** The loosest form: no alef and no spaces. */
@@ -76,6 +83,8 @@ export function skeletonOf(normalized: string): string {
 
 /** Queries shorter than this (in letters, after normalisation) find nothing. */
 export const MIN_QUERY_LETTERS = 2;
+/** Shorter skeletons would match almost anywhere: such queries match by their letters only. */
+const MIN_SKELETON_LETTERS = 3;
 
 /** Better matches first: a whole word, the start of a word, inside a word, the skeleton. */
 const enum Rank {
@@ -196,7 +205,10 @@ export class QuranSearch {
       let rank = 0;
       for (let field = 0; field < 2; field++) {
         if (!ayah.skeletons[field]!.includes(skeleton)) continue;
-        rank = Math.max(rank, rankIn(ayah.padded[field]!, key));
+        const fieldRank = rankIn(ayah.padded[field]!, key);
+        if (fieldRank > Rank.Skeleton || skeleton.length >= MIN_SKELETON_LETTERS) {
+          rank = Math.max(rank, fieldRank);
+        }
       }
       if (rank > 0) ranked.push({ rank, position });
     }
