@@ -36,7 +36,7 @@ describeEachStorage('quran search', (kind) => {
 
   it('finds the Uthmani text from plain Arabic, and answers with the ayah as served', async () => {
     const answer = await search('الرحمن', '&limit=50');
-    assert.equal(answer.total, 57);
+    assert.equal(answer.total, 56); // 1:1 and 55 more ayahs
     assert.deepEqual(places(answer).slice(0, 3), ['1:1', '1:3', '2:163']);
     const surah = (await t.app.inject('/api/quran.php?surah_id=1')).json();
     assert.deepEqual(answer.results[0], {
@@ -55,13 +55,18 @@ describeEachStorage('quran search', (kind) => {
       ['الصلاة', '2:3'], // ٱلصَّلَوٰةَ
       ['الكتاب', '2:2'], // ٱلۡكِتَٰبُ
       ['يا قوم', '2:54'], // يَٰقَوۡمِ
+      ['الرحمن الرحيم', '1:3'],
+      ['পরম করুণাময়', '1:1'],
       ['التوراة', '3:3'], // ٱلتَّوۡرَىٰةَ
       ['النبيين', '2:61'], // ٱلنَّبِيِّـۧنَ
       ['الليل', '2:164'], // ٱلَّيۡلِ
       ['سيئاتكم', '2:271'], // سَيِّـَٔاتِكُمۡ
     ]) {
       const answer = await search(typed!, '&limit=50');
-      assert.ok(places(answer).includes(found!), `${typed} should find ${found}: ${places(answer)}`);
+      assert.ok(
+        places(answer).includes(found!),
+        `${typed} should find ${found}: ${places(answer)}`,
+      );
     }
     for (const spellings of [
       ['الرحمن', 'الرَّحْمَٰنِ', 'ٱلرَّحۡمَٰنِ'],

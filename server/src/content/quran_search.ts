@@ -102,51 +102,96 @@ interface IndexedAyah {
 }
 
 /**
- * For every pair of adjacent skeleton letters, the set of ayahs holding it (a
- * bit per ayah): a query is checked only against the ayahs that hold all of
- * its pairs, a few dozen in place of 6,236 for most words.
+ * Every distinct word with the ayahs it occurs in (ascending). The words are
+ * kept in one text, one a line, so the words holding a part are found by an
+ * indexOf walk over a few hundred kB instead of a scan of the whole Quran.
  */
-class PairIndex {
-  private readonly sets = new Map<number, Uint32Array>();
-  private readonly words: number;
+class WordIndex {
+  private readonly text: string;
+  private readonly starts: number[] = [];
+  private readonly positions: Int32Array[] = [];
 
-  constructor(private readonly size: number) {
-    this.words = Math.ceil(size / 32);
+  constructor(occurrences: Map<string, number[]>) {
+    const lines = [''];
+    let length = 1;
+    for (const [word, positions] of occurrences) {
+      this.starts.push(length);
+      this.positions.push(Int32Array.from(positions));
+      lines.push(word);
+      length += word.length + 1;
+    }
+    this.text = `${lines.join('\n')}\n`;
   }
 
-  add(position: number, skeleton: string): void {
-    for (let i = 0; i + 1 < skeleton.length; i++) {
-      const pair = pairAt(skeleton, i);
-      let set = this.sets.get(pair);
-      if (set === undefined) this.sets.set(pair, (set = new Uint32Array(this.words)));
-      set[position >>> 5]! |= 1 << (position & 31);
-    }
-  }
-
-  /** The positions that may hold `skeleton`, in order. */
-  candidates(skeleton: string): number[] {
-    const all = new Uint32Array(this.words).fill(0xffffffff);
-    for (let i = 0; i + 1 < skeleton.length; i++) {
-      const set = this.sets.get(pairAt(skeleton, i));
-      if (set === undefined) return [];
-      for (let w = 0; w < this.words; w++) all[w]! &= set[w]!;
-    }
-    const positions: number[] = [];
-    for (let w = 0; w < this.words; w++) {
-      for (let bits = all[w]!; bits !== 0; bits &= bits - 1) {
-        const position = w * 32 + (31 - Math.clz32(bits & -bits));
-        if (position < this.size) positions.push(position);
+  /** The words of every ayah's fields, and (for the skeleton index) the same words' skeletons. */
+  static of(ayahs: IndexedAyah[]): { words: WordIndex; skeletons: WordIndex } {
+    const words = new Map<string, number[]>();
+    ayahs.forEach((ayah, position) => {
+      for (const padded of ayah.padded) {
+        for (const word of padded.trim().split(' ')) {
+          const positions = words.get(word);
+          if (positions === undefined) words.set(word, [position]);
+          else if (positions.at(-1) !== position) positions.push(position);
+        }
       }
+    });
+    const skeletons = new Map<string, number[]>();
+    for (const [word, positions] of words) {
+      const skeleton = skeletonOf(word);
+      if (skeleton === '') continue;
+      const merged = skeletons.get(skeleton);
+      if (merged === undefined) skeletons.set(skeleton, positions);
+      else
+        skeletons.set(
+          skeleton,
+          [...new Set([...merged, ...positions])].sort((x, y) => x - y),
+        );
     }
-    return positions;
+    return { words: new WordIndex(words), skeletons: new WordIndex(skeletons) };
+  }
+
+  /** Calls `visit` with the ayahs of each word holding `part`, and where in the word it is. */
+  forEachHolding(part: string, visit: (positions: Int32Array, rank: Rank) => void): void {
+    for (let at = this.text.indexOf(part); at !== -1;) {
+      const word = this.wordAt(at);
+      const start = this.starts[word]!;
+      const end = this.text.indexOf('\n', start);
+      const rank =
+        at > start
+          ? Rank.InsideWord
+          : end - start === part.length
+            ? Rank.WholeWord
+            : Rank.WordStart;
+      visit(this.positions[word]!, rank);
+      at = this.text.indexOf(part, end + 1);
+    }
+  }
+
+  /** Marks (1) the ayahs that have a word holding `part`. */
+  holding(part: string, size: number): Uint8Array {
+    const marks = new Uint8Array(size);
+    this.forEachHolding(part, (positions) => {
+      for (const position of positions) marks[position] = 1;
+    });
+    return marks;
+  }
+
+  private wordAt(offset: number): number {
+    let low = 0;
+    let high = this.starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >>> 1;
+      if (this.starts[middle]! <= offset) low = middle;
+      else high = middle - 1;
+    }
+    return low;
   }
 }
 
-const pairAt = (text: string, i: number) => text.charCodeAt(i) * 0x10000 + text.charCodeAt(i + 1);
-
 interface BuiltIndex {
   ayahs: IndexedAyah[];
-  pairs: PairIndex;
+  words: WordIndex;
+  skeletons: WordIndex;
 }
 
 /** Indexes already built in this process, by the Quran they index (loadQuran shares its answer). */
@@ -169,23 +214,17 @@ function buildIndex(surahs: readonly SurahWithAyahs[]): BuiltIndex {
       };
     }),
   );
-  const pairs = new PairIndex(ayahs.length);
-  ayahs.forEach((ayah, position) => {
-    for (const skeleton of ayah.skeletons) pairs.add(position, skeleton);
-  });
-  return { ayahs, pairs };
+  return { ayahs, ...WordIndex.of(ayahs) };
 }
 
 export class QuranSearch {
-  private ayahs: IndexedAyah[] = [];
-  private pairs = new PairIndex(0);
+  private built: BuiltIndex = buildIndex([]);
 
   /** Indexes the Quran as served; replaces what was indexed before. */
   index(surahs: readonly SurahWithAyahs[]): void {
     let built = builtIndexes.get(surahs);
     if (built === undefined) builtIndexes.set(surahs, (built = buildIndex(surahs)));
-    this.ayahs = built.ayahs;
-    this.pairs = built.pairs;
+    this.built = built;
   }
 
   /** The normalised form of a query, or null when it is too short to search. */
@@ -196,30 +235,63 @@ export class QuranSearch {
 
   /** Every ayah matching a query key (see queryKey), best first, in Mushaf order within a rank. */
   search(key: string): SearchResult[] {
-    const skeleton = skeletonOf(key);
-    const positions =
-      skeleton.length >= 2 ? this.pairs.candidates(skeleton) : Array.from(this.ayahs.keys());
-    const ranked: { rank: Rank; position: number }[] = [];
-    for (const position of positions) {
-      const ayah = this.ayahs[position]!;
-      let rank = 0;
-      for (let field = 0; field < 2; field++) {
-        if (!ayah.skeletons[field]!.includes(skeleton)) continue;
-        const fieldRank = rankIn(ayah.padded[field]!, key);
-        if (fieldRank > Rank.Skeleton || skeleton.length >= MIN_SKELETON_LETTERS) {
-          rank = Math.max(rank, fieldRank);
-        }
-      }
-      if (rank > 0) ranked.push({ rank, position });
-    }
-    ranked.sort((a, b) => b.rank - a.rank || a.position - b.position);
-    return ranked.map(({ position }) => this.ayahs[position]!.result);
+    const ranks = key.includes(' ') ? this.rankPhrase(key) : this.rankWord(key);
+    // One list per rank, each filled in Mushaf order.
+    const byRank: SearchResult[][] = [[], [], [], [], []];
+    ranks.forEach((rank, position) => {
+      if (rank > 0) byRank[rank]!.push(this.built.ayahs[position]!.result);
+    });
+    return byRank.reverse().flat();
   }
-}
 
-function rankIn(padded: string, key: string): Rank {
-  if (padded.includes(` ${key} `)) return Rank.WholeWord;
-  if (padded.includes(` ${key}`)) return Rank.WordStart;
-  if (padded.includes(key)) return Rank.InsideWord;
-  return Rank.Skeleton;
+  /** One word: looked up among the distinct words, then among their skeletons. */
+  private rankWord(word: string): Uint8Array {
+    const ranks = new Uint8Array(this.built.ayahs.length);
+    this.built.words.forEachHolding(word, (positions, rank) => {
+      for (const position of positions) if (ranks[position]! < rank) ranks[position] = rank;
+    });
+    const skeleton = skeletonOf(word);
+    if (skeleton.length >= MIN_SKELETON_LETTERS) {
+      this.built.skeletons.forEachHolding(skeleton, (positions) => {
+        for (const position of positions)
+          if (ranks[position] === 0) ranks[position] = Rank.Skeleton;
+      });
+    }
+    return ranks;
+  }
+
+  /**
+   * Several words: looked for as a phrase, in the ayahs that have a word
+   * holding its longest word (by letters, or by skeleton: يا قوم meets
+   * يَٰقَوۡمِ). The longest word is the rarest, so few ayahs are read whole.
+   */
+  private rankPhrase(phrase: string): Uint8Array {
+    const { ayahs, words, skeletons } = this.built;
+    const longest = (terms: string[]) => terms.reduce((a, b) => (b.length > a.length ? b : a));
+    const terms = phrase.split(' ');
+    const byLetters = words.holding(longest(terms), ayahs.length);
+    const skeleton = skeletonOf(phrase);
+    const bySkeleton =
+      skeleton.length >= MIN_SKELETON_LETTERS
+        ? skeletons.holding(longest(terms.map(skeletonOf)), ayahs.length)
+        : new Uint8Array(ayahs.length);
+    return byLetters.map((letters, position) => {
+      if (letters === 0 && bySkeleton[position] === 0) return 0;
+      let best: Rank | 0 = 0;
+      ayahs[position]!.padded.forEach((padded, field) => {
+        let rank: Rank | 0 = 0;
+        if (padded.includes(phrase)) {
+          if (padded.includes(` ${phrase} `)) rank = Rank.WholeWord;
+          else rank = padded.includes(` ${phrase}`) ? Rank.WordStart : Rank.InsideWord;
+        } else if (
+          bySkeleton[position] === 1 &&
+          ayahs[position]!.skeletons[field]!.includes(skeleton)
+        ) {
+          rank = Rank.Skeleton;
+        }
+        if (rank > best) best = rank;
+      });
+      return best;
+    });
+  }
 }

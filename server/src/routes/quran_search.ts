@@ -24,8 +24,8 @@ interface SearchQuery {
 }
 
 export function quranSearchRoutes(app: FastifyInstance, { quranSearch }: ServerContext): void {
-  const rankedByKey = new LruCache<string, SearchResult[]>(500);
-  const pages = new LruCache<string, Promise<CachedBody>>(300);
+  const rankedByKey = new LruCache<string, SearchResult[]>(1_000);
+  const pages = new LruCache<string, Promise<CachedBody>>(500);
 
   const answer = (key: string | null, limit: number, offset: number): SearchAnswer => {
     if (key === null) return NOTHING_FOUND;
@@ -53,7 +53,8 @@ export function quranSearchRoutes(app: FastifyInstance, { quranSearch }: ServerC
       const key = QuranSearch.queryKey(q);
       const pageKey = `${key ?? ''}\n${limit}\n${offset}`;
       let page = pages.get(pageKey);
-      if (page === undefined) pages.set(pageKey, (page = cachedBody(answer(key, limit, offset))));
+      if (page === undefined)
+        pages.set(pageKey, (page = cachedBody(answer(key, limit, offset), 'fast')));
       return sendCached(request, reply, await page);
     },
   );
