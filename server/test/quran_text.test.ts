@@ -11,9 +11,11 @@ import {
   ARABIC_FIXES,
   canonicalMarkOrder,
   checkArabicWords,
+  checkBengaliText,
   loadQuran,
   SURAH_NAME_FIXES,
   TANWEEN_MAP,
+  TRANSLATION_AYAH_FIXES,
   TRANSLATION_FIXES,
 } from '../src/content/quran_text.ts';
 
@@ -55,7 +57,10 @@ describe('the Quran as loaded', () => {
         }
         if (served.translation_bn !== verse.translation) {
           translationChanged++;
-          const corrected = TRANSLATION_FIXES.reduce(
+          const ayahFixes = TRANSLATION_AYAH_FIXES.filter(
+            (fix) => fix.surah === s + 1 && fix.ayah === verse.id,
+          );
+          const corrected = [...ayahFixes, ...TRANSLATION_FIXES].reduce(
             (t, fix) => t.replaceAll(fix.from, fix.to),
             verse.translation,
           );
@@ -64,7 +69,8 @@ describe('the Quran as loaded', () => {
       });
     });
     assert.equal(arabicChanged, ARABIC_FIXES.length);
-    assert.equal(translationChanged, 8);
+    // 44 ayahs with lost letters, 8 with the two spelling mistakes.
+    assert.equal(translationChanged, 52);
     assert.ok(!ayah(2, 72).arabic_text.includes('\u2009'));
     assert.match(ayah(2, 72).arabic_text, / فَٱدَّـٰرَٰٔتُمۡ /);
     assert.ok(quran.every((s) => s.ayahs.every((a) => !a.translation_bn.includes('ব্যাক্তি'))));
@@ -104,6 +110,22 @@ describe('the Quran as loaded', () => {
       );
     }
     assert.doesNotThrow(() => checkArabicWords('۞ وَإِذۡ قَالَ', 'ayah 2:30'));
+  });
+
+  it('refuses what a lost letter leaves in the translation, and serves the words whole', () => {
+    for (const [text, code] of [
+      ['আল্লাহ কতৃ\uA9A32453; নির্ধারিত', 'U+A9A3'],
+      ['সামর্থ?476;ান', 'U+0034'], // "?" passes as punctuation, the number does not
+      ['পরিশ্র\u06E6#2478;', 'U+06E6'],
+    ]) {
+      assert.throws(
+        () => checkBengaliText(text!, 'ayah 9:9'),
+        (error: Error) => error.message.endsWith(`ayah 9:9 holds ${code} in its translation`),
+      );
+    }
+    assert.doesNotThrow(() => checkBengaliText("হে ঈমানদারগণ! (তোমরা) বল, 'আমরা শুনলাম'।", 'x'));
+    assert.match(ayah(2, 230).translation_bn, /আল্লাহ কর্তৃক নির্ধারিত সীমা/);
+    assert.match(ayah(12, 76).translation_bn, /পারত না, কিন্তু আল্লাহ যদি/);
   });
 });
 
