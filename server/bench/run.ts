@@ -88,6 +88,17 @@ function setupModule(dir: string, name: string, source: string): string {
   return path;
 }
 
+/** A module that asks the given paths in turn, each worker from a random place in the list. */
+function cyclingPathsModule(dir: string, name: string, paths: string[]): string {
+  return setupModule(
+    dir,
+    name,
+    `const paths = ${JSON.stringify(paths)};
+let next = Math.floor(Math.random() * paths.length);
+module.exports = (request) => ({ ...request, path: paths[next++ % paths.length] });`,
+  );
+}
+
 /** Queries the way the app sends them: four days for a place, asr factor 2. */
 function prayerQuery(lat: number, lng: number, date: string): string {
   return `/api/prayer-times.php?lat=${lat}&lng=${lng}&tz=6.0&asr_factor=2&date=${date}`;
@@ -101,13 +112,7 @@ function variedPrayerModule(dir: string): string {
     const date = new Date(Date.UTC(2026, 0, 1 + day)).toISOString().slice(0, 10);
     for (const place of districts) paths.push(prayerQuery(place.lat, place.lng, date));
   }
-  return setupModule(
-    dir,
-    'varied_prayer',
-    `const paths = ${JSON.stringify(paths)};
-let next = Math.floor(Math.random() * paths.length);
-module.exports = (request) => ({ ...request, path: paths[next++ % paths.length] });`,
-  );
+  return cyclingPathsModule(dir, 'varied_prayer', paths);
 }
 
 /** A device's own position, a little different every time: nothing can be remembered. */
@@ -134,13 +139,7 @@ function variedRangeModule(dir: string): string {
   const paths = placeIndex()
     .ofKind('district')
     .map((place) => rangeQuery(place.lat, place.lng));
-  return setupModule(
-    dir,
-    'varied_range',
-    `const paths = ${JSON.stringify(paths)};
-let next = Math.floor(Math.random() * paths.length);
-module.exports = (request) => ({ ...request, path: paths[next++ % paths.length] });`,
-  );
+  return cyclingPathsModule(dir, 'varied_range', paths);
 }
 
 /** 31 days for a position a little different every time: 31 days computed per request. */
@@ -175,13 +174,7 @@ function searchWords(): string[] {
 /** The same words again and again, on the first page (answered from the search's caches). */
 function searchWordsModule(dir: string): string {
   const paths = searchWords().map((word) => `${SEARCH}${encodeURIComponent(word)}`);
-  return setupModule(
-    dir,
-    'search_words',
-    `const paths = ${JSON.stringify(paths)};
-let next = Math.floor(Math.random() * paths.length);
-module.exports = (request) => ({ ...request, path: paths[next++ % paths.length] });`,
-  );
+  return cyclingPathsModule(dir, 'search_words', paths);
 }
 
 /**
