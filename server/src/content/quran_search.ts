@@ -123,31 +123,35 @@ class WordIndex {
     this.text = `${lines.join('\n')}\n`;
   }
 
-  /** The words of every ayah's fields, and (for the skeleton index) the same words' skeletons. */
-  static of(ayahs: IndexedAyah[]): { words: WordIndex; skeletons: WordIndex } {
+  /** The words of one field (0 Arabic, 1 Bengali) of every ayah. */
+  static of(ayahs: IndexedAyah[], field: number): WordIndex {
     const words = new Map<string, number[]>();
     ayahs.forEach((ayah, position) => {
-      for (const padded of ayah.padded) {
-        for (const word of padded.trim().split(' ')) {
-          const positions = words.get(word);
-          if (positions === undefined) words.set(word, [position]);
-          else if (positions.at(-1) !== position) positions.push(position);
-        }
+      for (const word of ayah.padded[field]!.trim().split(' ')) {
+        const positions = words.get(word);
+        if (positions === undefined) words.set(word, [position]);
+        else if (positions.at(-1) !== position) positions.push(position);
       }
     });
+    return new WordIndex(words);
+  }
+
+  /** The same words' skeletons, each with the ayahs of all the words that have it. */
+  skeletons(): WordIndex {
     const skeletons = new Map<string, number[]>();
-    for (const [word, positions] of words) {
-      const skeleton = skeletonOf(word);
-      if (skeleton === '') continue;
+    this.starts.forEach((start, word) => {
+      const skeleton = skeletonOf(this.text.slice(start, this.text.indexOf('\n', start)));
+      if (skeleton === '') return;
+      const positions = Array.from(this.positions[word]!);
       const merged = skeletons.get(skeleton);
-      if (merged === undefined) skeletons.set(skeleton, positions);
-      else
-        skeletons.set(
-          skeleton,
-          [...new Set([...merged, ...positions])].sort((x, y) => x - y),
-        );
-    }
-    return { words: new WordIndex(words), skeletons: new WordIndex(skeletons) };
+      skeletons.set(
+        skeleton,
+        merged === undefined
+          ? positions
+          : [...new Set([...merged, ...positions])].sort((x, y) => x - y),
+      );
+    });
+    return new WordIndex(skeletons);
   }
 
   /** Calls `visit` with the ayahs of each word holding `part`, and where in the word it is. */
@@ -188,11 +192,20 @@ class WordIndex {
   }
 }
 
+/** One field's words; only Arabic has skeletons (Bengali has no alef to drop). */
+interface FieldIndex {
+  field: number;
+  words: WordIndex;
+  skeletons: WordIndex | null;
+}
+
 interface BuiltIndex {
   ayahs: IndexedAyah[];
-  words: WordIndex;
-  skeletons: WordIndex;
+  arabic: FieldIndex;
+  bengali: FieldIndex;
 }
+
+const ARABIC_LETTER = /[\u0620-\u06FF]/;
 
 /** Indexes already built in this process, by the Quran they index (loadQuran shares its answer). */
 const builtIndexes = new WeakMap<readonly SurahWithAyahs[], BuiltIndex>();
@@ -214,7 +227,12 @@ function buildIndex(surahs: readonly SurahWithAyahs[]): BuiltIndex {
       };
     }),
   );
-  return { ayahs, ...WordIndex.of(ayahs) };
+  const arabicWords = WordIndex.of(ayahs, 0);
+  return {
+    ayahs,
+    arabic: { field: 0, words: arabicWords, skeletons: arabicWords.skeletons() },
+    bengali: { field: 1, words: WordIndex.of(ayahs, 1), skeletons: null },
+  };
 }
 
 export class QuranSearch {
@@ -235,7 +253,9 @@ export class QuranSearch {
 
   /** Every ayah matching a query key (see queryKey), best first, in Mushaf order within a rank. */
   search(key: string): SearchResult[] {
-    const ranks = key.includes(' ') ? this.rankPhrase(key) : this.rankWord(key);
+    // An Arabic query is looked for in the Arabic, any other in the Bengali.
+    const field = ARABIC_LETTER.test(key) ? this.built.arabic : this.built.bengali;
+    const ranks = key.includes(' ') ? this.rankPhrase(key, field) : this.rankWord(key, field);
     // One list per rank, each filled in Mushaf order.
     const byRank: SearchResult[][] = [[], [], [], [], []];
     ranks.forEach((rank, position) => {
@@ -245,16 +265,17 @@ export class QuranSearch {
   }
 
   /** One word: looked up among the distinct words, then among their skeletons. */
-  private rankWord(word: string): Uint8Array {
+  private rankWord(word: string, { words, skeletons }: FieldIndex): Uint8Array {
     const ranks = new Uint8Array(this.built.ayahs.length);
-    this.built.words.forEachHolding(word, (positions, rank) => {
+    words.forEachHolding(word, (positions, rank) => {
       for (const position of positions) if (ranks[position]! < rank) ranks[position] = rank;
     });
     const skeleton = skeletonOf(word);
-    if (skeleton.length >= MIN_SKELETON_LETTERS) {
-      this.built.skeletons.forEachHolding(skeleton, (positions) => {
-        for (const position of positions)
+    if (skeletons !== null && skeleton.length >= MIN_SKELETON_LETTERS) {
+      skeletons.forEachHolding(skeleton, (positions) => {
+        for (const position of positions) {
           if (ranks[position] === 0) ranks[position] = Rank.Skeleton;
+        }
       });
     }
     return ranks;
@@ -265,33 +286,27 @@ export class QuranSearch {
    * holding its longest word (by letters, or by skeleton: يا قوم meets
    * يَٰقَوۡمِ). The longest word is the rarest, so few ayahs are read whole.
    */
-  private rankPhrase(phrase: string): Uint8Array {
-    const { ayahs, words, skeletons } = this.built;
+  private rankPhrase(phrase: string, { field, words, skeletons }: FieldIndex): Uint8Array {
+    const { ayahs } = this.built;
     const longest = (terms: string[]) => terms.reduce((a, b) => (b.length > a.length ? b : a));
     const terms = phrase.split(' ');
     const byLetters = words.holding(longest(terms), ayahs.length);
     const skeleton = skeletonOf(phrase);
     const bySkeleton =
-      skeleton.length >= MIN_SKELETON_LETTERS
+      skeletons !== null && skeleton.length >= MIN_SKELETON_LETTERS
         ? skeletons.holding(longest(terms.map(skeletonOf)), ayahs.length)
         : new Uint8Array(ayahs.length);
     return byLetters.map((letters, position) => {
       if (letters === 0 && bySkeleton[position] === 0) return 0;
-      let best: Rank | 0 = 0;
-      ayahs[position]!.padded.forEach((padded, field) => {
-        let rank: Rank | 0 = 0;
-        if (padded.includes(phrase)) {
-          if (padded.includes(` ${phrase} `)) rank = Rank.WholeWord;
-          else rank = padded.includes(` ${phrase}`) ? Rank.WordStart : Rank.InsideWord;
-        } else if (
-          bySkeleton[position] === 1 &&
-          ayahs[position]!.skeletons[field]!.includes(skeleton)
-        ) {
-          rank = Rank.Skeleton;
-        }
-        if (rank > best) best = rank;
-      });
-      return best;
+      const padded = ayahs[position]!.padded[field]!;
+      if (padded.includes(phrase)) {
+        if (padded.includes(` ${phrase} `)) return Rank.WholeWord;
+        return padded.includes(` ${phrase}`) ? Rank.WordStart : Rank.InsideWord;
+      }
+      const bySkeletonToo = bySkeleton[position] === 1;
+      return bySkeletonToo && ayahs[position]!.skeletons[field]!.includes(skeleton)
+        ? Rank.Skeleton
+        : 0;
     });
   }
 }
