@@ -171,7 +171,8 @@ export class PrayerDay {
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 1440 * MINUTE_MS;
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+// A calendar date, YYYY-MM-DD; a time part after it is ignored.
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ].*)?$/;
 // A moment as the backend writes it: "2027-03-28T04:09:00Z" (an offset instead of Z is read too).
 const INSTANT_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
 
@@ -230,7 +231,7 @@ function instantsFromClocks(
 function utcMidnightOf(date: string): number {
   const match = DATE_TEXT.exec(date);
   if (!match) return NaN;
-  const [year, month, day] = match.slice(1).map(Number);
+  const [year, month, day] = match.slice(1, 4).map(Number);
   const midnight = Date.UTC(year, month - 1, day);
   const check = new Date(midnight);
   return check.getUTCMonth() === month - 1 && check.getUTCDate() === day ? midnight : NaN;
