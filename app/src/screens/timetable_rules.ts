@@ -1,23 +1,8 @@
 // The month and Ramadan timetables as rows: pure, from the fetched prayer
 // days, with every number in Bengali digits.
 import { prayerKeys, type PrayerDay, type PrayerKey } from '../models/prayer_day';
-import { bnNum } from '../services/bn_format';
+import { bnNum, GREGORIAN_MONTHS_BN } from '../services/bn_format';
 import { type CalendarMonth, monthOf } from '../services/timetable_service';
-
-const GREGORIAN_MONTHS_BN = [
-  'জানুয়ারি',
-  'ফেব্রুয়ারি',
-  'মার্চ',
-  'এপ্রিল',
-  'মে',
-  'জুন',
-  'জুলাই',
-  'আগস্ট',
-  'সেপ্টেম্বর',
-  'অক্টোবর',
-  'নভেম্বর',
-  'ডিসেম্বর',
-];
 
 /** "ফেব্রুয়ারি ২০২৭". */
 export function monthTitle({ year, month }: CalendarMonth): string {

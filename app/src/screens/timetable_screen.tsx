@@ -290,6 +290,21 @@ function ViewToggle(props: { shown: TableView; onChange: (view: TableView) => vo
   );
 }
 
+/**
+ * Rows of one height, so the list knows where each lies without drawing it,
+ * opened with today's row `above` rows below the top.
+ */
+function openedAtToday(todayIndex: number, above: number, rowHeight: number) {
+  return {
+    getItemLayout: (_: unknown, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    initialScrollIndex: todayIndex > above ? todayIndex - above : undefined,
+  };
+}
+
 function MonthTable({ rows }: { rows: MonthRow[] }) {
   const todayIndex = rows.findIndex((row) => row.today);
   return (
@@ -306,12 +321,7 @@ function MonthTable({ rows }: { rows: MonthRow[] }) {
         data={rows}
         keyExtractor={(row) => row.date}
         renderItem={({ item }) => <MonthTableRow row={item} />}
-        getItemLayout={(_, index) => ({
-          length: MONTH_ROW_HEIGHT,
-          offset: MONTH_ROW_HEIGHT * index,
-          index,
-        })}
-        initialScrollIndex={todayIndex > 2 ? todayIndex - 2 : undefined}
+        {...openedAtToday(todayIndex, 2, MONTH_ROW_HEIGHT)}
         initialNumToRender={12}
         testID="timetable-list"
       />
@@ -349,12 +359,7 @@ function RamadanTable({ rows }: { rows: RamadanRow[] }) {
       data={rows}
       keyExtractor={(row) => row.date}
       renderItem={({ item }) => <RamadanTableRow row={item} />}
-      getItemLayout={(_, index) => ({
-        length: RAMADAN_ROW_HEIGHT,
-        offset: RAMADAN_ROW_HEIGHT * index,
-        index,
-      })}
-      initialScrollIndex={todayIndex > 1 ? todayIndex - 1 : undefined}
+      {...openedAtToday(todayIndex, 1, RAMADAN_ROW_HEIGHT)}
       contentContainerStyle={styles.ramadanList}
       testID="ramadan-list"
     />
