@@ -14,6 +14,7 @@ import { NotificationSettingsScreen } from './screens/notification_settings_scre
 import type { RootScreenProps, RootStackParamList } from './screens/routes';
 import { SplashScreen } from './screens/splash_screen';
 import { SurahViewScreen } from './screens/surah_view_screen';
+import { TimetableScreen } from './screens/timetable_screen';
 import { ZakatScreen } from './screens/zakat_screen';
 import { AppTheme, fontFamilies, palette } from './theme/app_theme';
 
@@ -72,6 +73,11 @@ export default function MizvaraApp() {
             name="NotificationSettings"
             component={NotificationSettingsScreen}
             options={{ title: 'নোটিফিকেশন সেটিংস' }}
+          />
+          <Stack.Screen
+            name="Timetable"
+            component={TimetableScreen}
+            options={{ title: 'মাসিক সময়সূচি' }}
           />
         </Stack.Navigator>
       </NavigationContainer>

@@ -9,7 +9,7 @@ import {
 } from '../models/prayer_day';
 import type { PendingNotification } from '../platform/notifications';
 import { type NotificationPermission, systemSettings } from '../platform/system_settings';
-import { bnNum, gregorianMonthsBn } from '../services/bn_format';
+import { bnNum, GREGORIAN_MONTHS_BN } from '../services/bn_format';
 import { NotificationRefresh } from '../services/notification_refresh';
 import { NotificationService } from '../services/notification_service';
 import {
@@ -44,7 +44,7 @@ const PERMISSION_TEXT: Record<NotificationPermission, string> = {
 /** "১৫ মার্চ · ১৫:৪০": the local day and 24-hour time of a moment. */
 function momentText(at: Date): string {
   const clock = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
-  return `${bnNum(at.getDate())} ${gregorianMonthsBn[at.getMonth()]} · ${bnNum(clock)}`;
+  return `${bnNum(at.getDate())} ${GREGORIAN_MONTHS_BN[at.getMonth()]} · ${bnNum(clock)}`;
 }
 
 /**

@@ -49,6 +49,7 @@ const shownText = () => JSON.stringify(screen.toJSON());
 beforeEach(() => {
   jest.useFakeTimers();
   onOpenTools.mockClear();
+  mockPush.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -91,6 +92,13 @@ describe('the menu', () => {
     expect(onOpenTools).toHaveBeenCalledTimes(1);
     expect(mockPush).toHaveBeenCalledWith('NotificationSettings');
     expect(sheet()).toBeNull();
+  });
+
+  test('the timetable row pushes the timetable screen', () => {
+    renderTab();
+    tap('মাসিক সময়সূচি');
+    expect(mockPush.mock.calls).toEqual([['Timetable']]);
+    expect(onOpenTools).not.toHaveBeenCalled();
   });
 
   test('the version row does nothing', () => {

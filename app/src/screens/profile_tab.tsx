@@ -102,6 +102,7 @@ export function ProfileTab({ onOpenTools }: ProfileTabProps) {
       title: 'নোটিফিকেশন সেটিংস',
       action: () => navigation.push('NotificationSettings'),
     },
+    { emoji: '📅', title: 'মাসিক সময়সূচি', action: () => navigation.push('Timetable') },
     { emoji: '🌐', title: 'ভাষা — বাংলা', action: () => showSheet(SHEETS.language) },
   ];
   const aboutEntries: MenuEntry[] = [

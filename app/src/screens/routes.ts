@@ -15,6 +15,7 @@ export type RootStackParamList = {
   AsmaulHusna: undefined;
   Zakat: undefined;
   NotificationSettings: undefined;
+  Timetable: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -19,8 +19,8 @@ export function bnNum(value: unknown): string {
   return result;
 }
 
-/** The Gregorian months' Bengali names, January first. */
-export const gregorianMonthsBn: readonly string[] = [
+/** The Bengali names of the Gregorian months, January first. */
+export const GREGORIAN_MONTHS_BN: readonly string[] = [
   'জানুয়ারি',
   'ফেব্রুয়ারি',
   'মার্চ',

@@ -5,6 +5,7 @@ import { fakeLinks } from './fake_links';
 import { fakeLocation } from './fake_location';
 import { fakeNotifications } from './fake_notifications';
 import { fakePreferences } from './fake_preferences';
+import { fakePrinter } from './fake_print';
 import { fakeSecureStore } from './fake_secure_store';
 import { fakeSystemSettings } from './fake_system_settings';
 
@@ -19,6 +20,7 @@ const fakes: { reset(): void }[] = [
   fakeCompass,
   fakeBackgroundTasks,
   fakeSystemSettings,
+  fakePrinter,
 ];
 
 export function resetAllFakes(): void {
@@ -33,6 +35,7 @@ export {
   fakeLocation,
   fakeNotifications,
   fakePreferences,
+  fakePrinter,
   fakeSecureStore,
   fakeSystemSettings,
 };

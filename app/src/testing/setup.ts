@@ -8,6 +8,7 @@ jest.mock('../platform/links', () => jest.requireActual('./fake_links'));
 jest.mock('../platform/notifications', () => jest.requireActual('./fake_notifications'));
 jest.mock('../platform/background_task', () => jest.requireActual('./fake_background_task'));
 jest.mock('../platform/system_settings', () => jest.requireActual('./fake_system_settings'));
+jest.mock('../platform/print', () => jest.requireActual('./fake_print'));
 jest.mock('../platform/app_settings', () => ({
   appSettings: {
     ...jest.requireActual('../platform/app_settings').appSettings,

@@ -9,7 +9,7 @@ import {
   type PrayerDay,
   type PrayerTimesOfDay,
 } from '../../models/prayer_day';
-import { bnNum, gregorianMonthsBn } from '../../services/bn_format';
+import { bnNum, GREGORIAN_MONTHS_BN } from '../../services/bn_format';
 import { dividerColor, fontFamilies, font, heroGradient, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
 import { BreathingIcon, GlowPulse, MarqueeText, RingPainter, SwayIcon } from './ornaments';
@@ -49,7 +49,7 @@ function dateLine(today: PrayerDay, device: Date): string {
   const hijriYear = today.hijriYear !== 0 ? `${bnNum(today.hijriYear)} হিজরি` : '';
   return (
     `${today.weekdayBn}, ${bnNum(today.hijriDay)} ${today.hijriMonthBn} · ` +
-    `${bnNum(device.getDate())} ${gregorianMonthsBn[device.getMonth()]} · ${hijriYear}`
+    `${bnNum(device.getDate())} ${GREGORIAN_MONTHS_BN[device.getMonth()]} · ${hijriYear}`
   );
 }
 
