@@ -108,7 +108,7 @@ describeEachStorage('tasbih counts and guests', (kind) => {
   });
 
   it('sets a long-lived HttpOnly, SameSite=Lax cookie of 128 random bits, stored only as a hash', async () => {
-    const response = await t.app.inject('/api/quran.php');
+    const response = await t.app.inject('/api/tasbih.php');
     const header = String(response.headers['set-cookie']);
     assert.match(
       header,
@@ -118,6 +118,37 @@ describeEachStorage('tasbih counts and guests', (kind) => {
     assert.equal(Buffer.from(token, 'base64url').length, 16);
     assert.equal(await t.storage.findGuest(token), null, 'the token itself is not stored');
     assert.ok((await t.storage.findGuest(hashToken(token))) !== null);
+  });
+});
+
+describeEachStorage("the routes that are not a guest's own", (kind) => {
+  let t: TestApp;
+  before(async () => (t = await startTestApp(kind)));
+  after(() => t.close());
+
+  it('never make a guest nor set a cookie, with or without a cookie', async () => {
+    // Guest ids are handed out in sequence: a gap would be a guest made in between.
+    const before = await t.storage.createGuest('before');
+    for (const cookie of [undefined, 'mz_guest=AAAAAAAAAAAAAAAAAAAAAA', 'mz_guest=forged']) {
+      for (const url of [
+        '/api/quran.php',
+        '/api/quran.php?surah_id=1',
+        '/api/dua.php',
+        '/api/hadith.php',
+        '/api/asmaul-husna.php',
+        '/api/locations.php?q=dhaka',
+        '/api/locations.php?nearest=1&lat=23.8&lng=90.4',
+        '/api/qibla.php?lat=23.8&lng=90.4',
+        '/api/prayer-times.php?lat=23.8&lng=90.4&tz=6.0&asr_factor=2&date=2026-01-01',
+        '/healthz',
+        '/readyz',
+      ]) {
+        const response = await t.app.inject({ url, headers: cookie ? { cookie } : {} });
+        assert.equal(response.statusCode, 200, url);
+        assert.equal(response.headers['set-cookie'], undefined, url);
+      }
+    }
+    assert.equal(await t.storage.createGuest('after'), before + 1);
   });
 });
 

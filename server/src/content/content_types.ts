@@ -1,6 +1,6 @@
 // The content records, as stored and as the API answers them, and the checks
 // that a seed or import file holds them in the documented form.
-import { isStorableText, MAX_INTEGER } from '../storage/storage.ts';
+import { isStorableText, MAX_INTEGER } from '../value_rules.ts';
 
 export interface Surah {
   id: number;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { JSON_TYPE } from '../content/content_cache.ts';
 import type { ServerContext } from '../context.ts';
 import { parseCalendarDate } from '../prayer/calendar.ts';
-import { decimalQuery, integerQuery, latitudeQuery, longitudeQuery } from './schemas.ts';
+import { dateQuery, decimalQuery, integerQuery, latitudeQuery, longitudeQuery } from './schemas.ts';
 
 interface Query {
   lat: number;
@@ -26,7 +26,7 @@ export function prayerTimesRoutes(app: FastifyInstance, { prayer }: ServerContex
             lng: longitudeQuery,
             tz: decimalQuery(-12, 14),
             asr_factor: integerQuery(1, 2),
-            date: { type: 'string', format: 'calendar-date' },
+            date: dateQuery,
           },
         },
       },

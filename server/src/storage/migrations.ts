@@ -139,4 +139,18 @@ export const MIGRATIONS: Migration[] = [
     `,
     ),
   },
+  {
+    // Rate-limit counters, one row per key for its current window.
+    version: 2,
+    sql: inEachDialect(
+      (t) => `
+      CREATE TABLE rate_counters (
+        key TEXT PRIMARY KEY,
+        window_start ${t.bigint} NOT NULL,
+        hits ${t.bigint} NOT NULL
+      );
+      CREATE INDEX rate_counters_by_window ON rate_counters (window_start);
+    `,
+    ),
+  },
 ];

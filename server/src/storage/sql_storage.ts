@@ -17,6 +17,7 @@ import type {
   DuaCategorySummary,
   GuestLocation,
   ImportResult,
+  PoolUse,
   SeedContent,
   Storage,
   TasbihCount,
@@ -45,6 +46,30 @@ export abstract class SqlStorage implements Storage {
   protected abstract transaction(statements: Statement[]): Promise<void>;
   protected abstract migrateWith(run: (appliedVersions: Set<number>) => Statement[]): Promise<void>;
   abstract close(): Promise<void>;
+  abstract readonly description: string;
+  abstract poolUse(): PoolUse | null;
+
+  async ping(): Promise<void> {
+    await this.query('SELECT 1 AS one', []);
+  }
+
+  async countHit(key: string, windowStart: number): Promise<number> {
+    // Every SET expression reads the row as it was before the update.
+    const rows = await this.query(
+      `INSERT INTO rate_counters (key, window_start, hits) VALUES (?, ?, 1)
+       ON CONFLICT (key) DO UPDATE SET
+         hits = CASE WHEN rate_counters.window_start = excluded.window_start
+                     THEN rate_counters.hits + 1 ELSE 1 END,
+         window_start = excluded.window_start
+       RETURNING hits`,
+      [key, windowStart],
+    );
+    return Number(rows[0]!.hits);
+  }
+
+  async forgetHitsBefore(windowStart: number): Promise<void> {
+    await this.query('DELETE FROM rate_counters WHERE window_start < ?', [windowStart]);
+  }
 
   async migrate(): Promise<void> {
     await this.migrateWith((applied) =>

@@ -10,16 +10,30 @@ import type {
 } from '../content/content_types.ts';
 import type { Dialect } from './migrations.ts';
 
-/** The largest value of an INTEGER column in both databases (32 bits in PostgreSQL). */
-export const MAX_INTEGER = 2_147_483_647;
-
 /**
- * Whether both databases keep the text as it is: well-formed Unicode (a lone
- * surrogate would come back changed) without NUL characters (PostgreSQL
- * refuses them).
+ * The database cannot be reached or did not answer in time (as opposed to a
+ * statement it refused): the request may succeed when tried again.
  */
-export function isStorableText(text: string): boolean {
-  return text.isWellFormed() && !text.includes('\u0000');
+export class StorageUnavailableError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'StorageUnavailableError';
+  }
+}
+
+/** A start-up failure, naming the file or database and the setting that chose it. */
+export class StorageStartError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'StorageStartError';
+  }
+}
+
+export interface PoolUse {
+  /** Connections open, idle among them, and requests waiting for one. */
+  total: number;
+  idle: number;
+  waiting: number;
 }
 
 export interface GuestLocation {
@@ -53,6 +67,21 @@ export interface Storage {
   /** Brings the schema up to date; safe to run at every start, also from several processes. */
   migrate(): Promise<void>;
   close(): Promise<void>;
+  /** Where the data is and which setting chose it, for messages (never a password). */
+  readonly description: string;
+  /** One trivial query: whether the database answers. */
+  ping(): Promise<void>;
+  /** The connection pool's use, where there is a pool. */
+  poolUse(): PoolUse | null;
+
+  /**
+   * Counts one hit of `key` in the window that began at `windowStart` (ms) and
+   * yields the hits of that window so far; a later window starts again at one.
+   * One statement, so several processes share the counts.
+   */
+  countHit(key: string, windowStart: number): Promise<number>;
+  /** Forgets the counts of windows that began before `windowStart`. */
+  forgetHitsBefore(windowStart: number): Promise<void>;
 
   createGuest(tokenHash: string): Promise<number>;
   findGuest(tokenHash: string): Promise<number | null>;
