@@ -33,6 +33,7 @@ import {
   TEST_DATABASE_URL,
   tempDir,
 } from './helpers.ts';
+import { startServer } from './server_process.ts';
 
 const PRAYER = '/api/prayer-times.php?lat=23.8&lng=90.4&tz=6.0&asr_factor=2&date=2026-01-01';
 const TAP = { action: 'increment', dhikr: 'সুবহানাল্লাহ' };
@@ -239,6 +240,16 @@ describe('the SQLite file at start', () => {
     writeSync(fd, randomBytes(pageSize * 4), 0, pageSize * 4, pageSize * 20);
     closeSync(fd);
     refused(dataDir, /damaged|cannot be opened|malformed/);
+  });
+
+  it('stops the server process with a message naming the file and DATA_DIR', async () => {
+    const dataDir = tempDir();
+    writeFileSync(join(dataDir, SQLITE_FILE), 'not a database '.repeat(100));
+    await assert.rejects(startServer({ DATA_DIR: dataDir }), (error: Error) => {
+      assert.match(error.message, /server exited/);
+      assert.ok(error.message.includes(`SQLite file ${join(dataDir, SQLITE_FILE)} (DATA_DIR)`));
+      return true;
+    });
   });
 
   it('writes the marker once the database holds its schema', async () => {

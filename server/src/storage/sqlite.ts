@@ -34,7 +34,11 @@ export class SqliteStorage extends SqlStorage {
     this.markerPath = join(dataDir, SQLITE_MARKER);
     const refuse = (problem: string, cause?: unknown) =>
       new StorageStartError(`${this.description} ${problem}`, { cause });
-    mkdirSync(dataDir, { recursive: true });
+    try {
+      mkdirSync(dataDir, { recursive: true });
+    } catch (error) {
+      throw refuse(`cannot be made: ${(error as Error).message}`, error);
+    }
     if (existsSync(this.markerPath) && (!existsSync(path) || statSync(path).size === 0)) {
       const made = readFileSync(this.markerPath, 'utf8').trim();
       throw refuse(
