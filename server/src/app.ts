@@ -159,6 +159,7 @@ export function build(options: BuildOptions = {}): FastifyInstance {
       await storage.migrate();
       const rewritten = await seedContent(storage, data);
       if (rewritten.length > 0) app.log.info(`content loaded: ${rewritten.join(', ')}`);
+      await readHijriMonths(app, context);
     } catch (error) {
       if (!(error instanceof StorageUnavailableError)) throw error;
       throw new StorageStartError(`${storage.description} did not answer: ${error.message}`, {
@@ -166,6 +167,7 @@ export function build(options: BuildOptions = {}): FastifyInstance {
       });
     }
   });
+  followHijriMonths(app, context);
   app.addHook('onReady', async () => limits.startSweeping((error) => app.log.warn({ err: error })));
   app.addHook('onClose', async () => limits.stopSweeping());
 
@@ -222,6 +224,28 @@ function acceptOnlyUtf8Json(app: FastifyInstance): void {
     }
     parseJson(request, text, done);
   });
+}
+
+/** How often the announced Hijri months are read again (`npm run hijri` runs in another process). */
+export const HIJRI_MONTHS_REFRESH_MS = 60_000;
+
+async function readHijriMonths(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const problems = context.prayer.useHijriMonths(await context.storage.listHijriMonthStarts());
+  for (const problem of problems) app.log.warn(`announced Hijri month: ${problem}`);
+}
+
+/** Reads the announcements again every minute, so that a change needs no restart. */
+function followHijriMonths(app: FastifyInstance, context: ServerContext): void {
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    timer = setInterval(() => {
+      readHijriMonths(app, context).catch((error: unknown) =>
+        app.log.warn({ err: error }, 'could not read the announced Hijri months'),
+      );
+    }, HIJRI_MONTHS_REFRESH_MS);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 /**

@@ -140,8 +140,22 @@ export const MIGRATIONS: Migration[] = [
     ),
   },
   {
-    // Rate-limit counters, one row per key for its current window.
     version: 2,
+    sql: inEachDialect(
+      (t) => `
+      CREATE TABLE hijri_month_starts (
+        hijri_year INTEGER NOT NULL,
+        hijri_month INTEGER NOT NULL,
+        first_day TEXT NOT NULL,
+        updated_at ${t.timestampNow},
+        PRIMARY KEY (hijri_year, hijri_month)
+      );
+    `,
+    ),
+  },
+  {
+    // Rate-limit counters, one row per key for its current window.
+    version: 3,
     sql: inEachDialect(
       (t) => `
       CREATE TABLE rate_counters (
