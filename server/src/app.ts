@@ -31,7 +31,7 @@ import { locationRoutes } from './routes/locations.ts';
 import { prayerTimesRoutes } from './routes/prayer_times.ts';
 import { qiblaRoutes } from './routes/qibla.ts';
 import { schemaExtensions } from './routes/schemas.ts';
-import { tasbihRoutes } from './routes/tasbih.ts';
+import { TASBIH_KEY_LIFETIME_MS, tasbihRoutes } from './routes/tasbih.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { openStorage } from './storage/open.ts';
 import { type Storage, StorageStartError, StorageUnavailableError } from './storage/storage.ts';
@@ -168,8 +168,10 @@ export function build(options: BuildOptions = {}): FastifyInstance {
     }
   });
   followHijriMonths(app, context);
-  app.addHook('onReady', async () => limits.startSweeping((error) => app.log.warn({ err: error })));
-  app.addHook('onClose', async () => limits.stopSweeping());
+  keepTidy(app, [
+    () => limits.forgetFinishedWindows(),
+    () => storage.forgetTasbihKeysBefore(Date.now() - TASBIH_KEY_LIFETIME_MS),
+  ]);
 
   app.register(async (api) => {
     api.decorateRequest('guestId', null);
@@ -224,6 +226,23 @@ function acceptOnlyUtf8Json(app: FastifyInstance): void {
     }
     parseJson(request, text, done);
   });
+}
+
+/** How often finished rate-limit windows and old request keys are forgotten. */
+const TIDY_INTERVAL_MS = 60_000;
+
+/** Runs each chore once a minute while the server runs; a failure is logged and tried next time. */
+function keepTidy(app: FastifyInstance, chores: (() => Promise<void>)[]): void {
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    timer = setInterval(() => {
+      for (const chore of chores) {
+        chore().catch((error: unknown) => app.log.warn({ err: error }, 'tidying failed'));
+      }
+    }, TIDY_INTERVAL_MS);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 /** How often the announced Hijri months are read again (`npm run hijri` runs in another process). */

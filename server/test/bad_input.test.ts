@@ -200,6 +200,18 @@ function tasbihCases(): BadCase[] {
       /dhikr/,
     ),
     post('dhikr a number', body({ action: 'increment', dhikr: 7 }), 400, /dhikr/),
+    ...[0, 1001, 2.5, '3', -1, null].map((by) =>
+      post(`by ${JSON.stringify(by)}`, body({ action: 'increment', dhikr: 'ক', by }), 400, /by/),
+    ),
+    post('by on a reset', body({ action: 'reset', dhikr: 'ক', by: 2 }), 400, /by/),
+    ...['k'.repeat(15), 'k'.repeat(65), `${'k'.repeat(16)}/`, `${'k'.repeat(16)} `, 17].map((key) =>
+      post(
+        `key ${JSON.stringify(key)}`,
+        body({ action: 'increment', dhikr: 'ক', key }),
+        400,
+        /key/,
+      ),
+    ),
     post('dhikr a lone surrogate', '{"action":"increment","dhikr":"\\ud800"}', 400, /dhikr/),
     post('dhikr holding a NUL', body({ action: 'increment', dhikr: 'ক\u0000' }), 400, /dhikr.*NUL/),
     ...[

@@ -98,7 +98,7 @@ describe(
       storage = new PostgresStorage({
         connectionString: relayed.toString(),
         schema,
-        timeouts: { connectMs: 500, queryMs: 1000 },
+        timeouts: { connectMs: 500, poolWaitMs: 1000, queryMs: 1000 },
       });
       app = build({ storage, seedDir: fixtureSeedDir() });
       await app.ready();
@@ -160,7 +160,7 @@ describe('a start on a database that does not answer', () => {
     const port = await listening(silent);
     const storage = new PostgresStorage({
       connectionString: `postgres://mizvara:secret-word@127.0.0.1:${port}/mizvara`,
-      timeouts: { connectMs: 500, queryMs: 1000 },
+      timeouts: { connectMs: 500, poolWaitMs: 1000, queryMs: 1000 },
     });
     const app = build({ storage, seedDir: fixtureSeedDir() });
     try {

@@ -8,8 +8,6 @@ import type { Settings } from '../settings.ts';
 import type { Storage } from '../storage/storage.ts';
 
 export class RateLimits {
-  private sweeper: ReturnType<typeof setInterval> | undefined;
-
   constructor(
     private readonly storage: Storage,
     private readonly limits: Settings['rateLimit'],
@@ -41,17 +39,9 @@ export class RateLimits {
     });
   }
 
-  /** Forgets finished windows once a window, so the counters never grow past the active keys. */
-  startSweeping(onError: (error: unknown) => void): void {
+  /** Forgets the counts of finished windows, so the counters never grow past the active keys. */
+  forgetFinishedWindows(): Promise<void> {
     const { windowMs } = this.limits;
-    this.sweeper = setInterval(() => {
-      const current = Math.floor(this.now() / windowMs) * windowMs;
-      this.storage.forgetHitsBefore(current).catch(onError);
-    }, windowMs);
-    this.sweeper.unref();
-  }
-
-  stopSweeping(): void {
-    clearInterval(this.sweeper);
+    return this.storage.forgetHitsBefore(Math.floor(this.now() / windowMs) * windowMs);
   }
 }

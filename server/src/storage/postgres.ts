@@ -4,22 +4,28 @@
 import pg from 'pg';
 
 import { MIGRATIONS_TABLE } from './migrations.ts';
-import { SqlStorage, type Statement } from './sql_storage.ts';
+import { type Run, SqlStorage, type Statement } from './sql_storage.ts';
 import { type PoolUse, StorageUnavailableError } from './storage.ts';
 
 /** Any fixed number: the key of the advisory lock that serialises schema and content changes. */
 const SCHEMA_LOCK = 73_162_024;
 
 /**
- * How long a request may wait for the database: for a connection (a free one
- * of the pool or a new one), and for a statement's answer (the client gives
- * up; the server cancels its statement a little earlier).
+ * How long a request may wait for the database: to open a connection, for a
+ * free connection of the pool (behind a burst of requests), and for a
+ * statement's answer (the client gives up; the server cancels its statement
+ * a little earlier).
  */
 export interface PostgresTimeouts {
   connectMs: number;
+  poolWaitMs: number;
   queryMs: number;
 }
-export const DEFAULT_TIMEOUTS: PostgresTimeouts = { connectMs: 3000, queryMs: 5000 };
+export const DEFAULT_TIMEOUTS: PostgresTimeouts = {
+  connectMs: 3000,
+  poolWaitMs: 10_000,
+  queryMs: 5000,
+};
 /** Schema changes and seeding may take longer, and wait for another process's lock. */
 const LOCKED_WORK_TIMEOUT_MS = 120_000;
 
@@ -85,7 +91,10 @@ export class PostgresStorage extends SqlStorage {
     this.pool = new pg.Pool({
       connectionString: options.connectionString,
       max: options.maxConnections ?? 10,
-      connectionTimeoutMillis: timeouts.connectMs,
+      // The pool's own limit covers the wait for a free connection; each new
+      // connection has the shorter limit of its client class.
+      connectionTimeoutMillis: timeouts.poolWaitMs,
+      Client: clientConnectingWithin(timeouts.connectMs),
       query_timeout: timeouts.queryMs,
       statement_timeout: Math.max(timeouts.queryMs - 500, 100),
       // A transaction left open by a vanished process must not hold its locks.
@@ -148,6 +157,31 @@ export class PostgresStorage extends SqlStorage {
     }
   }
 
+  protected async inTransaction<T>(work: (run: Run) => Promise<T>): Promise<T> {
+    let client: pg.PoolClient;
+    try {
+      client = await this.pool.connect();
+    } catch (error) {
+      throw unavailableOr(error);
+    }
+    let failure: unknown;
+    try {
+      await client.query('BEGIN');
+      const result = await work(async (sql, params) => {
+        const { rows } = await client.query(this.sql(sql), params);
+        return rows as Record<string, unknown>[];
+      });
+      await client.query('COMMIT');
+      return result;
+    } catch (error) {
+      failure = error;
+      await client.query('ROLLBACK').catch(() => {});
+      throw unavailableOr(error);
+    } finally {
+      client.release(failure !== undefined && isUnavailable(failure));
+    }
+  }
+
   protected async transaction(statements: Statement[]): Promise<void> {
     await this.locked(async (run) => {
       for (const { sql, params } of statements) await run(numbered(sql), params);
@@ -169,6 +203,17 @@ export class PostgresStorage extends SqlStorage {
   async close(): Promise<void> {
     await this.pool.end();
   }
+}
+
+function clientConnectingWithin(ms: number): typeof pg.Client {
+  return class extends pg.Client {
+    constructor(config?: string | pg.ClientConfig) {
+      super({
+        ...(typeof config === 'string' ? { connectionString: config } : config),
+        connectionTimeoutMillis: ms,
+      });
+    }
+  };
 }
 
 type LockedQuery = (text: string, values?: unknown[]) => Promise<pg.QueryResult>;

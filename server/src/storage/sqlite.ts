@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { MIGRATIONS_TABLE } from './migrations.ts';
-import { SqlStorage, type Statement } from './sql_storage.ts';
+import { type Run, SqlStorage, type Statement } from './sql_storage.ts';
 import { StorageStartError, StorageUnavailableError } from './storage.ts';
 
 export const SQLITE_FILE = 'mizvara.sqlite';
@@ -25,6 +25,7 @@ export class SqliteStorage extends SqlStorage {
   private readonly db: Database.Database;
   private readonly prepared = new Map<string, Database.Statement>();
   private readonly markerPath: string;
+  private openTransaction: Promise<void> | undefined;
 
   /** Opens (creating if needed) the database file inside `dataDir`, after checking it. */
   constructor(dataDir: string) {
@@ -103,6 +104,11 @@ export class SqliteStorage extends SqlStorage {
   }
 
   protected async query(sql: string, params: unknown[]) {
+    await this.noTransactionOpen();
+    return this.run(sql, params);
+  }
+
+  private run(sql: string, params: unknown[]): Record<string, unknown>[] {
     try {
       return this.execute(sql, params);
     } catch (error) {
@@ -116,7 +122,37 @@ export class SqliteStorage extends SqlStorage {
     }
   }
 
+  /**
+   * One connection serves every request: while a transaction waits between
+   * its statements, every other statement waits for it to end, so none of
+   * them lands inside it.
+   */
+  private async noTransactionOpen(): Promise<void> {
+    while (this.openTransaction !== undefined) await this.openTransaction;
+  }
+
+  protected async inTransaction<T>(work: (run: Run) => Promise<T>): Promise<T> {
+    await this.noTransactionOpen();
+    let finished!: () => void;
+    this.openTransaction = new Promise((resolve) => (finished = resolve));
+    try {
+      this.run('BEGIN IMMEDIATE', []);
+      try {
+        const result = await work(async (sql, params) => this.run(sql, params));
+        this.run('COMMIT', []);
+        return result;
+      } catch (error) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw error;
+      }
+    } finally {
+      this.openTransaction = undefined;
+      finished();
+    }
+  }
+
   protected async transaction(statements: Statement[]): Promise<void> {
+    await this.noTransactionOpen();
     this.db
       .transaction(() => {
         for (const { sql, params } of statements) this.db.prepare(sql).run(...params);
@@ -125,6 +161,7 @@ export class SqliteStorage extends SqlStorage {
   }
 
   protected async migrateWith(pending: (applied: Set<number>) => Statement[]): Promise<void> {
+    await this.noTransactionOpen();
     this.db
       .transaction(() => {
         this.db.exec(MIGRATIONS_TABLE.sqlite);

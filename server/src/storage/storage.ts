@@ -30,6 +30,23 @@ export class StorageStartError extends Error {
   }
 }
 
+/** A request key sent again with another action, phrase or amount than the first time. */
+export class KeyReusedError extends Error {
+  constructor(key: string) {
+    super(`key ${key} was already used for another tasbih request`);
+    this.name = 'KeyReusedError';
+  }
+}
+
+/** A tasbih write that the client may send more than once under the same key. */
+export interface KeyedTasbihWrite {
+  action: 'increment' | 'reset';
+  dhikr: string;
+  /** Taps added by an increment; 0 for a reset. */
+  by: number;
+  key: string;
+}
+
 export interface PoolUse {
   /** Connections open, idle among them, and requests waiting for one. */
   total: number;
@@ -88,8 +105,16 @@ export interface Storage {
   findGuest(tokenHash: string): Promise<number | null>;
 
   /** Adds one to the guest's count of the phrase, in one statement; yields the new count. */
-  incrementTasbih(guestId: number, dhikr: string): Promise<number>;
+  incrementTasbih(guestId: number, dhikr: string, by?: number): Promise<number>;
   resetTasbih(guestId: number, dhikr: string): Promise<number>;
+  /**
+   * The write once per guest and key, atomically with its record: a key seen
+   * before yields the count its first write produced and changes nothing
+   * (KeyReusedError when the write differs from that first one).
+   */
+  writeTasbihOnce(guestId: number, write: KeyedTasbihWrite, nowMs: number): Promise<number>;
+  /** Forgets the keys recorded before `ms`. */
+  forgetTasbihKeysBefore(ms: number): Promise<void>;
   tasbihCounts(guestId: number): Promise<TasbihCount[]>;
   saveGuestLocation(guestId: number, location: GuestLocation): Promise<void>;
 
