@@ -3,7 +3,7 @@ import { FAKE_API_BASE, type FakeReply, fakeHttp } from '../testing/fake_http';
 import { heldReply } from '../testing/held_reply';
 import { fakePreferences } from '../testing/fake_preferences';
 import { fakeSecureStore } from '../testing/fake_secure_store';
-import { ApiService } from './api_service';
+import { ApiService, ApiStatusError } from './api_service';
 
 const HADITH = '/api/hadith.php';
 const TASBIH = '/api/tasbih.php';
@@ -336,6 +336,28 @@ describe('POST', () => {
     await expect(api.postJson(TASBIH, { action: 'reset', dhikr: 'x' })).rejects.toThrow(failure);
     expect(reads).not.toHaveBeenCalled();
     expect(fakePreferences.writes).toEqual([]);
+  });
+});
+
+describe('a refused answer', () => {
+  it.each([
+    ['a 429 with Retry-After', { status: 429, headers: { 'Retry-After': ' 7 ' } }, 429, 7],
+    ['a 503 without it', { status: 503 }, 503, undefined],
+    [
+      'a Retry-After as a date',
+      { status: 503, headers: { 'Retry-After': 'Wed, 21 Oct 2026 07:28:00 GMT' } },
+      503,
+      undefined,
+    ],
+  ])('%s tells its status and wait', async (_case, reply, status, seconds) => {
+    fakeHttp.on(TASBIH, reply);
+    const failure = await api.postJson(TASBIH, { action: 'reset', dhikr: 'x' }).catch((e) => e);
+    expect(failure).toBeInstanceOf(ApiStatusError);
+    expect(failure).toMatchObject({
+      status,
+      retryAfterSeconds: seconds,
+      message: `API ${status}: ${TASBIH}`,
+    });
   });
 });
 

@@ -42,7 +42,7 @@ export class ApiService {
   async postJson(path: string, body: JsonObject): Promise<JsonObject> {
     await this.ensureCookieLoaded();
     const response = await this.request('POST', path, JSON.stringify(body));
-    if (response.status !== 200) throw statusFailure(response.status, path);
+    if (response.status !== 200) throw statusFailure(response, path);
     return parseObject(decodeUtf8Strict(response.body));
   }
 
@@ -50,7 +50,7 @@ export class ApiService {
     await this.ensureCookieLoaded();
     try {
       const response = await this.request('GET', path);
-      if (response.status !== 200) throw statusFailure(response.status, path);
+      if (response.status !== 200) throw statusFailure(response, path);
       const text = decodeUtf8Strict(response.body);
       // Only an answer that reads as the expected kind replaces the stored
       // one: a 200 page from a captive portal or a broken proxy must not wipe
@@ -178,8 +178,24 @@ function cacheKey(path: string): string {
   return CACHE_PREFIX + path;
 }
 
-function statusFailure(status: number, path: string): Error {
-  return new Error(`API ${status}: ${path}`);
+/** An answer whose status is not 200, with the wait the backend asked for, if any. */
+export class ApiStatusError extends Error {
+  constructor(
+    readonly status: number,
+    path: string,
+    /** From Retry-After in seconds; undefined without one (or in the date form). */
+    readonly retryAfterSeconds: number | undefined,
+  ) {
+    super(`API ${status}: ${path}`);
+    this.name = 'ApiStatusError';
+  }
+}
+
+function statusFailure(response: HttpResponse, path: string): ApiStatusError {
+  const retryAfter = response.headers['retry-after']?.trim();
+  const seconds =
+    retryAfter !== undefined && /^\d+$/.test(retryAfter) ? Number(retryAfter) : undefined;
+  return new ApiStatusError(response.status, path, seconds);
 }
 
 function parseObject(text: string): JsonObject {
