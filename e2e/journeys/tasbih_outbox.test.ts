@@ -3,30 +3,13 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { bengali, openTools, tasbihCountShows } from '../support/app';
 import { DHAKA, newPhonePage, screenshot } from '../support/browser';
 import { serverAndBrowser } from '../support/session';
 
-const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
 const PHRASE = 'সুবহানাল্লাহ';
 
 const session = serverAndBrowser();
-
-function bengali(value: number): string {
-  return String(value).replace(/\d/g, (digit) => BENGALI_DIGITS[Number(digit)] ?? digit);
-}
-
-async function openTools(page: Page) {
-  await page.goto(session.server.url);
-  await page.getByRole('tab', { name: 'টুলস' }).click({ timeout: 10_000 });
-  await page.getByTestId('tab-1').waitFor({ state: 'visible' });
-}
-
-async function countShows(page: Page, count: number, timeout = 10_000) {
-  await page
-    .getByTestId('tasbih-count')
-    .filter({ hasText: new RegExp(`^${bengali(count)}$`) })
-    .waitFor({ timeout });
-}
 
 /** The server's count of the phrase for this page's guest, asked with the page's own cookie. */
 function serverCount(page: Page): Promise<number> {
@@ -49,23 +32,23 @@ async function serverReaches(page: Page, count: number, timeoutMs = 30_000): Pro
 
 test('twenty taps without a connection count on screen, wait, and reach the server after a reload', async () => {
   const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
-  await openTools(page);
-  await countShows(page, 0);
+  await openTools(page, session.server.url);
+  await tasbihCountShows(page, 0);
 
   await context.route('**/api/**', (route) => route.abort());
   const disc = page.getByRole('button', { name: 'ট্যাপ করুন' });
   // The pulse keeps the disc moving: no waiting for it to stand still, as a finger does not.
   for (let tap = 0; tap < 20; tap++) await disc.click({ force: true });
-  await countShows(page, 20);
+  await tasbihCountShows(page, 20);
   await page.getByText(`${bengali(20)}টি গণনা সংরক্ষণের অপেক্ষায়`, { exact: true }).waitFor();
   await screenshot(page, 'tasbih-waiting-offline');
 
   await context.unroute('**/api/**');
   await page.reload();
-  await openTools(page);
-  await countShows(page, 20);
+  await openTools(page, session.server.url);
+  await tasbihCountShows(page, 20);
   assert.equal(await serverReaches(page, 20), 20);
-  await countShows(page, 20);
+  await tasbihCountShows(page, 20);
   await page.getByTestId('tasbih-waiting').waitFor({ state: 'detached' });
   await screenshot(page, 'tasbih-sent-after-reload');
   await context.close();
@@ -73,8 +56,8 @@ test('twenty taps without a connection count on screen, wait, and reach the serv
 
 test('ten taps a second for thirty seconds: the server holds exactly the taps made', async () => {
   const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
-  await openTools(page);
-  await countShows(page, 0);
+  await openTools(page, session.server.url);
+  await tasbihCountShows(page, 0);
 
   const disc = page.getByRole('button', { name: 'ট্যাপ করুন' });
   const taps = 300;
@@ -87,12 +70,12 @@ test('ten taps a second for thirty seconds: the server holds exactly the taps ma
   }
   const tappingMs = Date.now() - start;
   assert.ok(tappingMs < 33_000, `the taps took ${tappingMs} ms`);
-  await countShows(page, taps);
+  await tasbihCountShows(page, taps);
   assert.equal(await serverReaches(page, taps), taps);
   // A moment more: nothing is counted twice later.
   await page.waitForTimeout(1000);
   assert.equal(await serverCount(page), taps);
-  await countShows(page, taps);
+  await tasbihCountShows(page, taps);
   await screenshot(page, 'tasbih-three-hundred');
   await context.close();
 });

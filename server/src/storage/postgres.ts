@@ -129,8 +129,14 @@ export class PostgresStorage extends SqlStorage {
     return { total: totalCount, idle: idleCount, waiting: waitingCount };
   }
 
-  /** Runs `work` in one transaction under the schema lock, with the long time limit. */
-  private async locked(work: (run: LockedQuery) => Promise<void>): Promise<void> {
+  /**
+   * Runs `work` in one transaction on one connection. Schema work (`locked`)
+   * takes the schema lock first and has the long time limit.
+   */
+  private async inOneTransaction<T>(
+    locked: boolean,
+    work: (run: LockedQuery) => Promise<T>,
+  ): Promise<T> {
     let client: pg.PoolClient;
     try {
       client = await this.pool.connect();
@@ -139,14 +145,21 @@ export class PostgresStorage extends SqlStorage {
     }
     // query_timeout per query is read by pg but missing from its types.
     const run: LockedQuery = (text, values = []) =>
-      client.query({ text, values, query_timeout: LOCKED_WORK_TIMEOUT_MS } as pg.QueryConfig);
+      client.query(
+        (locked
+          ? { text, values, query_timeout: LOCKED_WORK_TIMEOUT_MS }
+          : { text, values }) as pg.QueryConfig,
+      );
     let failure: unknown;
     try {
       await run('BEGIN');
-      await run(`SET LOCAL statement_timeout = ${LOCKED_WORK_TIMEOUT_MS}`);
-      await run('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
-      await work(run);
+      if (locked) {
+        await run(`SET LOCAL statement_timeout = ${LOCKED_WORK_TIMEOUT_MS}`);
+        await run('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
+      }
+      const result = await work(run);
       await run('COMMIT');
+      return result;
     } catch (error) {
       failure = error;
       await client.query('ROLLBACK').catch(() => {});
@@ -157,29 +170,16 @@ export class PostgresStorage extends SqlStorage {
     }
   }
 
-  protected async inTransaction<T>(work: (run: Run) => Promise<T>): Promise<T> {
-    let client: pg.PoolClient;
-    try {
-      client = await this.pool.connect();
-    } catch (error) {
-      throw unavailableOr(error);
-    }
-    let failure: unknown;
-    try {
-      await client.query('BEGIN');
-      const result = await work(async (sql, params) => {
-        const { rows } = await client.query(this.sql(sql), params);
-        return rows as Record<string, unknown>[];
-      });
-      await client.query('COMMIT');
-      return result;
-    } catch (error) {
-      failure = error;
-      await client.query('ROLLBACK').catch(() => {});
-      throw unavailableOr(error);
-    } finally {
-      client.release(failure !== undefined && isUnavailable(failure));
-    }
+  private locked(work: (run: LockedQuery) => Promise<void>): Promise<void> {
+    return this.inOneTransaction(true, work);
+  }
+
+  protected inTransaction<T>(work: (run: Run) => Promise<T>): Promise<T> {
+    return this.inOneTransaction(false, (run) =>
+      work(
+        async (sql, params) => (await run(this.sql(sql), params)).rows as Record<string, unknown>[],
+      ),
+    );
   }
 
   protected async transaction(statements: Statement[]): Promise<void> {
