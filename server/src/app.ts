@@ -10,6 +10,7 @@ import Fastify, {
 
 import { ContentCache } from './content/content_cache.ts';
 import { placeIndex } from './content/places.ts';
+import { QuranSearch } from './content/quran_search.ts';
 import { DEFAULT_SEED_DIR, loadSeedData } from './content/seed_data.ts';
 import { seedContent } from './content/seeding.ts';
 import type { ServerContext } from './context.ts';
@@ -30,6 +31,7 @@ import { contentRoutes } from './routes/content.ts';
 import { locationRoutes } from './routes/locations.ts';
 import { prayerTimesRoutes } from './routes/prayer_times.ts';
 import { qiblaRoutes } from './routes/qibla.ts';
+import { quranSearchRoutes } from './routes/quran_search.ts';
 import { schemaExtensions } from './routes/schemas.ts';
 import { TASBIH_KEY_LIFETIME_MS, tasbihRoutes } from './routes/tasbih.ts';
 import { loadSettings, type Settings } from './settings.ts';
@@ -131,6 +133,7 @@ export function build(options: BuildOptions = {}): FastifyInstance {
     storage,
     content: new ContentCache(),
     places: placeIndex(),
+    quranSearch: new QuranSearch(),
     prayer: new PrayerTimesService({
       method: settings.prayerMethod,
       hijriAdjustDays: settings.hijriAdjustDays,
@@ -159,6 +162,7 @@ export function build(options: BuildOptions = {}): FastifyInstance {
       await storage.migrate();
       const rewritten = await seedContent(storage, data);
       if (rewritten.length > 0) app.log.info(`content loaded: ${rewritten.join(', ')}`);
+      context.quranSearch.index(data.surahs);
       await readHijriMonths(app, context);
     } catch (error) {
       if (!(error instanceof StorageUnavailableError)) throw error;
@@ -191,6 +195,7 @@ export function build(options: BuildOptions = {}): FastifyInstance {
       qiblaRoutes,
       tasbihRoutes,
       contentRoutes,
+      quranSearchRoutes,
     ]) {
       routes(api, context);
     }

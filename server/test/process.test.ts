@@ -1,10 +1,11 @@
 // The real server process: its start line, a graceful stop, and a SIGKILL in
 // the middle of increments that loses none that were answered.
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { after, before, it } from 'node:test';
 
-import { describeEachStorage, type OpenedStorage } from './helpers.ts';
-import { exited, startServer } from './server_process.ts';
+import { describeEachStorage, type OpenedStorage, tempDir } from './helpers.ts';
+import { exited, serverDir, startServer } from './server_process.ts';
 
 describeEachStorage('the server process', (kind) => {
   let opened: OpenedStorage;
@@ -83,4 +84,31 @@ describeEachStorage('the server process', (kind) => {
     }
     await assert.rejects(fetch(`${server.url}/healthz`));
   });
+});
+
+it('says in one line which port is taken, naming PORT, and exits', async () => {
+  const first = await startServer({ DATA_DIR: tempDir() });
+  try {
+    const port = new URL(first.url).port;
+    const second = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        PORT: port,
+        HOST: '127.0.0.1',
+        DATA_DIR: tempDir(),
+        WEB_DIR: tempDir(),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let errors = '';
+    second.stderr!.on('data', (chunk) => (errors += chunk));
+    assert.equal((await exited(second)).code, 1);
+    const lines = errors.trim().split('\n');
+    assert.equal(lines.length, 1, errors);
+    assert.match(lines[0]!, new RegExp(`Port ${port} is already in use.*PORT=`));
+  } finally {
+    first.child.kill('SIGTERM');
+    await exited(first.child);
+  }
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { tempDir } from './helpers.ts';
 
-const serverDir = join(import.meta.dirname, '..');
+export const serverDir = join(import.meta.dirname, '..');
 
 export interface ServerProcess {
   child: ChildProcess;
@@ -31,7 +31,7 @@ export async function startServer(env: Record<string, string>): Promise<ServerPr
     const timer = setTimeout(() => reject(new Error(`no start line in 30 s:\n${output}`)), 30_000);
     child.stdout!.on('data', (chunk) => {
       output += chunk;
-      const match = /^Mizvara server listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output);
+      const match = /^Mizvara is ready: open (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output);
       if (match) {
         clearTimeout(timer);
         resolve(match[1]!);
