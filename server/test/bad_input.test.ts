@@ -342,19 +342,22 @@ describeEachStorage('bad requests', (kind) => {
       `/api/quran.php?surah_id=${value}`,
       `/api/dua.php?category_id=${value}`,
     ];
+    const costsMs: number[] = [];
     for (const value of values) {
       for (const url of urls(value)) {
         const start = process.cpuUsage();
         const response = await t.app.inject(url);
         const { user, system } = process.cpuUsage(start);
         assert.equal(response.statusCode, 400, url.slice(0, 60));
-        // The old pattern spent about a second on each of these.
-        assert.ok(
-          user + system < 30_000,
-          `${(user + system) / 1000} ms of CPU: ${url.slice(0, 60)}`,
-        );
+        costsMs.push((user + system) / 1000);
       }
     }
+    // The old pattern spent about a second on each of these. The process's
+    // CPU time also holds the odd garbage collection, hence the median.
+    costsMs.sort((a, b) => a - b);
+    const median = costsMs[Math.floor(costsMs.length / 2)]!;
+    assert.ok(median < 5, `median ${median} ms of CPU`);
+    assert.ok(costsMs.at(-1)! < 100, `at most ${costsMs.at(-1)} ms of CPU`);
   });
 
   it('still answers after all of them', async () => {
