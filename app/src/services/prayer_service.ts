@@ -48,24 +48,25 @@ export class PrayerService {
   }
 
   /**
-   * `count` days from today's local date on, in one request: the backend
-   * writes each day in the offset the device's zone has on that date. Fails
-   * when the request fails with nothing stored, when the device's zone has
-   * no name, or when the answer is not a list of `count` readable days.
+   * `count` days (1 to 31) from `date` (today's local date unless given) on,
+   * in one request: the backend writes each day in the offset the device's
+   * zone has on that date. Fails when the request fails with nothing
+   * stored, when the device's zone has no name, or when the answer is not a
+   * list of `count` readable days.
    */
   static async fetchRange(
     location: LocationInfo,
     settings: PrayerSettings,
     count: number,
+    date: string = localDate(new Date()),
   ): Promise<PrayerDay[]> {
     const zone = deviceTimeZone();
     if (zone === undefined) throw new Error('the device zone has no name');
-    const today = localDate(new Date());
     const path = endpoints.prayerTimesRange(
       location.lat,
       location.lng,
       zone,
-      today,
+      date,
       count,
       settings,
     );

@@ -1,8 +1,6 @@
-import { isJsonObject } from '../models/json';
 import type { LocationInfo } from '../models/location_info';
-import { PrayerDay } from '../models/prayer_day';
-import { ApiService } from './api_service';
-import { endpoints } from './endpoints';
+import type { PrayerDay } from '../models/prayer_day';
+import { PrayerService } from './prayer_service';
 import type { PrayerSettings } from './prayer_settings';
 
 export interface CalendarMonth {
@@ -68,41 +66,16 @@ const MAX_RANGE_DAYS = 31;
 /** Ramadan is offered when it runs or begins within this many days. */
 export const RAMADAN_LOOKAHEAD_DAYS = 60;
 
-/**
- * The device's IANA time zone, in which every day is written (each date in
- * its own offset); UTC when the device names none.
- */
-export function deviceTimeZone(): string {
-  try {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-  } catch {
-    return 'UTC';
-  }
-}
-
 /** The days of a month and of Ramadan, in ranges of the backend (stored like every answer). */
 export class TimetableService {
   /** `count` days (1 to 31) from `date` on; fails on a failed request or an unreadable day. */
-  static async fetchRange(
+  static fetchRange(
     location: LocationInfo,
     date: string,
     count: number,
     settings: PrayerSettings,
   ): Promise<PrayerDay[]> {
-    const path = endpoints.prayerTimesRange(
-      location.lat,
-      location.lng,
-      deviceTimeZone(),
-      date,
-      count,
-      settings,
-    );
-    const answers = await ApiService.instance.getJsonList(path);
-    if (answers.length !== count) throw new Error(`expected ${count} days: ${path}`);
-    return answers.map((answer) => {
-      if (!isJsonObject(answer)) throw new Error(`a day must be an object: ${path}`);
-      return PrayerDay.fromJson(answer);
-    });
+    return PrayerService.fetchRange(location, settings, count, date);
   }
 
   static fetchMonth(
