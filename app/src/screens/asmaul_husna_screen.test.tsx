@@ -91,7 +91,6 @@ describe('AsmaulHusnaScreen', () => {
     const navigation = renderStack(
       { Shell: () => <Text>হোম</Text>, AsmaulHusna: AsmaulHusnaScreen },
       'Shell',
-      { location: {} },
     );
     act(() => navigation.navigate('AsmaulHusna'));
     expect(await screen.findByTestId('reading-spinner')).toBeOnTheScreen();

@@ -1,29 +1,20 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { JsonObject } from '../models/json';
+import type { LocationInfo } from '../models/location_info';
 import { fakeHttp, fakeLocation, fakePreferences } from '../testing/fakes';
 import { LocationScreen } from './location_screen';
-import type { RootScreenProps, RootStackParamList } from './routes';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-function ShellStub({ route }: RootScreenProps<'Shell'>) {
-  return <Text testID="shell">{String(route.params.location['name_bn'])}</Text>;
+/** The screen as the app shows it: replaced by a stand-in shell once it continues. */
+function LocationThenShell() {
+  const [shellFor, setShellFor] = useState<LocationInfo>();
+  if (shellFor) return <Text testID="shell">{shellFor.nameBn}</Text>;
+  return <LocationScreen onContinue={setShellFor} />;
 }
 
 function renderScreen() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="Location" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Location" component={LocationScreen} />
-        <Stack.Screen name="Shell" component={ShellStub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  render(<LocationThenShell />);
 }
 
 const IDLE = 'লোকেশন পারমিশন দিন';
@@ -355,7 +346,7 @@ describe('continue', () => {
     expect(storedLocation()).toEqual({ id: null, name_bn: HERE, lat: 23.8103, lng: 90.4125 });
     expect(reports()).toHaveLength(1);
     expect(screen.getByTestId('shell')).toHaveTextContent(HERE);
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Shell']);
+    expect(screen.queryByTestId('location-screen')).toBeNull();
   });
 
   test('a failing store keeps the user here and reports nothing', async () => {

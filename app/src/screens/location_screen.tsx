@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,7 +22,6 @@ import { LocationStore } from '../services/location_store';
 import { accentGradient, baseText, font, palette } from '../theme/app_theme';
 import { GradientBox } from '../theme/gradient_box';
 import { PULSE_RING_SIZE, PulseRing } from './pulse_ring';
-import type { RootStackParamList } from './routes';
 
 const IDLE_STATUS = 'লোকেশন পারমিশন দিন';
 const LOCATING_STATUS = 'লোকেশন খোঁজা হচ্ছে...';
@@ -41,15 +38,16 @@ const PULSE_RING_DELAYS = [0.55, 0.8, 1.0];
 const useNativeDriver = false;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
+export interface LocationScreenProps {
+  /** Replaces this screen with the shell for the stored location; nothing leads back. */
+  onContinue: (location: LocationInfo) => void;
+}
 
 /**
  * The first-run screen: the user lets the device find the location or
- * searches the backend's list, then continues to the shell. It replaces
- * itself with the shell, so it cannot be returned to.
+ * searches the backend's list, then continues to the shell.
  */
-export function LocationScreen() {
-  const navigation = useNavigation<Navigation>();
+export function LocationScreen({ onContinue }: LocationScreenProps) {
   const [manualMode, setManualMode] = useState(false);
   const [isSearching, setIsSearching] = useState(false);
   const [statusText, setStatusText] = useState(IDLE_STATUS);
@@ -150,7 +148,7 @@ export function LocationScreen() {
     await ApiService.instance.postJson(endpoints.locationReport, report).catch(() => undefined);
     if (!onScreen.current) return;
     onScreen.current = false;
-    navigation.replace('Shell', { location: chosen.toJson() });
+    onContinue(chosen);
   };
 
   return (

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Modal } from 'react-native';
 
 import { fakeLinks } from '../testing/fakes';
 import { ProfileTab } from './profile_tab';
+import type { SheetName } from './routes';
 
 const LOGIN = '🔐  লগইন করুন (ঐচ্ছিক)';
 const WEBSITE = 'https://example.org';
@@ -32,7 +34,19 @@ const SHEETS: [trigger: string, title: string, body: string][] = [
 ];
 
 const onOpenTools = jest.fn();
-const renderTab = () => render(<ProfileTab onOpenTools={onOpenTools} />);
+/** The tab with its open sheet held as the shell's route would hold it. */
+function SheetHoldingTab() {
+  const [sheet, setSheet] = useState<SheetName | undefined>(undefined);
+  return (
+    <ProfileTab
+      onOpenTools={onOpenTools}
+      openedSheet={sheet}
+      onOpenSheet={setSheet}
+      onCloseSheet={() => setSheet(undefined)}
+    />
+  );
+}
+const renderTab = () => render(<SheetHoldingTab />);
 // The login text keeps its two spaces, so it is matched without collapsing white space.
 const tap = (text: string) =>
   fireEvent.press(screen.getByText(text, { normalizer: (shown) => shown }));

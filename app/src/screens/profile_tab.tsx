@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -24,9 +24,14 @@ import {
   palette,
 } from '../theme/app_theme';
 import { GradientBox } from '../theme/gradient_box';
+import type { SheetName } from './routes';
 
 export interface ProfileTabProps {
   onOpenTools: () => void;
+  /** The information sheet shown, or none. It is the caller's (the tab's route), so Back closes it. */
+  openedSheet: SheetName | undefined;
+  onOpenSheet: (sheet: SheetName) => void;
+  onCloseSheet: () => void;
 }
 
 interface MenuEntry {
@@ -57,7 +62,7 @@ const SHEETS = {
     title: 'যোগাযোগ করুন',
     body: 'যেকোনো মতামত, সমস্যা বা পরামর্শের জন্য ভবিষ্যতে যুক্ত হওয়া সাপোর্ট চ্যানেলে যোগাযোগ করতে পারবেন।',
   },
-} satisfies Record<string, SheetContent>;
+} satisfies Record<SheetName, SheetContent>;
 
 const VERSION_TEXT = 'ভার্সন ১.১.০';
 
@@ -79,30 +84,26 @@ async function launch(link: string): Promise<void> {
 }
 
 /** The Other tab: the guest card, the settings menu, the app's information and the developer card. */
-export function ProfileTab({ onOpenTools }: ProfileTabProps) {
+export function ProfileTab(props: ProfileTabProps) {
+  const { onOpenTools, openedSheet, onOpenSheet: showSheet, onCloseSheet } = props;
   // The last sheet's content stays while it fades out after closing.
-  const [sheet, setSheet] = useState<SheetContent>(SHEETS.login);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const showSheet = (content: SheetContent) => {
-    setSheet(content);
-    setSheetOpen(true);
-  };
-  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const lastSheet = useRef<SheetName>('login');
+  if (openedSheet) lastSheet.current = openedSheet;
 
   const accountEntries: MenuEntry[] = [
     { emoji: '📍', title: 'লোকেশন ও নামাজের সেটিংস', action: onOpenTools },
     { emoji: '🔔', title: 'নোটিফিকেশন সেটিংস', action: onOpenTools },
-    { emoji: '🌐', title: 'ভাষা — বাংলা', action: () => showSheet(SHEETS.language) },
+    { emoji: '🌐', title: 'ভাষা — বাংলা', action: () => showSheet('language') },
   ];
   const aboutEntries: MenuEntry[] = [
-    { emoji: 'ℹ️', title: 'Mizvara সম্পর্কে', action: () => showSheet(SHEETS.about) },
-    { emoji: '✉️', title: 'যোগাযোগ করুন', action: () => showSheet(SHEETS.contact) },
+    { emoji: 'ℹ️', title: 'Mizvara সম্পর্কে', action: () => showSheet('about') },
+    { emoji: '✉️', title: 'যোগাযোগ করুন', action: () => showSheet('contact') },
   ];
 
   return (
     <>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <AccountCard onLogin={() => showSheet(SHEETS.login)} />
+        <AccountCard onLogin={() => showSheet('login')} />
         {sectionTitle('অ্যাকাউন্ট')}
         {menuList(accountEntries)}
         {sectionTitle('অ্যাপ সম্পর্কে')}
@@ -110,7 +111,11 @@ export function ProfileTab({ onOpenTools }: ProfileTabProps) {
         {sectionTitle('ডেভেলপার তথ্য')}
         {developerCard()}
       </ScrollView>
-      <InfoSheet content={sheet} open={sheetOpen} onClose={closeSheet} />
+      <InfoSheet
+        content={SHEETS[lastSheet.current]}
+        open={openedSheet !== undefined}
+        onClose={onCloseSheet}
+      />
     </>
   );
 }

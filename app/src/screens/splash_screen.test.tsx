@@ -3,21 +3,17 @@ import { act, render } from '@testing-library/react-native';
 import { fakePreferences } from '../testing/fakes';
 import { SplashScreen } from './splash_screen';
 
-const mockReplace = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ replace: mockReplace }),
-}));
+const onProceed = jest.fn();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockReplace.mockClear();
+  onProceed.mockClear();
 });
 
 afterEach(() => jest.useRealTimers());
 
 async function renderAndWait(ms: number) {
-  render(<SplashScreen />);
+  render(<SplashScreen onProceed={onProceed} />);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
@@ -25,38 +21,41 @@ async function renderAndWait(ms: number) {
 
 test('nothing happens before 1200 ms', async () => {
   await renderAndWait(1199);
-  expect(mockReplace).not.toHaveBeenCalled();
+  expect(onProceed).not.toHaveBeenCalled();
 });
 
 test.each([
   ['nothing stored', undefined],
   ['garbage stored', 'not json'],
   ['a stored object without a name', '{"lat":1,"lng":2}'],
-])('%s opens the location screen', async (_case, stored) => {
+])('%s hands on no location (the location screen)', async (_case, stored) => {
   if (stored !== undefined) fakePreferences.values.set('mz_location', stored);
   await renderAndWait(1200);
-  expect(mockReplace).toHaveBeenCalledTimes(1);
-  expect(mockReplace).toHaveBeenCalledWith('Location');
+  expect(onProceed).toHaveBeenCalledTimes(1);
+  expect(onProceed).toHaveBeenCalledWith(undefined);
 });
 
-test('a stored location opens the shell for it', async () => {
+test('a stored location is handed on (the shell for it)', async () => {
   fakePreferences.values.set(
     'mz_location',
     '{"id":7,"name_bn":"কুষ্টিয়া","lat":23.9088,"lng":89.122}',
   );
   await renderAndWait(1200);
-  expect(mockReplace).toHaveBeenCalledTimes(1);
-  expect(mockReplace).toHaveBeenCalledWith('Shell', {
-    location: { id: 7, name_bn: 'কুষ্টিয়া', lat: 23.9088, lng: 89.122 },
+  expect(onProceed).toHaveBeenCalledTimes(1);
+  expect(onProceed.mock.calls[0][0].toJson()).toEqual({
+    id: 7,
+    name_bn: 'কুষ্টিয়া',
+    lat: 23.9088,
+    lng: 89.122,
   });
 });
 
 test('removed before 1200 ms, it leaves no timer behind and goes nowhere', async () => {
-  const { unmount } = render(<SplashScreen />);
+  const { unmount } = render(<SplashScreen onProceed={onProceed} />);
   unmount();
   expect(jest.getTimerCount()).toBe(0);
   await act(async () => {
     await jest.advanceTimersByTimeAsync(1200);
   });
-  expect(mockReplace).not.toHaveBeenCalled();
+  expect(onProceed).not.toHaveBeenCalled();
 });

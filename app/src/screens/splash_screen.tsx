@@ -1,34 +1,34 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
+import type { LocationInfo } from '../models/location_info';
 import { LocationStore } from '../services/location_store';
 import { baseText, font, palette } from '../theme/app_theme';
-import type { RootStackParamList } from './routes';
 
 const SPLASH_DELAY_MS = 1200;
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
+export interface SplashScreenProps {
+  /** Replaces the splash: the shell for a stored location, the location screen for none. */
+  onProceed: (location: LocationInfo | undefined) => void;
+}
 
-/** Shows the logo for 1200 ms, then opens the shell for the stored location or the location screen. */
-export function SplashScreen() {
-  const navigation = useNavigation<Navigation>();
+/** Shows the logo for 1200 ms, then hands on the stored location, if any. */
+export function SplashScreen({ onProceed }: SplashScreenProps) {
+  const proceedTo = useRef(onProceed);
+  proceedTo.current = onProceed;
 
   useEffect(() => {
     let onScreen = true;
     const proceed = async () => {
       const location = await LocationStore.load().catch(() => undefined);
-      if (!onScreen) return;
-      if (location) navigation.replace('Shell', { location: location.toJson() });
-      else navigation.replace('Location');
+      if (onScreen) proceedTo.current(location);
     };
     const delay = setTimeout(proceed, SPLASH_DELAY_MS);
     return () => {
       onScreen = false;
       clearTimeout(delay);
     };
-  }, [navigation]);
+  }, []);
 
   return (
     <View style={styles.screen} testID="splash-screen">

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonList, JsonObject, JsonValue } from '../models/json';
@@ -22,10 +23,11 @@ const TRANSLATION_SIZE = 15;
 
 /**
  * One surah: its header and every ayah with the Arabic text and the Bengali
- * translation. The app bar's title is the name the route was pushed with.
+ * translation. The app bar's title is the name the route was pushed with;
+ * opened from a link, which carries only the number, it is the surah's own.
  */
-export function SurahViewScreen({ route }: RootScreenProps<'SurahView'>) {
-  const { id } = route.params;
+export function SurahViewScreen({ route, navigation }: RootScreenProps<'SurahView'>) {
+  const { id, name } = route.params;
   const {
     content: surah,
     loading,
@@ -36,6 +38,8 @@ export function SurahViewScreen({ route }: RootScreenProps<'SurahView'>) {
     undefined,
     LOAD_FAILED,
   );
+  const title = name ?? (surah ? shownText(surah['name_bn']) : '');
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
   if (loading) return <CentredSpinner />;
   if (error !== undefined) return <ErrorView message={error} onRetry={() => void load()} />;

@@ -1,6 +1,8 @@
 // Serves the app's web export: its files, with index.html for every other
 // GET path outside /api/ (the app routes in the browser). Hashed bundles under
-// /_expo/ never change and are cached for a year; index.html never is.
+// /_expo/ never change and are cached for a year; index.html, the manifest
+// and the service worker are checked with the server on every load, so a new
+// build reaches the browser on its next start.
 import { existsSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
