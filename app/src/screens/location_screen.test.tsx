@@ -69,7 +69,7 @@ function reports(): unknown[] {
 }
 
 function isChosen(name: string): boolean {
-  return screen.getByRole('button', { name }).props.accessibilityState?.selected === true;
+  return screen.getByRole('radio', { name }).props.accessibilityState?.checked === true;
 }
 
 beforeEach(() => {
@@ -302,9 +302,9 @@ describe('search', () => {
     await openManual();
     type('a');
     await wait(300);
-    const [found, other, sameNameOtherId] = screen.getAllByRole('button', { name: /ঢাকা|চট্টগ্রাম/ });
+    const [found, other, sameNameOtherId] = screen.getAllByRole('radio', { name: /ঢাকা|চট্টগ্রাম/ });
     expect(
-      [found, other, sameNameOtherId].map((row) => row?.props.accessibilityState?.selected),
+      [found, other, sameNameOtherId].map((row) => row?.props.accessibilityState?.checked),
     ).toEqual([true, false, false]);
 
     fireEvent.press(screen.getByText('চট্টগ্রাম'));
@@ -312,8 +312,8 @@ describe('search', () => {
     expect(isChosen('চট্টগ্রাম')).toBe(true);
     expect(
       screen
-        .getAllByRole('button', { name: 'ঢাকা' })
-        .map((row) => row.props.accessibilityState?.selected),
+        .getAllByRole('radio', { name: 'ঢাকা' })
+        .map((row) => row.props.accessibilityState?.checked),
     ).toEqual([false, false]);
 
     // Switching back keeps the choice, the text and the rows.

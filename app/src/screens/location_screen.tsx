@@ -3,9 +3,9 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  FlatList,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -59,6 +59,11 @@ export function LocationScreen({ onContinue }: LocationScreenProps) {
 
   const onScreen = useRef(true);
   const locating = useRef(false);
+  // With the keyboard open the search field moves to the top, so its results
+  // show between it and the keyboard.
+  const scroller = useRef<ScrollView>(null);
+  const panelTop = useRef(0);
+  const showSearchOnTop = () => scroller.current?.scrollTo({ y: panelTop.current, animated: true });
   const searchDebounce = useRef<ReturnType<typeof setTimeout>>(undefined);
   const snackTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   // Every search request gets the next number. Only the newest may end the
@@ -153,26 +158,38 @@ export function LocationScreen({ onContinue }: LocationScreenProps) {
 
   return (
     <SafeAreaView style={styles.screen} testID="location-screen">
-      <Hero />
-      <SegToggle manualMode={manualMode} onSelect={setManualMode} />
-      <View style={styles.panel}>
-        {manualMode ? (
-          <ManualPanel
-            searchText={searchText}
-            onSearchChanged={onSearchChanged}
-            isSearching={isSearching}
-            searchResults={searchResults}
-            chosenLocation={chosenLocation}
-            onChoose={setChosenLocation}
-          />
-        ) : (
-          <AutoPanel
-            statusText={statusText}
-            isLocating={isLocating}
-            onLocate={requestAutoLocation}
-          />
-        )}
-      </View>
+      {/* Hero and panel scroll on short screens; the continue button stays in view below them. */}
+      <ScrollView
+        ref={scroller}
+        style={styles.scroller}
+        contentContainerStyle={styles.scrollContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Hero />
+        <SegToggle manualMode={manualMode} onSelect={setManualMode} />
+        <View
+          style={styles.panel}
+          onLayout={(event) => (panelTop.current = event.nativeEvent.layout.y)}
+        >
+          {manualMode ? (
+            <ManualPanel
+              searchText={searchText}
+              onSearchChanged={onSearchChanged}
+              onSearchFocus={showSearchOnTop}
+              isSearching={isSearching}
+              searchResults={searchResults}
+              chosenLocation={chosenLocation}
+              onChoose={setChosenLocation}
+            />
+          ) : (
+            <AutoPanel
+              statusText={statusText}
+              isLocating={isLocating}
+              onLocate={requestAutoLocation}
+            />
+          )}
+        </View>
+      </ScrollView>
       <ContinueButton enabled={chosenLocation !== undefined} onContinue={continueSetup} />
       {snackText !== undefined && (
         <View style={styles.snackBar} accessibilityLiveRegion="polite" testID="snack-bar">
@@ -278,6 +295,7 @@ function SegToggle(props: { manualMode: boolean; onSelect: (manual: boolean) => 
   return (
     <View
       style={styles.toggleTrack}
+      accessibilityRole="radiogroup"
       onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
     >
       <Animated.View
@@ -305,8 +323,9 @@ function SegButton({
     <Pressable
       style={styles.segButton}
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: active }}
+      aria-checked={active}
     >
       <Text style={[styles.segLabel, { color: active ? palette.onAccent : palette.textMuted }]}>
         {label}
@@ -337,19 +356,22 @@ function AutoPanel(props: { statusText: string; isLocating: boolean; onLocate: (
 function ManualPanel(props: {
   searchText: string;
   onSearchChanged: (text: string) => void;
+  onSearchFocus: () => void;
   isSearching: boolean;
   searchResults: LocationInfo[];
   chosenLocation: LocationInfo | undefined;
   onChoose: (location: LocationInfo) => void;
 }) {
   return (
-    <View style={styles.manualPanel}>
+    <View>
       <View style={styles.searchField}>
         <Text style={styles.searchIcon}>🔍</Text>
         <TextInput
           style={styles.searchInput}
           value={props.searchText}
           onChangeText={props.onSearchChanged}
+          onFocus={props.onSearchFocus}
+          accessibilityLabel="শহর বা জেলার নাম খুঁজুন"
           placeholder="আপনার শহর বা জেলার নাম লিখুন"
           placeholderTextColor={palette.textDim}
           selectionColor={palette.accent}
@@ -361,32 +383,26 @@ function ManualPanel(props: {
           <ActivityIndicator size="small" color={palette.accent} testID="search-spinner" />
         )}
       </View>
-      <FlatList
-        data={props.searchResults}
-        keyExtractor={(item, index) => `${index}:${item.id ?? ''}:${item.nameBn}`}
-        renderItem={({ item }) => {
+      {/* The backend answers a handful of matches: plain rows, scrolled with the screen. */}
+      <View style={styles.results} accessibilityRole="radiogroup" testID="location-results">
+        {props.searchResults.map((item, index) => {
           const chosen = sameLocation(props.chosenLocation, item);
           return (
             <Pressable
-              style={[styles.row, chosen && styles.rowChosen]}
+              key={`${index}:${item.id ?? ''}:${item.nameBn}`}
+              style={[styles.row, index > 0 && styles.rowGap, chosen && styles.rowChosen]}
               onPress={() => props.onChoose(item)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
             >
               <Text style={[styles.rowText, chosen && styles.rowTextChosen]}>{item.nameBn}</Text>
             </Pressable>
           );
-        }}
-        ItemSeparatorComponent={RowGap}
-        keyboardShouldPersistTaps="handled"
-        style={styles.results}
-      />
+        })}
+      </View>
     </View>
   );
-}
-
-function RowGap() {
-  return <View style={styles.rowGap} />;
 }
 
 function ContinueButton({ enabled, onContinue }: { enabled: boolean; onContinue: () => void }) {
@@ -438,6 +454,8 @@ const LOGO_SIZE = 84;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background, paddingHorizontal: 20 },
+  scroller: { flex: 1 },
+  scrollContent: { flexGrow: 1, paddingBottom: 8 },
   hero: { alignItems: 'center', paddingTop: 8 },
   logoStage: {
     width: PULSE_RING_SIZE,
@@ -511,9 +529,9 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   togglePillFill: { flex: 1, borderRadius: 999 },
-  segButton: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 42 },
+  segButton: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   segLabel: { ...font('semiBold'), fontSize: 14, lineHeight: 22 },
-  panel: { flex: 1, marginTop: 18 },
+  panel: { marginTop: 18 },
   card: {
     alignItems: 'center',
     padding: 18,
@@ -532,7 +550,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
     textAlign: 'center',
   },
-  manualPanel: { flex: 1 },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -554,8 +571,10 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  results: { flex: 1, marginTop: 12 },
+  results: { marginTop: 12 },
   row: {
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 14,
@@ -566,7 +585,7 @@ const styles = StyleSheet.create({
   rowChosen: { backgroundColor: palette.accentTint, borderColor: palette.accentDeep },
   rowText: { ...font('medium'), color: palette.textPrimary, fontSize: 15, lineHeight: 22 },
   rowTextChosen: { color: palette.accent },
-  rowGap: { height: 8 },
+  rowGap: { marginTop: 8 },
   continueBox: { paddingTop: 12, paddingBottom: 16 },
   primaryButton: { height: 52, borderRadius: 26, overflow: 'hidden' },
   primaryEnabled: {
