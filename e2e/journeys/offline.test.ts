@@ -15,6 +15,8 @@ async function tapTasbih(page: Page) {
 
 /** What a returning user sees on each screen that was opened before. */
 async function everythingShows(page: Page, tasbihCount: string) {
+  // A reload stays on the tab it was on: start from home.
+  await openTab(page, 'হোম');
   await waitForDashboard(page);
   const quran = await openTab(page, 'কুরআন');
   await quran.getByText('আল-বাকারা', { exact: true }).waitFor({ timeout: 15_000 });
