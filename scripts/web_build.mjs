@@ -13,7 +13,15 @@ const distDir = join(appDir, 'dist');
 // Written last: a build that stopped half-way is not taken for a fresh one.
 const distWorker = join(distDir, 'sw.js');
 const lockDir = join(appDir, '.web-build-lock');
-const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const sources = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+];
 
 function newestMtime(path) {
   let stat;
@@ -71,9 +79,13 @@ export function ensureWebBuild() {
     );
     if (result.status !== 0) throw new Error('The web build failed (see the output above).');
     // workbox-build is asynchronous; a child process keeps this function synchronous.
-    const worker = spawnSync(process.execPath, [fileURLToPath(import.meta.url), '--service-worker'], {
-      stdio: 'inherit',
-    });
+    const worker = spawnSync(
+      process.execPath,
+      [fileURLToPath(import.meta.url), '--service-worker'],
+      {
+        stdio: 'inherit',
+      },
+    );
     if (worker.status !== 0) throw new Error('The service worker could not be written.');
   } finally {
     rmSync(lockDir, { recursive: true, force: true });

@@ -37,6 +37,8 @@ export function AsmaulHusnaScreen() {
   if (loading) return <CentredSpinner />;
   return (
     <FlatList
+      // A list without controls inside is reached by the keyboard as one region.
+      focusable
       data={names}
       numColumns={COLUMNS}
       keyExtractor={(_, index) => String(index)}

@@ -39,22 +39,25 @@ export interface DuaTabProps {
  */
 export function DuaTab({ openedCategory, onOpenCategory, onCloseCategory }: DuaTabProps) {
   const { content: categories, loading } = useLoadCycle(loadCategories, EMPTY);
-  // None while the category list shows; a list (also an empty one) opens the duas view.
-  const [openedDuas, setOpenedDuas] = useState<JsonList | undefined>(undefined);
+  const [answer, setAnswer] = useState<{ category: number; duas: JsonList }>();
+  // None while the category list shows; a list (also an empty one) opens the
+  // duas view. Only the answer for the category open now counts.
+  const openedDuas =
+    answer !== undefined && answer.category === openedCategory ? answer.duas : undefined;
 
   useEffect(() => {
-    setOpenedDuas(undefined);
     if (openedCategory === undefined) return;
     let current = true;
-    // Only the answer for the category still open may show.
     const show = (duas: JsonList) => {
-      if (current) setOpenedDuas(duas);
+      if (current) setAnswer({ category: openedCategory, duas });
     };
     ApiService.instance
       .getJsonList(endpoints.duaCategory(openedCategory))
       .then(show, () => show(EMPTY));
     return () => {
       current = false;
+      // Opened again later, the category waits for its new answer.
+      setAnswer(undefined);
     };
   }, [openedCategory]);
 

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LocationInfo } from '../models/location_info';
 import { fakeTabMounts } from '../testing/fake_tab';
 import { HomeShell } from './home_shell';

@@ -63,7 +63,19 @@ export function LocationScreen({ onContinue }: LocationScreenProps) {
   // show between it and the keyboard.
   const scroller = useRef<ScrollView>(null);
   const panelTop = useRef(0);
-  const showSearchOnTop = () => scroller.current?.scrollTo({ y: panelTop.current, animated: true });
+  // From the first focus of the search field on, the field stays at the top
+  // of the scrolling area: the keyboard shrinks the screen after the focus,
+  // and the results grow the content; each time the field moves up again.
+  // A tap on a row (which may blur the field first) finds the rows in place.
+  const [searchOnTop, setSearchOnTop] = useState(false);
+  const [scrollerHeight, setScrollerHeight] = useState(0);
+  const keepSearchOnTop = () => {
+    if (searchOnTop) scroller.current?.scrollTo({ y: panelTop.current, animated: true });
+  };
+  const selectMode = (manual: boolean) => {
+    setManualMode(manual);
+    if (!manual) setSearchOnTop(false);
+  };
   const searchDebounce = useRef<ReturnType<typeof setTimeout>>(undefined);
   const snackTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   // Every search request gets the next number. Only the newest may end the
@@ -162,11 +174,20 @@ export function LocationScreen({ onContinue }: LocationScreenProps) {
       <ScrollView
         ref={scroller}
         style={styles.scroller}
-        contentContainerStyle={styles.scrollContent}
+        // Room below the panel, so the field reaches the top however short the list.
+        contentContainerStyle={[
+          styles.scrollContent,
+          searchOnTop && { paddingBottom: scrollerHeight },
+        ]}
         keyboardShouldPersistTaps="handled"
+        onLayout={(event) => {
+          setScrollerHeight(event.nativeEvent.layout.height);
+          keepSearchOnTop();
+        }}
+        onContentSizeChange={keepSearchOnTop}
       >
         <Hero />
-        <SegToggle manualMode={manualMode} onSelect={setManualMode} />
+        <SegToggle manualMode={manualMode} onSelect={selectMode} />
         <View
           style={styles.panel}
           onLayout={(event) => (panelTop.current = event.nativeEvent.layout.y)}
@@ -175,7 +196,10 @@ export function LocationScreen({ onContinue }: LocationScreenProps) {
             <ManualPanel
               searchText={searchText}
               onSearchChanged={onSearchChanged}
-              onSearchFocus={showSearchOnTop}
+              onSearchFocus={() => {
+                setSearchOnTop(true);
+                scroller.current?.scrollTo({ y: panelTop.current, animated: true });
+              }}
               isSearching={isSearching}
               searchResults={searchResults}
               chosenLocation={chosenLocation}
@@ -380,7 +404,12 @@ function ManualPanel(props: {
           testID="location-search"
         />
         {props.isSearching && (
-          <ActivityIndicator size="small" color={palette.accent} testID="search-spinner" />
+          <ActivityIndicator
+            size="small"
+            color={palette.accent}
+            testID="search-spinner"
+            accessibilityLabel="খোঁজা হচ্ছে"
+          />
         )}
       </View>
       {/* The backend answers a handful of matches: plain rows, scrolled with the screen. */}

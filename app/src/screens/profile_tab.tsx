@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -87,8 +87,8 @@ async function launch(link: string): Promise<void> {
 export function ProfileTab(props: ProfileTabProps) {
   const { onOpenTools, openedSheet, onOpenSheet: showSheet, onCloseSheet } = props;
   // The last sheet's content stays while it fades out after closing.
-  const lastSheet = useRef<SheetName>('login');
-  if (openedSheet) lastSheet.current = openedSheet;
+  const [lastSheet, setLastSheet] = useState<SheetName>('login');
+  if (openedSheet && openedSheet !== lastSheet) setLastSheet(openedSheet);
 
   const accountEntries: MenuEntry[] = [
     { emoji: '📍', title: 'লোকেশন ও নামাজের সেটিংস', action: onOpenTools },
@@ -112,7 +112,7 @@ export function ProfileTab(props: ProfileTabProps) {
         {developerCard()}
       </ScrollView>
       <InfoSheet
-        content={SHEETS[lastSheet.current]}
+        content={SHEETS[lastSheet]}
         open={openedSheet !== undefined}
         onClose={onCloseSheet}
       />
@@ -157,6 +157,7 @@ function menuList(entries: MenuEntry[], trailingVersion?: string) {
           android_ripple={{ color: dividerColor }}
           onPress={entry.action}
           accessibilityRole="button"
+          accessibilityLabel={entry.title}
         >
           {iconBox(entry.emoji)}
           <Text style={styles.rowTitle}>{entry.title}</Text>
@@ -293,6 +294,7 @@ function InfoSheet(props: { content: SheetContent; open: boolean; onClose: () =>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="শিট বন্ধ করুন"
           testID="sheet-scrim"
         />
@@ -362,6 +364,8 @@ const styles = StyleSheet.create({
     width: 240,
     borderRadius: 999,
     backgroundColor: palette.accent,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingVertical: 12,
     alignItems: 'center',
     marginTop: 16,

@@ -43,7 +43,10 @@ const TAB_BACK_BEHAVIOUR = Platform.OS === 'web' ? 'fullHistory' : 'none';
  * Going back to an entry of the same tab restores that entry's params.
  */
 export function ShellRouter(options: TabRouterOptions): Router<State, ShellAction> {
-  const router = TabRouter({ ...options, backBehavior: options.backBehavior ?? TAB_BACK_BEHAVIOUR });
+  const router = TabRouter({
+    ...options,
+    backBehavior: options.backBehavior ?? TAB_BACK_BEHAVIOUR,
+  });
   return {
     ...router,
     getStateForAction(state, action, config) {

@@ -14,8 +14,11 @@ export interface SplashScreenProps {
 
 /** Shows the logo for 1200 ms, then hands on the stored location, if any. */
 export function SplashScreen({ onProceed }: SplashScreenProps) {
+  // The delay starts once; it hands on to whichever callback is current then.
   const proceedTo = useRef(onProceed);
-  proceedTo.current = onProceed;
+  useEffect(() => {
+    proceedTo.current = onProceed;
+  });
 
   useEffect(() => {
     let onScreen = true;
@@ -39,7 +42,12 @@ export function SplashScreen({ onProceed }: SplashScreenProps) {
           resizeMode="cover"
         />
       </View>
-      <ActivityIndicator color={palette.accent} size="large" style={styles.progress} />
+      <ActivityIndicator
+        color={palette.accent}
+        size="large"
+        style={styles.progress}
+        accessibilityLabel="প্রস্তুত হচ্ছে"
+      />
       <Text style={styles.name}>Mizvara</Text>
       <Text style={styles.nameBn}>মিজভারা</Text>
       <Text style={styles.tagline}>নামাজের সঠিক সময় ও অন্যান্য তথ্য প্রস্তুত করা হচ্ছে</Text>

@@ -52,6 +52,8 @@ function buildAyahs(surah: JsonObject) {
   const ayahs = surah['ayahs'];
   return (
     <FlatList
+      // A list without controls inside is reached by the keyboard as one region.
+      focusable
       data={Array.isArray(ayahs) ? ayahs : ([] as JsonList)}
       keyExtractor={(_, index) => String(index)}
       ListHeaderComponent={<SurahHeader surah={surah} />}

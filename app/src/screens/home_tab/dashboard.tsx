@@ -342,7 +342,9 @@ const styles = StyleSheet.create({
   dateLine: { ...font('semiBold'), color: palette.textPrimary, fontSize: 11.5, lineHeight: 17.25 },
   badgeDot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: palette.accent },
   locationColumn: { alignItems: 'flex-end', maxWidth: '45%' },
+  // A long place name is cut with an ellipsis inside the pill; the date badge keeps its room.
   locationPill: {
+    maxWidth: '100%',
     paddingVertical: 4,
     paddingHorizontal: 10,
     borderRadius: 999,

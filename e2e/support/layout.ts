@@ -1,0 +1,133 @@
+import type { Page } from 'playwright-core';
+
+/** What a finger can tap: every control the app draws, by its role, and text fields. */
+const TAPPABLE = '[role="button"], [role="link"], [role="tab"], [role="radio"], input, textarea';
+
+export interface LayoutRules {
+  /** The smallest width and height a tappable element may have, in CSS pixels. */
+  minTarget: number;
+}
+
+/**
+ * What is wrong with the layout on screen now, one line each: two tappable
+ * elements that overlap where both can be seen, a tappable element smaller
+ * than `minTarget`, and anything that reaches past the screen's sides.
+ * Each box is cut to what its scrolling or clipping ancestors let show.
+ */
+export async function layoutProblems(page: Page, rules: LayoutRules): Promise<string[]> {
+  // tsx names the functions declared below with a helper the page does not have.
+  await page.evaluate('window.__name = (fn) => fn');
+  return page.evaluate(
+    ({ selector, minTarget }) => {
+      type Box = { left: number; top: number; right: number; bottom: number };
+      const width = window.innerWidth;
+      const height = window.innerHeight;
+      const cut = (a: Box, b: Box): Box => ({
+        left: Math.max(a.left, b.left),
+        top: Math.max(a.top, b.top),
+        right: Math.min(a.right, b.right),
+        bottom: Math.min(a.bottom, b.bottom),
+      });
+      const area = (box: Box) =>
+        Math.max(0, box.right - box.left) * Math.max(0, box.bottom - box.top);
+      const clips = (element: Element) => {
+        const style = getComputedStyle(element);
+        return style.overflowX !== 'visible' || style.overflowY !== 'visible';
+      };
+      /** The part of an element that can be seen: cut by its clipping ancestors and the screen. */
+      const shown = (element: Element): Box => {
+        let box: Box = element.getBoundingClientRect();
+        box = cut(box, { left: 0, top: 0, right: width, bottom: height });
+        for (let up = element.parentElement; up; up = up.parentElement) {
+          if (clips(up)) box = cut(box, up.getBoundingClientRect());
+        }
+        return box;
+      };
+      const name = (element: Element) =>
+        `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${(
+          element.getAttribute('aria-label') ??
+          element.textContent ??
+          ''
+        )
+          .trim()
+          .slice(0, 40)}"`;
+      const visible = (element: Element) => {
+        const style = getComputedStyle(element);
+        return style.visibility !== 'hidden' && area(shown(element)) > 0;
+      };
+
+      const problems: string[] = [];
+      // Under an open dialog only its own controls can be reached; the
+      // backdrop that covers the whole screen closes it and lies beneath.
+      const scope = document.querySelector('[aria-modal="true"]') ?? document;
+      const backdrop = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return box.left <= 0 && box.top <= 0 && box.right >= width && box.bottom >= height;
+      };
+      const tappable = [...scope.querySelectorAll(selector)].filter(visible);
+      for (const element of tappable) {
+        const box = element.getBoundingClientRect();
+        if (box.width + 0.5 < minTarget || box.height + 0.5 < minTarget) {
+          problems.push(`${name(element)} is ${Math.round(box.width)} × ${Math.round(box.height)}`);
+        }
+      }
+      for (let i = 0; i < tappable.length; i++) {
+        for (let j = i + 1; j < tappable.length; j++) {
+          const [a, b] = [tappable[i]!, tappable[j]!];
+          if (a.contains(b) || b.contains(a) || backdrop(a) || backdrop(b)) continue;
+          const overlap = area(cut(shown(a), shown(b)));
+          if (overlap > 1)
+            problems.push(`${name(a)} overlaps ${name(b)} by ${Math.round(overlap)} px²`);
+        }
+      }
+      if (document.documentElement.scrollWidth > width) {
+        problems.push(`the page is ${document.documentElement.scrollWidth} px wide`);
+      }
+      for (const element of document.body.querySelectorAll('*')) {
+        if (!visible(element)) continue;
+        const box = element.getBoundingClientRect();
+        let clipped = { left: box.left, right: box.right };
+        for (let up = element.parentElement; up; up = up.parentElement) {
+          if (clips(up)) {
+            const outer = up.getBoundingClientRect();
+            clipped = {
+              left: Math.max(clipped.left, outer.left),
+              right: Math.min(clipped.right, outer.right),
+            };
+          }
+        }
+        if (clipped.left < -1 || clipped.right > width + 1) {
+          problems.push(
+            `${name(element)} reaches ${Math.round(clipped.left)}..${Math.round(clipped.right)}`,
+          );
+        }
+      }
+      // Text can run out of its own box (a long number without spaces).
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const owner = node.parentElement;
+        if (!owner || !node.textContent?.trim() || !visible(owner)) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const box = range.getBoundingClientRect();
+        let clipped = { left: box.left, right: box.right };
+        for (let up: Element | null = owner; up; up = up.parentElement) {
+          if (clips(up)) {
+            const outer = up.getBoundingClientRect();
+            clipped = {
+              left: Math.max(clipped.left, outer.left),
+              right: Math.min(clipped.right, outer.right),
+            };
+          }
+        }
+        if (clipped.left < -1 || clipped.right > width + 1) {
+          problems.push(
+            `text "${node.textContent.trim().slice(0, 40)}" reaches ${Math.round(clipped.left)}..${Math.round(clipped.right)}`,
+          );
+        }
+      }
+      return [...new Set(problems)];
+    },
+    { selector: TAPPABLE, minTarget: rules.minTarget },
+  );
+}
