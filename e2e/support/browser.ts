@@ -64,6 +64,9 @@ export async function newPhonePage(
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
   });
+  // tsx names the functions that tests declare inside page.evaluate with a
+  // helper the page does not have.
+  await context.addInitScript('window.__name = (fn) => fn');
   if (options.storedLocation) {
     await context.addInitScript((location) => {
       if (!window.localStorage.getItem('mz_location')) {

@@ -15,8 +15,6 @@ export interface LayoutRules {
  * Each box is cut to what its scrolling or clipping ancestors let show.
  */
 export async function layoutProblems(page: Page, rules: LayoutRules): Promise<string[]> {
-  // tsx names the functions declared below with a helper the page does not have.
-  await page.evaluate('window.__name = (fn) => fn');
   return page.evaluate(
     ({ selector, minTarget }) => {
       type Box = { left: number; top: number; right: number; bottom: number };

@@ -283,7 +283,9 @@ function Hero() {
             resizeMode="cover"
           />
           <View style={styles.pinBadge}>
-            <Text style={styles.pinText}>📍</Text>
+            <Text style={styles.pinText} maxFontSizeMultiplier={1.2}>
+              📍
+            </Text>
           </View>
         </View>
       </View>
@@ -455,7 +457,7 @@ function PrimaryButton(props: {
     .filter((part) => part !== undefined)
     .join(' ');
   const content: ReactNode = (
-    <Text style={[styles.primaryLabel, !enabled && styles.primaryLabelDisabled]} numberOfLines={1}>
+    <Text style={[styles.primaryLabel, !enabled && styles.primaryLabelDisabled]} numberOfLines={2}>
       {text}
     </Text>
   );
@@ -616,7 +618,7 @@ const styles = StyleSheet.create({
   rowTextChosen: { color: palette.accent },
   rowGap: { marginTop: 8 },
   continueBox: { paddingTop: 12, paddingBottom: 16 },
-  primaryButton: { height: 52, borderRadius: 26, overflow: 'hidden' },
+  primaryButton: { minHeight: 52, borderRadius: 26, overflow: 'hidden' },
   primaryEnabled: {
     elevation: 6,
     shadowColor: '#000000',
@@ -626,11 +628,24 @@ const styles = StyleSheet.create({
   },
   primaryDisabled: {
     backgroundColor: 'rgba(34, 197, 94, 0.25)',
+    paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primaryFill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  primaryLabel: { ...font('bold'), color: palette.onAccent, fontSize: 15.5, lineHeight: 24 },
+  primaryFill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  primaryLabel: {
+    ...font('bold'),
+    color: palette.onAccent,
+    fontSize: 15.5,
+    lineHeight: 24,
+    textAlign: 'center',
+  },
   primaryLabelDisabled: { color: palette.textMuted },
   snackBar: {
     position: 'absolute',

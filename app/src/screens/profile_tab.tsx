@@ -125,7 +125,9 @@ function AccountCard({ onLogin }: { onLogin: () => void }) {
     <GradientBox gradient={heroGradient} style={styles.accountCard}>
       <View style={styles.avatarGlow}>
         <GradientBox gradient={accentGradient} style={styles.avatar}>
-          <Text style={styles.avatarEmoji}>🕌</Text>
+          <Text style={styles.avatarEmoji} maxFontSizeMultiplier={1.2}>
+            🕌
+          </Text>
         </GradientBox>
       </View>
       <Text style={styles.guestName}>গেস্ট ইউজার</Text>
@@ -177,7 +179,9 @@ function menuList(entries: MenuEntry[], trailingVersion?: string) {
 function iconBox(emoji: string) {
   return (
     <View style={styles.iconBox}>
-      <Text style={styles.iconEmoji}>{emoji}</Text>
+      <Text style={styles.iconEmoji} maxFontSizeMultiplier={1.2}>
+        {emoji}
+      </Text>
     </View>
   );
 }

@@ -111,8 +111,10 @@ const styles = StyleSheet.create({
   },
   card: { padding: 16 },
   numberDisc: {
-    width: 34,
-    height: 34,
+    alignSelf: 'flex-start',
+    minWidth: 34,
+    minHeight: 34,
+    paddingHorizontal: 4,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',

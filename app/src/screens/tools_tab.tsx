@@ -269,7 +269,8 @@ const TasbihCard = memo(function TasbihCard(props: {
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle}>{chosenDhikr}</Text>
-      <Text style={styles.count} testID="tasbih-count">
+      {/* Already very large: it grows a little with the font size, never out of the card. */}
+      <Text style={styles.count} testID="tasbih-count" maxFontSizeMultiplier={1.4}>
         {bnNum(dhikrCount)}
       </Text>
       <Animated.View style={{ transform: [{ scale: pulse.discScale }] }} testID="tasbih-pulse">

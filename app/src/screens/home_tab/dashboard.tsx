@@ -217,7 +217,9 @@ export const PrayerList = memo(function PrayerList(props: {
             testID={`prayer-row-${key}`}
             accessibilityState={{ selected: current }}
           >
-            <Text style={styles.prayerEmoji}>{prayerEmoji.get(key) ?? ''}</Text>
+            <Text style={styles.prayerEmoji} maxFontSizeMultiplier={1.3}>
+              {prayerEmoji.get(key) ?? ''}
+            </Text>
             <Text style={[styles.prayerLabel, current && styles.currentText]}>
               {prayerLabels.get(key) ?? key}
             </Text>
@@ -291,7 +293,9 @@ export const NaflList = memo(function NaflList(props: {
     <View style={styles.card}>
       {rows.map((row, index) => (
         <View key={row.emoji} style={[styles.naflRow, index < rows.length - 1 && styles.rowBorder]}>
-          <Text style={styles.prayerEmoji}>{row.emoji}</Text>
+          <Text style={styles.prayerEmoji} maxFontSizeMultiplier={1.3}>
+            {row.emoji}
+          </Text>
           <Text style={styles.prayerLabel}>{row.name}</Text>
           <Text style={styles.prayerTime}>{span(row.start, row.end)}</Text>
         </View>
@@ -388,7 +392,7 @@ const styles = StyleSheet.create({
   },
   rowBorder: { borderBottomWidth: 1, borderBottomColor: dividerColor },
   currentRow: { backgroundColor: palette.accentTint },
-  prayerEmoji: { ...font(), fontSize: 17, lineHeight: 24, width: 30 },
+  prayerEmoji: { ...font(), fontSize: 17, lineHeight: 24, minWidth: 30, marginRight: 4 },
   prayerLabel: { ...font(), flex: 1, color: palette.textPrimary, fontSize: 14.5, lineHeight: 22 },
   prayerTime: { ...font(), color: palette.textMuted, fontSize: 14, lineHeight: 22 },
   currentText: { ...font('bold'), color: palette.accent },
