@@ -3,27 +3,29 @@ import { test } from 'node:test';
 
 import { waitForDashboard } from '../support/app';
 import { DHAKA, newPhonePage, screenshot } from '../support/browser';
-import { layoutProblems } from '../support/layout';
+import { layoutProblems, textProblems } from '../support/layout';
 import { serverAndBrowser } from '../support/session';
 import { zoomText } from '../support/text_zoom';
 import { TOUR } from '../support/tour';
 
 const session = serverAndBrowser();
 
-test('with the text at 200 % every screen still reads: nothing past the screen, no control over another', async () => {
+test('with the text at 200 % every screen still reads: no text cut or over another, nothing past the screen', async () => {
   const findings: string[] = [];
   const { context, page } = await newPhonePage(session.browser, {
     storedLocation: DHAKA,
     viewport: { width: 360, height: 640 },
   });
+  await zoomText(context, 2);
   await page.goto(session.server.url);
   await waitForDashboard(page);
   for (const stop of TOUR) {
     await stop.open(page);
-    await zoomText(page, 2);
-    for (const problem of await layoutProblems(page, { minTarget: 0 })) {
-      findings.push(`${stop.name}: ${problem}`);
-    }
+    const problems = [
+      ...(await layoutProblems(page, { minTarget: 0 })),
+      ...(await textProblems(page)),
+    ];
+    for (const problem of problems) findings.push(`${stop.name}: ${problem}`);
     await screenshot(page, `zoom-${stop.name}`);
     await stop.close?.(page);
   }

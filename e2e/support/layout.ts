@@ -129,3 +129,83 @@ export async function layoutProblems(page: Page, rules: LayoutRules): Promise<st
     { selector: TAPPABLE, minTarget: rules.minTarget },
   );
 }
+
+/**
+ * Texts that cannot be read whole, one line each: a text cut at the top or
+ * bottom by a box that does not scroll, and two texts drawn over each other.
+ * A line cut at its end with an ellipsis, or a moving line, is meant and
+ * not reported.
+ */
+export async function textProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const seen = (element: Element) => {
+      for (let up: Element | null = element; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+        if (up.getAttribute('aria-hidden') === 'true' && up !== document.body) return false;
+      }
+      return true;
+    };
+    const scope = document.querySelector('[aria-modal="true"]');
+    /** The part of a line that can be seen, cut by every clipping ancestor. */
+    const cutBox = (box: Box, owner: Element): Box => {
+      let cut = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+      for (let up: Element | null = owner; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const outer = up.getBoundingClientRect();
+        cut = {
+          left: Math.max(cut.left, outer.left),
+          top: Math.max(cut.top, outer.top),
+          right: Math.min(cut.right, outer.right),
+          bottom: Math.min(cut.bottom, outer.bottom),
+        };
+      }
+      return cut;
+    };
+    const scrolls = (style: CSSStyleDeclaration) =>
+      /(auto|scroll)/.test(style.overflowY) || /(auto|scroll)/.test(style.overflowX);
+    const lines: { text: string; boxes: Box[] }[] = [];
+    const problems: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (!owner || !text || !seen(owner)) continue;
+      if (scope && !scope.contains(owner)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const whole = range.getBoundingClientRect();
+      if (whole.width === 0 || whole.bottom < 0 || whole.top > window.innerHeight) continue;
+      // Cut at the top or bottom by a box that does not scroll (a scroller's edge is meant).
+      for (let up: Element | null = owner; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (scrolls(style)) break;
+        if (style.overflowY !== 'hidden' && style.overflow !== 'hidden') continue;
+        const outer = up.getBoundingClientRect();
+        if (whole.top < outer.top - 1 || whole.bottom > outer.bottom + 1) {
+          problems.push(`text "${text.slice(0, 40)}" is cut at its top or bottom`);
+        }
+        break;
+      }
+      const boxes = [...range.getClientRects()]
+        .map((box) => cutBox(box, owner))
+        .filter((box) => box.right - box.left > 0 && box.bottom - box.top > 0);
+      lines.push({ text, boxes });
+    }
+    const overlap = (a: Box, b: Box) =>
+      Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
+      Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = i + 1; j < lines.length; j++) {
+        const hit = lines[i]!.boxes.some((a) => lines[j]!.boxes.some((b) => overlap(a, b) > 16));
+        if (hit)
+          problems.push(
+            `"${lines[i]!.text.slice(0, 30)}" overlaps "${lines[j]!.text.slice(0, 30)}"`,
+          );
+      }
+    }
+    return [...new Set(problems)];
+  });
+}

@@ -366,6 +366,8 @@ const styles = StyleSheet.create({
   },
   loginButton: {
     width: 240,
+    maxWidth: '100%',
+    paddingHorizontal: 12,
     borderRadius: 999,
     backgroundColor: palette.accent,
     minHeight: 48,
@@ -374,7 +376,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 16,
   },
-  loginText: { ...font('bold'), color: palette.onAccent, fontSize: 15, lineHeight: 22 },
+  loginText: {
+    ...font('bold'),
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    color: palette.onAccent,
+    fontSize: 15,
+    lineHeight: 22,
+  },
 
   sectionTitle: {
     ...font('bold'),
