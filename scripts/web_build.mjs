@@ -1,17 +1,18 @@
-// Builds the app's web export into app/dist when it is missing or older than
-// the app's sources, in two steps: `expo export`, then the service worker
-// that keeps the app's files for offline starts. Concurrent callers wait for
+// Builds the app's web export into app/dist when it is missing, older than
+// the app's sources, or built with other EXPO_PUBLIC_ settings: `expo
+// export`, the fonts' subsets, the service worker that keeps the app's files
+// for offline starts, then the compressed copies. Concurrent callers wait for
 // one build instead of racing.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { precompress, publicSettingsFingerprint, subsetFonts } from './web_assets.mjs';
+
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const appDir = join(root, 'app');
-const distDir = join(appDir, 'dist');
-// Written last: a build that stopped half-way is not taken for a fresh one.
-const distWorker = join(distDir, 'sw.js');
+export const defaultWebDir = join(appDir, 'dist');
 const lockDir = join(appDir, '.web-build-lock');
 const sources = [
   'src',
@@ -22,6 +23,10 @@ const sources = [
   'package.json',
   'babel.config.js',
 ];
+// A dot file: the server never serves it.
+const SETTINGS_FILE = '.build-settings';
+// The settings Metro's cache last built the web app with, whatever the folder.
+const metroSettingsFile = join(appDir, '.expo', 'web-export-settings');
 
 function newestMtime(path) {
   let stat;
@@ -39,9 +44,29 @@ function newestMtime(path) {
   return newest;
 }
 
-function isFresh() {
-  const built = newestMtime(distWorker);
-  return built > 0 && sources.every((source) => newestMtime(join(appDir, source)) <= built);
+function builtAt(outDir) {
+  return newestMtime(join(outDir, 'index.html'));
+}
+
+function readText(path) {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+function settingsChanged(outDir) {
+  return readText(join(outDir, SETTINGS_FILE)) !== publicSettingsFingerprint();
+}
+
+function isFresh(outDir) {
+  const built = builtAt(outDir);
+  return (
+    built > 0 &&
+    !settingsChanged(outDir) &&
+    sources.every((source) => newestMtime(join(appDir, source)) <= built)
+  );
 }
 
 function sleep(ms) {
@@ -62,50 +87,53 @@ function acquireLock() {
   }
 }
 
-export function ensureWebBuild() {
-  if (isFresh()) return;
-  acquireLock();
-  try {
-    if (isFresh()) return;
-    console.log('Building the web app (expo export --platform web)…');
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-      {
-        cwd: appDir,
-        stdio: 'inherit',
-        env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-      },
-    );
-    if (result.status !== 0) throw new Error('The web build failed (see the output above).');
-    // workbox-build is asynchronous; a child process keeps this function synchronous.
-    const worker = spawnSync(
-      process.execPath,
-      [fileURLToPath(import.meta.url), '--service-worker'],
-      {
-        stdio: 'inherit',
-      },
-    );
-    if (worker.status !== 0) throw new Error('The service worker could not be written.');
-  } finally {
-    rmSync(lockDir, { recursive: true, force: true });
-  }
+function exportWeb(outDir) {
+  // Metro's cache does not key on inlined EXPO_PUBLIC_ values: a build with
+  // other values than the cache's last one must start from a clear cache, or
+  // it ships the old values.
+  const settings = publicSettingsFingerprint();
+  const clear = readText(metroSettingsFile) === settings ? [] : ['--clear'];
+  console.log('Building the web app (expo export --platform web)…');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...clear],
+    { cwd: appDir, stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error('The web build failed (see the output above).');
+  mkdirSync(dirname(metroSettingsFile), { recursive: true });
+  writeFileSync(metroSettingsFile, settings);
+  subsetFonts(outDir);
+  writeServiceWorker(outDir);
+  precompress(outDir);
+  // Written last: a build that stopped half-way is built again.
+  writeFileSync(join(outDir, SETTINGS_FILE), settings);
 }
 
 /**
- * The service worker: it precaches every file of the export (bundle, fonts,
- * images, index.html, manifest) under its content hash, answers every page
- * address with index.html, and leaves /api alone: the app keeps its own
- * stored answers. A new build's worker takes over as soon as it is installed
- * and drops the old files, so the next start runs the new build.
+ * The service worker, one step of the build: it precaches every file of the
+ * export (bundle, fonts, images, index.html, manifest) under its content
+ * hash, answers every page address with index.html, and leaves /api alone:
+ * the app keeps its own stored answers. A new build's worker takes over as
+ * soon as it is installed and drops the old files, so the next start runs
+ * the new build. workbox-build is asynchronous: it runs in a child process,
+ * which keeps the build synchronous.
  */
-async function writeServiceWorker() {
+function writeServiceWorker(outDir) {
+  const worker = spawnSync(
+    process.execPath,
+    [fileURLToPath(import.meta.url), '--service-worker', outDir],
+    { stdio: 'inherit' },
+  );
+  if (worker.status !== 0) throw new Error('The service worker could not be written.');
+}
+
+async function generateServiceWorker(outDir) {
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
-    globDirectory: distDir,
+    globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,ico,webmanifest}'],
     globIgnores: ['sw.js', 'workbox-*.js'],
-    swDest: distWorker,
+    swDest: join(outDir, 'sw.js'),
     // Hashed names under /_expo and /assets never change their content.
     dontCacheBustURLsMatching: /\.[0-9a-f]{20,}\./,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -122,9 +150,21 @@ async function writeServiceWorker() {
   console.log(`Service worker: ${count} files, ${Math.round(size / 1024)} KiB precached.`);
 }
 
+/** Builds the web app into `outDir` unless the build there is current. */
+export function ensureWebBuild(outDir = defaultWebDir) {
+  if (isFresh(outDir)) return;
+  acquireLock();
+  try {
+    if (!isFresh(outDir)) exportWeb(outDir);
+  } finally {
+    rmSync(lockDir, { recursive: true, force: true });
+  }
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   try {
-    if (process.argv.includes('--service-worker')) await writeServiceWorker();
+    const worker = process.argv.indexOf('--service-worker');
+    if (worker !== -1) await generateServiceWorker(process.argv[worker + 1]);
     else ensureWebBuild();
   } catch (error) {
     console.error(error.message);

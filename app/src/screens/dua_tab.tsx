@@ -12,6 +12,7 @@ import {
   field,
   shownNumber,
   shownText,
+  listAt,
   useLoadCycle,
 } from './reading_parts';
 
@@ -20,9 +21,7 @@ const NO_DUAS = 'এই ক্যাটাগরিতে এখনো কোন
 const ARABIC_SIZE = 22;
 const TRANSLATION_SIZE = 15;
 
-function loadCategories(): Promise<JsonList> {
-  return ApiService.instance.getJsonList(endpoints.duaCategories);
-}
+const categoryList = listAt(endpoints.duaCategories);
 
 export interface DuaTabProps {
   /** The category whose duas are open, or none for the category list. */
@@ -38,7 +37,7 @@ export interface DuaTabProps {
  * categories are loaded once; a failure leaves them empty without a message.
  */
 export function DuaTab({ openedCategory, onOpenCategory, onCloseCategory }: DuaTabProps) {
-  const { content: categories, loading } = useLoadCycle(loadCategories, EMPTY);
+  const { content: categories, loading } = useLoadCycle(categoryList, EMPTY);
   const [answer, setAnswer] = useState<{ category: number; duas: JsonList }>();
   // None while the category list shows; a list (also an empty one) opens the
   // duas view. Only the answer for the category open now counts.

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { fakePreferences } from '../testing/fakes';
+import { fakeHttp, fakePreferences } from '../testing/fakes';
+import { StartUp } from '../services/start_up';
 import { SplashScreen } from './splash_screen';
 
 const onProceed = jest.fn();
@@ -8,6 +9,7 @@ const onProceed = jest.fn();
 beforeEach(() => {
   jest.useFakeTimers();
   onProceed.mockClear();
+  StartUp.reset();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -58,4 +60,23 @@ test('removed before 1200 ms, it leaves no timer behind and goes nowhere', async
     await jest.advanceTimersByTimeAsync(1200);
   });
   expect(onProceed).not.toHaveBeenCalled();
+});
+
+test('asks for the prayer days of the stored place while the logo shows, once', async () => {
+  fakePreferences.values.set(
+    'mz_location',
+    '{"id":7,"name_bn":"কুষ্টিয়া","lat":23.9088,"lng":89.122}',
+  );
+  fakeHttp.on(/^\/api\/prayer-times\.php/, { status: 503 });
+  await renderAndWait(100);
+  expect(onProceed).not.toHaveBeenCalled();
+  const asked = fakeHttp.requestsTo('/api/prayer-times.php').map((request) => request.path);
+  expect(asked).toHaveLength(4);
+  expect(new Set(asked).size).toBe(4);
+
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1100);
+  });
+  expect(onProceed).toHaveBeenCalledTimes(1);
+  expect(fakeHttp.requestsTo('/api/prayer-times.php')).toHaveLength(4);
 });

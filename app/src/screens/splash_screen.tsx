@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { LocationInfo } from '../models/location_info';
-import { LocationStore } from '../services/location_store';
+import { StartUp } from '../services/start_up';
 import { baseText, font, palette } from '../theme/app_theme';
 
 const SPLASH_DELAY_MS = 1200;
@@ -12,7 +12,11 @@ export interface SplashScreenProps {
   onProceed: (location: LocationInfo | undefined) => void;
 }
 
-/** Shows the logo for 1200 ms, then hands on the stored location, if any. */
+/**
+ * Shows the logo for 1200 ms, then hands on the stored location, if any.
+ * The stored place and its prayer days load while the logo shows, so the
+ * dashboard has them when it opens.
+ */
 export function SplashScreen({ onProceed }: SplashScreenProps) {
   // The delay starts once; it hands on to whichever callback is current then.
   const proceedTo = useRef(onProceed);
@@ -22,8 +26,9 @@ export function SplashScreen({ onProceed }: SplashScreenProps) {
 
   useEffect(() => {
     let onScreen = true;
+    const started = StartUp.begin();
     const proceed = async () => {
-      const location = await LocationStore.load().catch(() => undefined);
+      const location = await started;
       if (onScreen) proceedTo.current(location);
     };
     const delay = setTimeout(proceed, SPLASH_DELAY_MS);

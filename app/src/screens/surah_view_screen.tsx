@@ -2,7 +2,6 @@ import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonList, JsonObject, JsonValue } from '../models/json';
-import { ApiService } from '../services/api_service';
 import { endpoints } from '../services/endpoints';
 import { arabicFont, font, palette } from '../theme/app_theme';
 import {
@@ -13,6 +12,7 @@ import {
   field,
   shownNumber,
   shownText,
+  objectAt,
   useLoadCycle,
 } from './reading_parts';
 import type { RootScreenProps } from './routes';
@@ -33,11 +33,7 @@ export function SurahViewScreen({ route, navigation }: RootScreenProps<'SurahVie
     loading,
     error,
     load,
-  } = useLoadCycle<JsonObject | undefined>(
-    () => ApiService.instance.getJson(endpoints.surah(id)),
-    undefined,
-    LOAD_FAILED,
-  );
+  } = useLoadCycle<JsonObject | undefined>(objectAt(endpoints.surah(id)), undefined, LOAD_FAILED);
   const title = name ?? (surah ? shownText(surah['name_bn']) : '');
   useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
