@@ -138,7 +138,7 @@ test('the feature tiles open their screens, and back finds the clock still runni
 
     const before = await wallClock(page);
     await page.waitForTimeout(1100);
-    await page.getByRole('link', { name: /back/ }).click();
+    await page.getByRole('button', { name: 'ফিরে যান', exact: true }).click();
     await page.getByRole('heading', { name: title, exact: true }).waitFor({ state: 'detached' });
     await home(page).getByTestId('wall-clock').waitFor({ state: 'visible' });
     assert.notEqual(await wallClock(page), before, 'the clock should keep running underneath');

@@ -138,11 +138,8 @@ test('a long place name is cut in its pill, and a huge zakat amount wraps inside
   const pill = tab(page, 'হোম').getByText(/^📍 চাঁপাইনবাবগঞ্জ/);
   const cut = await pill.evaluate((element) => element.scrollWidth > element.clientWidth);
   assert.ok(cut, 'the name is ellipsised');
-  const badge = await tab(page, 'হোম')
-    .getByText(/হিজরি|·/)
-    .first()
-    .boundingBox();
-  assert.ok(badge && badge.width >= 100, `the date badge keeps its room (${badge?.width})`);
+  const dateLine = await tab(page, 'হোম').getByTestId('marquee').boundingBox();
+  assert.ok(dateLine && dateLine.width >= 60, `the date line keeps its room (${dateLine?.width})`);
   assert.ok(await boxOnScreen(page, '[data-testid="wall-clock"]'));
   await screenshot(page, 'small-long-place');
 

@@ -81,48 +81,37 @@ export async function layoutProblems(page: Page, rules: LayoutRules): Promise<st
       if (document.documentElement.scrollWidth > width) {
         problems.push(`the page is ${document.documentElement.scrollWidth} px wide`);
       }
-      for (const element of document.body.querySelectorAll('*')) {
-        if (!visible(element)) continue;
-        const box = element.getBoundingClientRect();
+      /** Reports a box that its clipping ancestors (from `first` up) let reach past a side. */
+      const checkSides = (label: string, box: DOMRect, first: Element | null) => {
         let clipped = { left: box.left, right: box.right };
-        for (let up = element.parentElement; up; up = up.parentElement) {
-          if (clips(up)) {
-            const outer = up.getBoundingClientRect();
-            clipped = {
-              left: Math.max(clipped.left, outer.left),
-              right: Math.min(clipped.right, outer.right),
-            };
-          }
+        for (let up = first; up; up = up.parentElement) {
+          if (!clips(up)) continue;
+          const outer = up.getBoundingClientRect();
+          clipped = {
+            left: Math.max(clipped.left, outer.left),
+            right: Math.min(clipped.right, outer.right),
+          };
         }
         if (clipped.left < -1 || clipped.right > width + 1) {
           problems.push(
-            `${name(element)} reaches ${Math.round(clipped.left)}..${Math.round(clipped.right)}`,
+            `${label} reaches ${Math.round(clipped.left)}..${Math.round(clipped.right)}`,
           );
+        }
+      };
+      for (const element of document.body.querySelectorAll('*')) {
+        if (visible(element)) {
+          checkSides(name(element), element.getBoundingClientRect(), element.parentElement);
         }
       }
       // Text can run out of its own box (a long number without spaces).
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const owner = node.parentElement;
-        if (!owner || !node.textContent?.trim() || !visible(owner)) continue;
+        const text = node.textContent?.trim() ?? '';
+        if (!owner || !text || !visible(owner)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        const box = range.getBoundingClientRect();
-        let clipped = { left: box.left, right: box.right };
-        for (let up: Element | null = owner; up; up = up.parentElement) {
-          if (clips(up)) {
-            const outer = up.getBoundingClientRect();
-            clipped = {
-              left: Math.max(clipped.left, outer.left),
-              right: Math.min(clipped.right, outer.right),
-            };
-          }
-        }
-        if (clipped.left < -1 || clipped.right > width + 1) {
-          problems.push(
-            `text "${node.textContent.trim().slice(0, 40)}" reaches ${Math.round(clipped.left)}..${Math.round(clipped.right)}`,
-          );
-        }
+        checkSides(`text "${text.slice(0, 40)}"`, range.getBoundingClientRect(), owner);
       }
       return [...new Set(problems)];
     },

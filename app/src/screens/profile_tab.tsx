@@ -159,7 +159,6 @@ function menuList(entries: MenuEntry[], trailingVersion?: string) {
           android_ripple={{ color: dividerColor }}
           onPress={entry.action}
           accessibilityRole="button"
-          accessibilityLabel={entry.title}
         >
           {iconBox(entry.emoji)}
           <Text style={styles.rowTitle}>{entry.title}</Text>

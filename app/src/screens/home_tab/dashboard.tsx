@@ -108,16 +108,18 @@ const LocationPill = memo(function LocationPill(props: {
 }) {
   return (
     <Pressable
-      style={styles.locationPill}
+      style={styles.locationTarget}
       onPress={props.onPress}
       disabled={props.onPress === undefined}
       accessibilityRole="button"
       accessibilityHint="লোকেশন পরিবর্তন করুন"
       testID="location-pill"
     >
-      <Text style={styles.locationName} numberOfLines={1}>
-        {`📍 ${props.placeName}`}
-      </Text>
+      <View style={styles.locationPill}>
+        <Text style={styles.locationName} numberOfLines={1}>
+          {`📍 ${props.placeName}`}
+        </Text>
+      </View>
     </Pressable>
   );
 });
@@ -393,6 +395,8 @@ const styles = StyleSheet.create({
   dateLine: { ...font('semiBold'), color: palette.textPrimary, fontSize: 11.5, lineHeight: 17.25 },
   badgeDot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: palette.accent },
   locationColumn: { alignItems: 'flex-end', maxWidth: '45%' },
+  // A finger-sized target around the pill.
+  locationTarget: { maxWidth: '100%', minHeight: 48, minWidth: 48, justifyContent: 'center' },
   // A long place name is cut with an ellipsis inside the pill; the date badge keeps its room.
   locationPill: {
     maxWidth: '100%',
@@ -404,7 +408,7 @@ const styles = StyleSheet.create({
     borderColor: palette.accentDeep,
   },
   locationName: { ...font('bold'), color: palette.accent, fontSize: 12.5, lineHeight: 19 },
-  clockRow: { flexDirection: 'row', alignItems: 'center', columnGap: 5, marginTop: 4 },
+  clockRow: { flexDirection: 'row', alignItems: 'center', columnGap: 5 },
   clockDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.accent },
   clock: { ...font('medium'), color: palette.textMuted, fontSize: 12, lineHeight: 18 },
 
