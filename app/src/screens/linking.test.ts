@@ -17,6 +17,7 @@ describe('addresses to screens', () => {
     ['/hadith', [shellOn('Home'), { name: 'Hadith' }]],
     ['/names', [shellOn('Home'), { name: 'AsmaulHusna' }]],
     ['/zakat', [shellOn('Home'), { name: 'Zakat' }]],
+    ['/timetable', [shellOn('Home'), { name: 'Timetable' }]],
   ])('%s', (path, routes) => {
     expect(stateFromPath(path, undefined)).toMatchObject({ routes });
   });

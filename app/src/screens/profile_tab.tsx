@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -24,7 +26,7 @@ import {
   palette,
 } from '../theme/app_theme';
 import { GradientBox } from '../theme/gradient_box';
-import type { SheetName } from './routes';
+import type { RootStackParamList, SheetName } from './routes';
 
 export interface ProfileTabProps {
   onOpenTools: () => void;
@@ -86,6 +88,7 @@ async function launch(link: string): Promise<void> {
 /** The Other tab: the guest card, the settings menu, the app's information and the developer card. */
 export function ProfileTab(props: ProfileTabProps) {
   const { onOpenTools, openedSheet, onOpenSheet: showSheet, onCloseSheet } = props;
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The last sheet's content stays while it fades out after closing.
   const [lastSheet, setLastSheet] = useState<SheetName>('login');
   if (openedSheet && openedSheet !== lastSheet) setLastSheet(openedSheet);
@@ -93,6 +96,7 @@ export function ProfileTab(props: ProfileTabProps) {
   const accountEntries: MenuEntry[] = [
     { emoji: '📍', title: 'লোকেশন ও নামাজের সেটিংস', action: onOpenTools },
     { emoji: '🔔', title: 'নোটিফিকেশন সেটিংস', action: onOpenTools },
+    { emoji: '📅', title: 'মাসিক সময়সূচি', action: () => navigation.push('Timetable') },
     { emoji: '🌐', title: 'ভাষা — বাংলা', action: () => showSheet('language') },
   ];
   const aboutEntries: MenuEntry[] = [

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { AsmaulHusnaScreen } from './asmaul_husna_screen';
 import { HadithScreen } from './hadith_screen';
 import { SurahViewScreen } from './surah_view_screen';
+import { TimetableScreen } from './timetable_screen';
 import { ZakatScreen } from './zakat_screen';
 
 /** The Other tab's information sheets, by the name a route carries. */
@@ -35,6 +36,7 @@ export type RootStackParamList = {
   Hadith: undefined;
   AsmaulHusna: undefined;
   Zakat: undefined;
+  Timetable: undefined;
 };
 
 export type PushedScreenName = Exclude<keyof RootStackParamList, 'Shell'>;
@@ -72,4 +74,5 @@ export const PUSHED_SCREENS: Record<PushedScreenName, PushedScreen> = {
   Hadith: { path: 'hadith', component: HadithScreen, title: 'হাদিস', tab: 'Home' },
   AsmaulHusna: { path: 'names', component: AsmaulHusnaScreen, title: 'আল্লাহর ৯৯ নাম', tab: 'Home' },
   Zakat: { path: 'zakat', component: ZakatScreen, title: 'যাকাত ক্যালকুলেটর', tab: 'Home' },
+  Timetable: { path: 'timetable', component: TimetableScreen, title: 'মাসিক সময়সূচি', tab: 'Home' },
 };
