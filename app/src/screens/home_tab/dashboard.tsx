@@ -238,6 +238,7 @@ export const PrayerList = memo(function PrayerList(props: {
             ]}
             testID={`prayer-row-${key}`}
             accessibilityState={{ selected: current }}
+            aria-selected={current}
           >
             <Text style={styles.prayerEmoji}>{prayerEmoji.get(key) ?? ''}</Text>
             <Text style={[styles.prayerLabel, current && styles.currentText]}>
@@ -286,6 +287,7 @@ export const ForbiddenGrid = memo(function ForbiddenGrid(props: {
             style={[styles.forbiddenCell, running && styles.forbiddenRunning]}
             testID={`forbidden-${cell.key}`}
             accessibilityState={{ selected: running }}
+            aria-selected={running}
           >
             <Text style={styles.forbiddenTitle}>{cell.title}</Text>
             <Text style={styles.forbiddenTimes}>{span(cell.start, cell.end)}</Text>
