@@ -10,6 +10,7 @@ import { AsmaulHusnaScreen } from './screens/asmaul_husna_screen';
 import { HadithScreen } from './screens/hadith_screen';
 import { HomeShell } from './screens/home_shell';
 import { LocationScreen } from './screens/location_screen';
+import { PrayerSettingsScreen } from './screens/prayer_settings_screen';
 import type { RootScreenProps, RootStackParamList } from './screens/routes';
 import { SplashScreen } from './screens/splash_screen';
 import { SurahViewScreen } from './screens/surah_view_screen';
@@ -44,7 +45,11 @@ export default function MizvaraApp() {
           <Stack.Screen
             name="Location"
             component={LocationScreen}
-            options={{ headerShown: false }}
+            // Opened from the shell to change the place, it has a back control.
+            options={({ route }) => ({
+              headerShown: route.params?.changing === true,
+              title: 'লোকেশন পরিবর্তন',
+            })}
           />
           <Stack.Screen
             name="Shell"
@@ -66,6 +71,11 @@ export default function MizvaraApp() {
             name="Zakat"
             component={ZakatScreen}
             options={{ title: 'যাকাত ক্যালকুলেটর' }}
+          />
+          <Stack.Screen
+            name="PrayerSettings"
+            component={PrayerSettingsScreen}
+            options={{ title: 'লোকেশন ও নামাজের সেটিংস' }}
           />
         </Stack.Navigator>
       </NavigationContainer>

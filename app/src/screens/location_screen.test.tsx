@@ -404,3 +404,48 @@ describe('pulse rings', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('changing the place from the shell', () => {
+  function renderFromShell() {
+    fakePreferences.values.set('mz_location', JSON.stringify(DHAKA));
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="Shell" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Location" component={LocationScreen} />
+          <Stack.Screen
+            name="Shell"
+            component={ShellStub}
+            initialParams={{ location: DHAKA as JsonObject }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => navigationRef.navigate('Location', { changing: true }));
+  }
+
+  test('continue stores and reports the new place and leaves only a new shell on it', async () => {
+    fakeHttp.on(searchPath('চট্ট'), { body: [CHATTOGRAM] });
+    renderFromShell();
+    await openManual();
+    type('চট্ট');
+    await wait(300);
+    fireEvent.press(screen.getByText('চট্টগ্রাম'));
+    await pressContinue();
+
+    expect(storedLocation()).toEqual(CHATTOGRAM);
+    expect(reports()).toEqual([{ location_id: 2, lat: 22.3, lng: 91.8, label: 'চট্টগ্রাম' }]);
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    expect(routes.map((route) => route.name)).toEqual(['Shell']);
+    expect(routes[0].params).toEqual({ location: CHATTOGRAM });
+  });
+
+  test('back without continuing keeps the old place', async () => {
+    renderFromShell();
+    await pressLocate();
+    act(() => navigationRef.goBack());
+    await wait();
+    expect(storedLocation()).toEqual(DHAKA);
+    expect(screen.getByTestId('shell')).toHaveTextContent('ঢাকা');
+    expect(reports()).toHaveLength(0);
+  });
+});

@@ -44,9 +44,11 @@ const easeOut = Easing.bezier(0, 0, 0.58, 1);
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 /**
- * The first-run screen: the user lets the device find the location or
- * searches the backend's list, then continues to the shell. It replaces
- * itself with the shell, so it cannot be returned to.
+ * The location setup: the user lets the device find the location or
+ * searches the backend's list, then continues to the shell. Continuing
+ * replaces the whole stack with a new shell on the chosen place, so the
+ * screen cannot be returned to; opened from the shell to change the place,
+ * going back instead keeps the old one.
  */
 export function LocationScreen() {
   const navigation = useNavigation<Navigation>();
@@ -150,7 +152,11 @@ export function LocationScreen() {
     await ApiService.instance.postJson(endpoints.locationReport, report).catch(() => undefined);
     if (!onScreen.current) return;
     onScreen.current = false;
-    navigation.replace('Shell', { location: chosen.toJson() });
+    // Everything starts again on the new place: a new shell is all that remains.
+    navigation.reset({
+      index: 0,
+      routes: [{ name: 'Shell', params: { location: chosen.toJson() } }],
+    });
   };
 
   return (

@@ -4,6 +4,12 @@ import { Modal } from 'react-native';
 import { fakeLinks } from '../testing/fakes';
 import { ProfileTab } from './profile_tab';
 
+const mockPush = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ push: mockPush }),
+}));
+
 const LOGIN = '🔐  লগইন করুন (ঐচ্ছিক)';
 const WEBSITE = 'https://example.org';
 const CHAT = 'https://example.org/chat';
@@ -43,6 +49,7 @@ const shownText = () => JSON.stringify(screen.toJSON());
 beforeEach(() => {
   jest.useFakeTimers();
   onOpenTools.mockClear();
+  mockPush.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -76,11 +83,18 @@ describe('the information sheets', () => {
 });
 
 describe('the menu', () => {
-  test('both settings rows open the Tools tab', () => {
+  test('the location and prayer settings row opens its screen', () => {
     renderTab();
     tap('লোকেশন ও নামাজের সেটিংস');
+    expect(mockPush).toHaveBeenCalledWith('PrayerSettings');
+    expect(onOpenTools).not.toHaveBeenCalled();
+    expect(sheet()).toBeNull();
+  });
+
+  test('the notification settings row opens the Tools tab', () => {
+    renderTab();
     tap('নোটিফিকেশন সেটিংস');
-    expect(onOpenTools).toHaveBeenCalledTimes(2);
+    expect(onOpenTools).toHaveBeenCalledTimes(1);
     expect(sheet()).toBeNull();
   });
 

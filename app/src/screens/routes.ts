@@ -8,12 +8,14 @@ import type { JsonObject } from '../models/json';
  */
 export type RootStackParamList = {
   Splash: undefined;
-  Location: undefined;
+  /** `changing`: opened from the shell to change the place; back keeps the old one. */
+  Location: { changing?: boolean } | undefined;
   Shell: { location: JsonObject };
   SurahView: { id: number; name: string };
   Hadith: undefined;
   AsmaulHusna: undefined;
   Zakat: undefined;
+  PrayerSettings: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../models/json';
 import type { LocationInfo } from '../models/location_info';
 import { deviceOffsetAtNoon, PrayerDay } from '../models/prayer_day';
 import { ApiService } from './api_service';
@@ -20,13 +19,25 @@ export class PrayerService {
   static async fetchDays(location: LocationInfo, settings?: PrayerSettings): Promise<PrayerDay[]> {
     const chosen = settings ?? (await PrayerSettingsStore.load());
     const dates = localDatesFrom(new Date(), DAY_COUNT);
-    const offsets = dates.map(deviceOffsetAtNoon);
-    const paths = dates.map((date, i) =>
-      endpoints.prayerTimes(location.lat, location.lng, offsets[i] / 60, date, chosen),
-    );
-    const answers = await allOrFirstFailure(paths.map((path) => ApiService.instance.getJson(path)));
-    return answers.map((answer, i) => PrayerDay.fromJson(answer, offsets[i]));
+    return allOrFirstFailure(dates.map((date) => fetchDay(location, date, chosen)));
   }
+
+  /** Today's day alone, computed with `settings`: what a settings preview shows. */
+  static async fetchToday(location: LocationInfo, settings: PrayerSettings): Promise<PrayerDay> {
+    const [today] = localDatesFrom(new Date(), 1);
+    return fetchDay(location, today, settings);
+  }
+}
+
+/** One local date, asked in the offset the device's zone has at its noon. */
+async function fetchDay(
+  location: LocationInfo,
+  date: string,
+  settings: PrayerSettings,
+): Promise<PrayerDay> {
+  const offset = deviceOffsetAtNoon(date);
+  const path = endpoints.prayerTimes(location.lat, location.lng, offset / 60, date, settings);
+  return PrayerDay.fromJson(await ApiService.instance.getJson(path), offset);
 }
 
 /**
@@ -53,7 +64,7 @@ function fmt(date: Date): string {
  * Waits for every request; yields the answers in request order, or fails
  * with the failure that arrived first in time.
  */
-async function allOrFirstFailure(requests: Promise<JsonObject>[]): Promise<JsonObject[]> {
+async function allOrFirstFailure<T>(requests: Promise<T>[]): Promise<T[]> {
   let first: { failure: unknown } | undefined;
   const settled = await Promise.allSettled(
     requests.map((request) =>
@@ -64,5 +75,5 @@ async function allOrFirstFailure(requests: Promise<JsonObject>[]): Promise<JsonO
     ),
   );
   if (first) throw first.failure;
-  return settled.map((result) => (result as PromiseFulfilledResult<JsonObject>).value);
+  return settled.map((result) => (result as PromiseFulfilledResult<T>).value);
 }

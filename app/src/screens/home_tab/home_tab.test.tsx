@@ -11,6 +11,8 @@ import {
   prayerDayAnswer,
   servePrayerDays,
 } from '../../testing/prayer_day_answers';
+import { realText } from '../../models/json';
+import { defaultPrayerSettings, PrayerSettingsStore } from '../../services/prayer_settings';
 import { HomeTab } from './home_tab';
 
 jest.mock('../../services/notification_service', () => ({
@@ -224,6 +226,48 @@ describe('HomeTab loading', () => {
     expect(liveIntervals()).toBe(1);
     unmount();
     expect(liveIntervals()).toBe(0);
+  });
+});
+
+describe('HomeTab and the prayer settings', () => {
+  it('asks the same paths as ever with the defaults, and again with the new keys after a change', async () => {
+    await renderLoaded(at(9, 0));
+    const first = fakeHttp.requestsTo('/api/prayer-times.php').map((request) => request.path);
+    expect(first).toEqual(
+      ['07', '08', '09', '10'].map(
+        (day) =>
+          `/api/prayer-times.php?lat=23.8103&lng=90.4125&tz=${realText(-new Date().getTimezoneOffset() / 60)}` +
+          `&asr_factor=2&date=2025-03-${day}`,
+      ),
+    );
+    fakeHttp.requests = [];
+
+    serveDays([{ times: { fajr: '05:30' } }]);
+    await act(() =>
+      PrayerSettingsStore.save({ ...defaultPrayerSettings, method: 'Egyptian', asr_factor: 1 }),
+    );
+    await settle();
+    const after = fakeHttp.requestsTo('/api/prayer-times.php').map((request) => request.path);
+    expect(after).toHaveLength(4);
+    expect(
+      after.every((path) => path.includes('&asr_factor=1&') && path.endsWith('&method=Egyptian')),
+    ).toBe(true);
+    expect(screen.getByTestId('prayer-row-fajr')).toHaveTextContent('🌙ফজর০৫:৩০');
+    expect(notifications.scheduleForDays).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the location setup from the location pill', async () => {
+    await renderLoaded(at(9, 0));
+    fireEvent.press(screen.getByTestId('location-pill'));
+    expect(mockPush).toHaveBeenCalledWith('Location', { changing: true });
+  });
+
+  it('stops listening when the tab is gone', async () => {
+    const { unmount } = await renderLoaded(at(9, 0));
+    unmount();
+    fakeHttp.requests = [];
+    await act(() => PrayerSettingsStore.save(defaultPrayerSettings));
+    expect(fakeHttp.requests).toHaveLength(0);
   });
 });
 

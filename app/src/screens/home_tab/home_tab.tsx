@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -9,6 +11,7 @@ import { PrayerSettingsStore } from '../../services/prayer_settings';
 import { palette } from '../../theme/app_theme';
 import { CentredSpinner, ErrorView } from '../reading_parts';
 import { refreshControl, useRefresh, WebRefreshButton } from '../refresh';
+import type { RootStackParamList } from '../routes';
 import {
   DashboardHeader,
   ForbiddenGrid,
@@ -32,8 +35,6 @@ export interface HomeTabProps {
   onOpenTools: () => void;
   onOpenQuran: () => void;
   onOpenDuas: () => void;
-  /** Opens the location setup, from the location pill. */
-  onOpenLocation?: () => void;
 }
 
 const LOAD_ERROR = 'ডেটা লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
@@ -191,6 +192,11 @@ function scheduleNotifications(days: PrayerDay[]): void {
 
 export function HomeTab(props: HomeTabProps) {
   const { state, load } = usePrayerClock(props.location);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const openLocation = useCallback(
+    () => navigation.push('Location', { changing: true }),
+    [navigation],
+  );
   const retry = useCallback(() => void load(), [load]);
   const refresh = useRefresh(load);
   // The same element every second, so the clock's redraw leaves it alone.
@@ -221,7 +227,7 @@ export function HomeTab(props: HomeTabProps) {
         today={state.days[state.calendarIndex]}
         placeName={props.location.nameBn}
         clock={state.clock}
-        onOpenLocation={props.onOpenLocation}
+        onOpenLocation={openLocation}
       />
       <HeroCard
         nextLabel={state.nextLabel}
