@@ -70,9 +70,17 @@ const ASR_CHOICES: readonly Choice<1 | 2>[] = [
 
 const HIGH_LATITUDE_CHOICES: readonly Choice<HighLatitudeRule>[] = [
   { value: 'auto', title: 'স্বয়ংক্রিয়', detail: 'স্থান অনুযায়ী প্রস্তাবিত নিয়ম' },
-  { value: 'middle', title: 'রাতের মাঝামাঝি', detail: 'ফজর ও ইশা রাতের অর্ধেকের বেশি দূরে নয়' },
-  { value: 'seventh', title: 'রাতের এক-সপ্তমাংশ', detail: 'রাতের শেষ ও প্রথম সাত ভাগের এক ভাগ' },
-  { value: 'twilight', title: 'গোধূলির কোণ', detail: 'কোণের অনুপাতে রাতের অংশ' },
+  {
+    value: 'middle',
+    title: 'রাতের মাঝামাঝি',
+    detail: 'ইশা মধ্যরাতের পরে নয়, ফজর মধ্যরাতের আগে নয়',
+  },
+  {
+    value: 'seventh',
+    title: 'রাতের এক-সপ্তমাংশ',
+    detail: 'ইশা রাতের প্রথম সাত ভাগের এক ভাগের মধ্যে, ফজর শেষ ভাগে',
+  },
+  { value: 'twilight', title: 'গোধূলির কোণ', detail: 'ফজর ও ইশার কোণের অনুপাতে রাতের অংশ' },
 ];
 
 const PREVIEW_ERROR = 'আজকের সময় আনা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
