@@ -228,4 +228,26 @@ describe('PrayerService.fetchDays', () => {
     fakeHttp.offline = true;
     expect(await PrayerService.fetchDays(dhaka)).toEqual(online);
   });
+
+  it('adds the day before for the clock, and does without it when it fails or cannot be read', async () => {
+    setDeviceTimeZone('Asia/Dhaka');
+    jest.useFakeTimers({ now: new Date('2025-03-01T08:00:00+06:00') });
+    serveDays();
+    const dates = async () => (await PrayerService.fetchClockDays(dhaka)).map((day) => day.date);
+
+    expect(await dates()).toEqual([
+      '2025-02-28',
+      '2025-03-01',
+      '2025-03-02',
+      '2025-03-03',
+      '2025-03-04',
+    ]);
+    fakeHttp.on(/date=2025-02-28$/, { status: 500 });
+    fakePreferences.values.clear();
+    expect(await dates()).toEqual(['2025-03-01', '2025-03-02', '2025-03-03', '2025-03-04']);
+    fakeHttp.on(/date=2025-02-28$/, {
+      body: { ...dayAnswer('2025-02-28'), times: { ...dayAnswer('').times, isha: 'রাত' } },
+    });
+    expect(await dates()).toEqual(['2025-03-01', '2025-03-02', '2025-03-03', '2025-03-04']);
+  });
 });

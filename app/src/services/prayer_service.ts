@@ -1,5 +1,5 @@
 import type { LocationInfo } from '../models/location_info';
-import { deviceOffsetAtNoon, PrayerDay } from '../models/prayer_day';
+import { deviceOffsetAtNoon, namedPrayerKeys, PrayerDay } from '../models/prayer_day';
 import { ApiService } from './api_service';
 import { endpoints } from './endpoints';
 import { type PrayerSettings, PrayerSettingsStore } from './prayer_settings';
@@ -20,6 +20,36 @@ export class PrayerService {
     const chosen = settings ?? (await PrayerSettingsStore.load());
     const dates = localDatesFrom(new Date(), DAY_COUNT);
     return allOrFirstFailure(dates.map((date) => fetchDay(location, date, chosen)));
+  }
+
+  /**
+   * What the prayer clock runs on: the day before (when it can be had and
+   * read; see fetchDayBefore) followed by the four days of fetchDays.
+   * Fails only as fetchDays fails.
+   */
+  static async fetchClockDays(location: LocationInfo): Promise<PrayerDay[]> {
+    const coming = PrayerService.fetchDays(location);
+    const dayBefore = PrayerService.fetchDayBefore(location).then(
+      (day) => (namedPrayerKeys.every((key) => Number.isFinite(day.instants[key])) ? day : null),
+      () => null,
+    );
+    const [four, previous] = await Promise.all([coming, dayBefore]);
+    return previous ? [previous, ...four] : four;
+  }
+
+  /**
+   * The local date before today, with the stored settings: after midnight
+   * its maghrib or isha may still be ahead (high latitudes in summer, a
+   * place far from the device's zone), and its isha is the period running
+   * until today's fajr.
+   */
+  static async fetchDayBefore(location: LocationInfo): Promise<PrayerDay> {
+    const now = new Date();
+    const [yesterday] = localDatesFrom(
+      new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12),
+      1,
+    );
+    return fetchDay(location, yesterday, await PrayerSettingsStore.load());
   }
 
   /** Today's day alone, computed with `settings`: what a settings preview shows. */

@@ -135,7 +135,8 @@ describe('HomeTab loading', () => {
     renderHome();
     await settle();
     expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
-    expect(fakeHttp.requestsTo('/api/prayer-times.php')).toHaveLength(4);
+    // The four days from today, and the day before.
+    expect(fakeHttp.requestsTo('/api/prayer-times.php')).toHaveLength(5);
 
     serveDays();
     held.release({ body: answer('2025-03-07', { hijriYear: 1446 }) });
@@ -234,7 +235,7 @@ describe('HomeTab and the prayer settings', () => {
     await renderLoaded(at(9, 0));
     const first = fakeHttp.requestsTo('/api/prayer-times.php').map((request) => request.path);
     expect(first).toEqual(
-      ['07', '08', '09', '10'].map(
+      ['07', '08', '09', '10', '06'].map(
         (day) =>
           `/api/prayer-times.php?lat=23.8103&lng=90.4125&tz=${realText(-new Date().getTimezoneOffset() / 60)}` +
           `&asr_factor=2&date=2025-03-${day}`,
@@ -248,7 +249,7 @@ describe('HomeTab and the prayer settings', () => {
     );
     await settle();
     const after = fakeHttp.requestsTo('/api/prayer-times.php').map((request) => request.path);
-    expect(after).toHaveLength(4);
+    expect(after).toHaveLength(5);
     expect(
       after.every((path) => path.includes('&asr_factor=1&') && path.endsWith('&method=Egyptian')),
     ).toBe(true);
@@ -272,12 +273,13 @@ describe('HomeTab and the prayer settings', () => {
 });
 
 describe('HomeTab notifications', () => {
-  it('asks for permission, then schedules all four days, whatever the answer', async () => {
+  it('asks for permission, then schedules the loaded days, whatever the answer', async () => {
     notifications.requestPermission.mockResolvedValue(false);
     await renderLoaded(at(4, 0));
     expect(notifications.requestPermission).toHaveBeenCalledTimes(1);
     const [days] = notifications.scheduleForDays.mock.calls[0];
     expect(days.map((day) => day.date)).toEqual([
+      '2025-03-06',
       '2025-03-07',
       '2025-03-08',
       '2025-03-09',
@@ -353,8 +355,8 @@ describe('HomeTab dashboard', () => {
     jest.setSystemTime(new Date(2025, 2, 10, 0, 0, 0));
     advance(1000);
     await settle();
-    const dates = fakeHttp.requests.slice(4).map((request) => request.path.slice(-10));
-    expect(dates).toEqual(['2025-03-10', '2025-03-11', '2025-03-12', '2025-03-13']);
+    const dates = fakeHttp.requests.slice(5).map((request) => request.path.slice(-10));
+    expect(dates).toEqual(['2025-03-10', '2025-03-11', '2025-03-12', '2025-03-13', '2025-03-09']);
     expect(screen.getByTestId('home-dashboard')).toBeOnTheScreen();
     expect(notifications.scheduleForDays).toHaveBeenCalledTimes(2);
   });

@@ -124,7 +124,7 @@ function usePrayerClock(location: LocationInfo) {
     (onFailure: () => void): Promise<void> => {
       const loadNumber = ++newestLoad.current;
       const stillWanted = () => attached.current && loadNumber === newestLoad.current;
-      return PrayerService.fetchDays(location).then(
+      return PrayerService.fetchClockDays(location).then(
         (fetched) => {
           if (!stillWanted()) return;
           try {
