@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
@@ -52,6 +52,8 @@ type Navigation = NativeStackNavigationProp<RootStackParamList>;
  */
 export function LocationScreen() {
   const navigation = useNavigation<Navigation>();
+  // Opened from the shell, the screen sits under a header: the hero leaves its logo out to fit.
+  const changing = useRoute<RouteProp<RootStackParamList, 'Location'>>().params?.changing === true;
   const [manualMode, setManualMode] = useState(false);
   const [isSearching, setIsSearching] = useState(false);
   const [statusText, setStatusText] = useState(IDLE_STATUS);
@@ -161,7 +163,7 @@ export function LocationScreen() {
 
   return (
     <SafeAreaView style={styles.screen} testID="location-screen">
-      <Hero />
+      <Hero compact={changing} />
       <SegToggle manualMode={manualMode} onSelect={setManualMode} />
       <View style={styles.panel}>
         {manualMode ? (
@@ -236,24 +238,26 @@ function sameLocation(a: LocationInfo | undefined, b: LocationInfo): boolean {
   return a !== undefined && a.id === b.id && a.nameBn === b.nameBn;
 }
 
-function Hero() {
+function Hero({ compact }: { compact: boolean }) {
   return (
     <View style={styles.hero}>
-      <View style={styles.logoStage}>
-        {PULSE_RING_DELAYS.map((delay) => (
-          <PulseRing key={delay} delay={delay} />
-        ))}
-        <View style={styles.logoGlow}>
-          <Image
-            source={require('../../assets/icons/logo.png')}
-            style={styles.logo}
-            resizeMode="cover"
-          />
-          <View style={styles.pinBadge}>
-            <Text style={styles.pinText}>📍</Text>
+      {!compact && (
+        <View style={styles.logoStage}>
+          {PULSE_RING_DELAYS.map((delay) => (
+            <PulseRing key={delay} delay={delay} />
+          ))}
+          <View style={styles.logoGlow}>
+            <Image
+              source={require('../../assets/icons/logo.png')}
+              style={styles.logo}
+              resizeMode="cover"
+            />
+            <View style={styles.pinBadge}>
+              <Text style={styles.pinText}>📍</Text>
+            </View>
           </View>
         </View>
-      </View>
+      )}
       <Text style={styles.brand}>Mizvara · মিজভারা</Text>
       <Text style={styles.title}>আপনার লোকেশন নির্বাচন করুন</Text>
       <Text style={styles.subtitle}>
