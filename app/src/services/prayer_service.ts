@@ -27,29 +27,48 @@ export class PrayerService {
    * read; see fetchDayBefore) followed by the four days of fetchDays.
    * Fails only as fetchDays fails.
    */
-  static async fetchClockDays(location: LocationInfo): Promise<PrayerDay[]> {
-    const coming = PrayerService.fetchDays(location);
-    const dayBefore = PrayerService.fetchDayBefore(location).then(
-      (day) => (namedPrayerKeys.every((key) => Number.isFinite(day.instants[key])) ? day : null),
-      () => null,
-    );
+  static async fetchClockDays(
+    location: LocationInfo,
+    settings?: PrayerSettings,
+  ): Promise<PrayerDay[]> {
+    const chosen = settings ?? (await PrayerSettingsStore.load());
+    const coming = PrayerService.fetchDays(location, chosen);
+    const dayBefore = PrayerService.fetchDayBefore(location, chosen).then(readableDay, () => null);
     const [four, previous] = await Promise.all([coming, dayBefore]);
     return previous ? [previous, ...four] : four;
   }
 
   /**
-   * The local date before today, with the stored settings: after midnight
-   * its maghrib or isha may still be ahead (high latitudes in summer, a
-   * place far from the device's zone), and its isha is the period running
-   * until today's fajr.
+   * The local date before today: after midnight its maghrib or isha may
+   * still be ahead (high latitudes in summer, a place far from the device's
+   * zone), and its isha is the period running until today's fajr.
    */
-  static async fetchDayBefore(location: LocationInfo): Promise<PrayerDay> {
-    const now = new Date();
-    const [yesterday] = localDatesFrom(
-      new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12),
-      1,
-    );
-    return fetchDay(location, yesterday, await PrayerSettingsStore.load());
+  static async fetchDayBefore(
+    location: LocationInfo,
+    settings?: PrayerSettings,
+  ): Promise<PrayerDay> {
+    const chosen = settings ?? (await PrayerSettingsStore.load());
+    return fetchDay(location, dateBefore(new Date()), chosen);
+  }
+
+  /** The clock's days as fetchClockDays gives them, from the stored answers alone. */
+  static async storedClockDays(
+    location: LocationInfo,
+    settings: PrayerSettings,
+  ): Promise<PrayerDay[] | undefined> {
+    const { path, offset } = dayRequest(location, dateBefore(new Date()), settings);
+    const [four, before] = await Promise.all([
+      PrayerService.storedDays(location, settings),
+      ApiService.instance.storedJson(path),
+    ]);
+    if (four === undefined) return undefined;
+    let previous: PrayerDay | null = null;
+    try {
+      previous = before === undefined ? null : readableDay(PrayerDay.fromJson(before, offset));
+    } catch {
+      // An unreadable stored day before is done without, as a fetched one would be.
+    }
+    return previous ? [previous, ...four] : four;
   }
 
   /** Today's day alone, computed with `settings`: what a settings preview shows. */
@@ -57,6 +76,44 @@ export class PrayerService {
     const [today] = localDatesFrom(new Date(), 1);
     return fetchDay(location, today, settings);
   }
+
+  /**
+   * The same four days from the answers stored on the device, without
+   * asking the network; undefined unless every day is stored and reads.
+   */
+  static async storedDays(
+    location: LocationInfo,
+    settings: PrayerSettings,
+  ): Promise<PrayerDay[] | undefined> {
+    const requests = localDatesFrom(new Date(), DAY_COUNT).map((date) =>
+      dayRequest(location, date, settings),
+    );
+    const answers = await Promise.all(
+      requests.map(({ path }) => ApiService.instance.storedJson(path)),
+    );
+    try {
+      return answers.map((answer, i) => {
+        if (answer === undefined) throw new Error('not stored');
+        return PrayerDay.fromJson(answer, requests[i].offset);
+      });
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** The day, if the clock can read all five of its prayers; null otherwise. */
+function readableDay(day: PrayerDay): PrayerDay | null {
+  return namedPrayerKeys.every((key) => Number.isFinite(day.instants[key])) ? day : null;
+}
+
+/** The local calendar date before that of `now`, YYYY-MM-DD. */
+function dateBefore(now: Date): string {
+  const [date] = localDatesFrom(
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12),
+    1,
+  );
+  return date;
 }
 
 /** One local date, asked in the offset the device's zone has at its noon. */
@@ -65,9 +122,15 @@ async function fetchDay(
   date: string,
   settings: PrayerSettings,
 ): Promise<PrayerDay> {
+  const { path, offset } = dayRequest(location, date, settings);
+  return PrayerDay.fromJson(await ApiService.instance.getJson(path), offset);
+}
+
+/** The path of one local date and the device's offset (minutes) at its noon. */
+function dayRequest(location: LocationInfo, date: string, settings: PrayerSettings) {
   const offset = deviceOffsetAtNoon(date);
   const path = endpoints.prayerTimes(location.lat, location.lng, offset / 60, date, settings);
-  return PrayerDay.fromJson(await ApiService.instance.getJson(path), offset);
+  return { path, offset };
 }
 
 /**
