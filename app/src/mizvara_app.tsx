@@ -14,6 +14,7 @@ import { PrayerSettingsScreen } from './screens/prayer_settings_screen';
 import type { RootScreenProps, RootStackParamList } from './screens/routes';
 import { SplashScreen } from './screens/splash_screen';
 import { SurahViewScreen } from './screens/surah_view_screen';
+import { TimetableScreen } from './screens/timetable_screen';
 import { ZakatScreen } from './screens/zakat_screen';
 import { AppTheme, fontFamilies, palette } from './theme/app_theme';
 
@@ -76,6 +77,11 @@ export default function MizvaraApp() {
             name="PrayerSettings"
             component={PrayerSettingsScreen}
             options={{ title: 'লোকেশন ও নামাজের সেটিংস' }}
+          />
+          <Stack.Screen
+            name="Timetable"
+            component={TimetableScreen}
+            options={{ title: 'মাসিক সময়সূচি' }}
           />
         </Stack.Navigator>
       </NavigationContainer>

@@ -98,6 +98,13 @@ describe('the menu', () => {
     expect(sheet()).toBeNull();
   });
 
+  test('the timetable row pushes the timetable screen', () => {
+    renderTab();
+    tap('মাসিক সময়সূচি');
+    expect(mockPush.mock.calls).toEqual([['Timetable']]);
+    expect(onOpenTools).not.toHaveBeenCalled();
+  });
+
   test('the version row does nothing', () => {
     renderTab();
     const before = shownText();

@@ -100,6 +100,7 @@ export function ProfileTab({ onOpenTools }: ProfileTabProps) {
       action: () => navigation.push('PrayerSettings'),
     },
     { emoji: '🔔', title: 'নোটিফিকেশন সেটিংস', action: onOpenTools },
+    { emoji: '📅', title: 'মাসিক সময়সূচি', action: () => navigation.push('Timetable') },
     { emoji: '🌐', title: 'ভাষা — বাংলা', action: () => showSheet(SHEETS.language) },
   ];
   const aboutEntries: MenuEntry[] = [

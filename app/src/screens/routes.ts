@@ -16,6 +16,7 @@ export type RootStackParamList = {
   AsmaulHusna: undefined;
   Zakat: undefined;
   PrayerSettings: undefined;
+  Timetable: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
