@@ -11,6 +11,7 @@ import { registerOfflineCopy } from './platform/offline_copy';
 import { BackControl } from './screens/back_control';
 import { HomeShell } from './screens/home_shell';
 import { linking } from './screens/linking';
+import { PlaceChange } from './screens/place_change';
 import { LocationScreen } from './screens/location_screen';
 import { PUSHED_SCREENS, type PushedScreenName, type RootStackParamList } from './screens/routes';
 import { SplashScreen } from './screens/splash_screen';
@@ -51,7 +52,11 @@ export default function MizvaraApp() {
       {start.step === 'location' && (
         <LocationScreen onContinue={(location) => setStart({ step: 'shell', location })} />
       )}
-      {start.step === 'shell' && <AppNavigation location={start.location} />}
+      {start.step === 'shell' && (
+        <PlaceChange.Provider value={(location) => setStart({ step: 'shell', location })}>
+          <AppNavigation location={start.location} />
+        </PlaceChange.Provider>
+      )}
     </SafeAreaProvider>
   );
 }
@@ -75,7 +80,8 @@ function AppNavigation({ location }: { location: LocationInfo }) {
         }}
       >
         <Stack.Screen name="Shell" options={{ headerShown: false, title: 'মিজভারা' }}>
-          {() => <HomeShell location={location} />}
+          {/* A new place is a new shell: every tab loads again for it. */}
+          {() => <HomeShell key={JSON.stringify(location.toJson())} location={location} />}
         </Stack.Screen>
         {pushedScreens.map(([name, screen]) => (
           <Stack.Screen

@@ -117,7 +117,8 @@ test('the web refresh reloads the dashboard', async () => {
   await home(page).getByText('↻ রিফ্রেশ করুন').click();
   await page.getByTestId('home-dashboard').waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="wall-clock"]'));
-  assert.equal(requests.length, 4);
+  // The four days from today and the day before.
+  assert.equal(requests.length, 5);
   await context.close();
 });
 

@@ -2,10 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
 import type { JsonObject } from '../models/json';
-import type { LocationInfo } from '../models/location_info';
+import { LocationInfo } from '../models/location_info';
 import { fakeHttp, fakeLocation, fakePreferences } from '../testing/fakes';
-import { LocationScreen } from './location_screen';
+import { LocationChangeScreen, LocationScreen } from './location_screen';
+import { PlaceChange } from './place_change';
+import type { RootStackParamList } from './routes';
+
 /** The screen as the app shows it: replaced by a stand-in shell once it continues. */
 function LocationThenShell() {
   const [shellFor, setShellFor] = useState<LocationInfo>();
@@ -393,5 +399,59 @@ describe('pulse rings', () => {
     // Past every delay: a restart left behind would still be animating.
     await wait(1000);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('changing the place from the shell', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+  /** The app root's part: the shell on the current place, and a new shell on a new one. */
+  function ShellAndChange() {
+    const [place, setPlace] = useState<LocationInfo>(LocationInfo.fromJson(DHAKA as JsonObject));
+    return (
+      <PlaceChange.Provider value={setPlace}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Shell">
+              {() => <Text testID="shell">{place.nameBn}</Text>}
+            </Stack.Screen>
+            <Stack.Screen name="LocationChange" component={LocationChangeScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PlaceChange.Provider>
+    );
+  }
+
+  function renderFromShell() {
+    fakePreferences.values.set('mz_location', JSON.stringify(DHAKA));
+    render(<ShellAndChange />);
+    act(() => navigationRef.navigate('LocationChange'));
+  }
+
+  test('continue stores and reports the new place and leaves only a new shell on it', async () => {
+    fakeHttp.on(searchPath('চট্ট'), { body: [CHATTOGRAM] });
+    renderFromShell();
+    await openManual();
+    type('চট্ট');
+    await wait(300);
+    fireEvent.press(screen.getByText('চট্টগ্রাম'));
+    await pressContinue();
+
+    expect(storedLocation()).toEqual(CHATTOGRAM);
+    expect(reports()).toEqual([{ location_id: 2, lat: 22.3, lng: 91.8, label: 'চট্টগ্রাম' }]);
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    expect(routes.map((route) => route.name)).toEqual(['Shell']);
+    expect(screen.getByTestId('shell')).toHaveTextContent('চট্টগ্রাম');
+  });
+
+  test('back without continuing keeps the old place', async () => {
+    renderFromShell();
+    await pressLocate();
+    act(() => navigationRef.goBack());
+    await wait();
+    expect(storedLocation()).toEqual(DHAKA);
+    expect(screen.getByTestId('shell')).toHaveTextContent('ঢাকা');
+    expect(reports()).toHaveLength(0);
   });
 });

@@ -1,4 +1,6 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -21,7 +23,9 @@ import { endpoints } from '../services/endpoints';
 import { LocationStore } from '../services/location_store';
 import { accentGradient, baseText, font, palette } from '../theme/app_theme';
 import { GradientBox } from '../theme/gradient_box';
+import { PlaceChange } from './place_change';
 import { PULSE_RING_SIZE, PulseRing } from './pulse_ring';
+import type { RootStackParamList } from './routes';
 
 const IDLE_STATUS = 'লোকেশন পারমিশন দিন';
 const LOCATING_STATUS = 'লোকেশন খোঁজা হচ্ছে...';
@@ -666,3 +670,20 @@ const styles = StyleSheet.create({
   },
   snackText: { ...baseText, fontSize: 14, lineHeight: 21 },
 });
+
+/**
+ * The location setup opened from the shell to change the place: back keeps
+ * the old place; continuing starts everything again on the new one.
+ */
+export function LocationChangeScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const replacePlace = useContext(PlaceChange);
+  return (
+    <LocationScreen
+      onContinue={(location) => {
+        navigation.reset({ index: 0, routes: [{ name: 'Shell' }] });
+        replacePlace(location);
+      }}
+    />
+  );
+}

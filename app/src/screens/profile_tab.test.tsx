@@ -6,6 +6,12 @@ import { fakeLinks } from '../testing/fakes';
 import { ProfileTab } from './profile_tab';
 import type { SheetName } from './routes';
 
+const mockPush = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ push: mockPush }),
+}));
+
 const LOGIN = '🔐  লগইন করুন (ঐচ্ছিক)';
 const WEBSITE = 'https://example.org';
 const CHAT = 'https://example.org/chat';
@@ -32,12 +38,6 @@ const SHEETS: [trigger: string, title: string, body: string][] = [
     'যেকোনো মতামত, সমস্যা বা পরামর্শের জন্য ভবিষ্যতে যুক্ত হওয়া সাপোর্ট চ্যানেলে যোগাযোগ করতে পারবেন।',
   ],
 ];
-
-const mockPush = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: mockPush }),
-}));
 
 const onOpenTools = jest.fn();
 /** The tab with its open sheet held as the shell's route would hold it. */
@@ -97,11 +97,18 @@ describe('the information sheets', () => {
 });
 
 describe('the menu', () => {
-  test('both settings rows open the Tools tab', () => {
+  test('the location and prayer settings row opens its screen', () => {
     renderTab();
     tap('লোকেশন ও নামাজের সেটিংস');
+    expect(mockPush).toHaveBeenCalledWith('PrayerSettings');
+    expect(onOpenTools).not.toHaveBeenCalled();
+    expect(sheet()).toBeNull();
+  });
+
+  test('the notification settings row opens the Tools tab', () => {
+    renderTab();
     tap('নোটিফিকেশন সেটিংস');
-    expect(onOpenTools).toHaveBeenCalledTimes(2);
+    expect(onOpenTools).toHaveBeenCalledTimes(1);
     expect(sheet()).toBeNull();
   });
 

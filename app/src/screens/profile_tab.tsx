@@ -94,7 +94,11 @@ export function ProfileTab(props: ProfileTabProps) {
   if (openedSheet && openedSheet !== lastSheet) setLastSheet(openedSheet);
 
   const accountEntries: MenuEntry[] = [
-    { emoji: '📍', title: 'লোকেশন ও নামাজের সেটিংস', action: onOpenTools },
+    {
+      emoji: '📍',
+      title: 'লোকেশন ও নামাজের সেটিংস',
+      action: () => navigation.push('PrayerSettings'),
+    },
     { emoji: '🔔', title: 'নোটিফিকেশন সেটিংস', action: onOpenTools },
     { emoji: '📅', title: 'মাসিক সময়সূচি', action: () => navigation.push('Timetable') },
     { emoji: '🌐', title: 'ভাষা — বাংলা', action: () => showSheet('language') },

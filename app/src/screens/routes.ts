@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 
 import { AsmaulHusnaScreen } from './asmaul_husna_screen';
 import { HadithScreen } from './hadith_screen';
+import { LocationChangeScreen } from './location_screen';
+import { PrayerSettingsScreen } from './prayer_settings_screen';
 import { SurahViewScreen } from './surah_view_screen';
 import { TimetableScreen } from './timetable_screen';
 import { ZakatScreen } from './zakat_screen';
@@ -33,9 +35,12 @@ export type ShellTabName = keyof ShellTabParamList;
 export type RootStackParamList = {
   Shell: NavigatorScreenParams<ShellTabParamList> | undefined;
   SurahView: { id: number; name?: string };
+  /** The location setup opened from the shell to change the place; back keeps the old one. */
+  LocationChange: undefined;
   Hadith: undefined;
   AsmaulHusna: undefined;
   Zakat: undefined;
+  PrayerSettings: undefined;
   Timetable: undefined;
 };
 
@@ -75,4 +80,16 @@ export const PUSHED_SCREENS: Record<PushedScreenName, PushedScreen> = {
   AsmaulHusna: { path: 'names', component: AsmaulHusnaScreen, title: 'আল্লাহর ৯৯ নাম', tab: 'Home' },
   Zakat: { path: 'zakat', component: ZakatScreen, title: 'যাকাত ক্যালকুলেটর', tab: 'Home' },
   Timetable: { path: 'timetable', component: TimetableScreen, title: 'মাসিক সময়সূচি', tab: 'Home' },
+  PrayerSettings: {
+    path: 'settings/prayer',
+    component: PrayerSettingsScreen,
+    title: 'লোকেশন ও নামাজের সেটিংস',
+    tab: 'Other',
+  },
+  LocationChange: {
+    path: 'location',
+    component: LocationChangeScreen,
+    title: 'লোকেশন পরিবর্তন',
+    tab: 'Home',
+  },
 };

@@ -71,12 +71,13 @@ test('asks for the prayer days of the stored place while the logo shows, once', 
   await renderAndWait(100);
   expect(onProceed).not.toHaveBeenCalled();
   const asked = fakeHttp.requestsTo('/api/prayer-times.php').map((request) => request.path);
-  expect(asked).toHaveLength(4);
-  expect(new Set(asked).size).toBe(4);
+  // The four days from today and the day before, each once.
+  expect(asked).toHaveLength(5);
+  expect(new Set(asked).size).toBe(5);
 
   await act(async () => {
     await jest.advanceTimersByTimeAsync(1100);
   });
   expect(onProceed).toHaveBeenCalledTimes(1);
-  expect(fakeHttp.requestsTo('/api/prayer-times.php')).toHaveLength(4);
+  expect(fakeHttp.requestsTo('/api/prayer-times.php')).toHaveLength(5);
 });

@@ -225,6 +225,7 @@ export const PrayerList = memo(function PrayerList(props: {
             ]}
             testID={`prayer-row-${key}`}
             accessibilityState={{ selected: current }}
+            aria-selected={current}
           >
             <Text style={styles.prayerEmoji} maxFontSizeMultiplier={1.3}>
               {prayerEmoji.get(key) ?? ''}
@@ -275,6 +276,7 @@ export const ForbiddenGrid = memo(function ForbiddenGrid(props: {
             style={[styles.forbiddenCell, running && styles.forbiddenRunning]}
             testID={`forbidden-${cell.key}`}
             accessibilityState={{ selected: running }}
+            aria-selected={running}
           >
             <Text style={styles.forbiddenTitle}>{cell.title}</Text>
             <Text style={styles.forbiddenTimes}>{span(cell.start, cell.end)}</Text>
