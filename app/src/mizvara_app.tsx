@@ -12,7 +12,7 @@ import { HomeShell } from './screens/home_shell';
 import { LocationScreen } from './screens/location_screen';
 import type { RootScreenProps, RootStackParamList } from './screens/routes';
 import { SplashScreen } from './screens/splash_screen';
-import { SurahViewScreen } from './screens/surah_view_screen';
+import { SurahViewScreen } from './screens/quran/surah_view_screen';
 import { ZakatScreen } from './screens/zakat_screen';
 import { AppTheme, fontFamilies, palette } from './theme/app_theme';
 

@@ -7,7 +7,7 @@ import { font, palette } from '../theme/app_theme';
 import { DuaTab } from './dua_tab';
 import { HomeTab } from './home_tab/home_tab';
 import { ProfileTab } from './profile_tab';
-import { QuranTab } from './quran_tab';
+import { QuranTab } from './quran/quran_tab';
 import { ToolsTab } from './tools_tab';
 
 const TAB_ITEMS = [

@@ -10,7 +10,8 @@ export type RootStackParamList = {
   Splash: undefined;
   Location: undefined;
   Shell: { location: JsonObject };
-  SurahView: { id: number; name: string };
+  /** `ayah`: the ayah number to open the surah at. */
+  SurahView: { id: number; name: string; ayah?: number };
   Hadith: undefined;
   AsmaulHusna: undefined;
   Zakat: undefined;

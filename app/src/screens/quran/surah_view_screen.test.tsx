@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeHttp } from '../testing/fakes';
-import { heldReply } from '../testing/held_reply';
-import { renderStack } from '../testing/render_stack';
+import { fakeHttp } from '../../testing/fakes';
+import { heldReply } from '../../testing/held_reply';
+import { renderStack } from '../../testing/render_stack';
 import { QuranTab } from './quran_tab';
 import { SurahViewScreen } from './surah_view_screen';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { fakeHttp, fakePreferences } from '../testing/fakes';
-import { heldReply } from '../testing/held_reply';
-import { renderStack } from '../testing/render_stack';
+import { fakeHttp, fakePreferences } from '../../testing/fakes';
+import { heldReply } from '../../testing/held_reply';
+import { renderStack } from '../../testing/render_stack';
 import { QuranTab } from './quran_tab';
 import { SurahViewScreen } from './surah_view_screen';
 

@@ -1,0 +1,76 @@
+import { useEffect, useMemo, type RefObject } from 'react';
+import type { FlatList } from 'react-native';
+
+// How often a jump is tried again while the list builds the rows around an
+// estimated offset, and how often it is corrected once they are measured.
+const MAX_RETRIES = 12;
+const RETRY_MS = 60;
+const SETTLE_PASSES = 2;
+const SETTLE_MS = 120;
+/** Space left above the row it lands on. */
+const VIEW_OFFSET = 8;
+
+export interface RowScroller {
+  scrollToRow(index: number): void;
+  /** For the list's `onScrollToIndexFailed`. */
+  onScrollToIndexFailed(info: { index: number; averageItemLength: number }): void;
+  cancel(): void;
+}
+
+/**
+ * Scrolls a virtualised list of rows of unknown heights to one row. A list
+ * can only scroll exactly to rows it has measured, so a jump far down first
+ * lands at the offset the average row height suggests, lets the list build
+ * and measure the rows there, and tries again; once it lands, it corrects
+ * itself twice more, since the rows above it were estimated.
+ */
+export function rowScroller<Item>(list: RefObject<FlatList<Item> | null>): RowScroller {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let retries = 0;
+
+  const later = (ms: number, run: () => void) => {
+    timer = setTimeout(() => {
+      timer = undefined;
+      run();
+    }, ms);
+  };
+  const cancel = () => {
+    clearTimeout(timer);
+    timer = undefined;
+  };
+
+  const attempt = (index: number, settlePasses: number) => {
+    list.current?.scrollToIndex({
+      index,
+      viewPosition: 0,
+      viewOffset: VIEW_OFFSET,
+      animated: false,
+    });
+    // A failed attempt has scheduled its retry already: onScrollToIndexFailed runs inside the call.
+    if (timer !== undefined || settlePasses === 0) return;
+    later(SETTLE_MS, () => attempt(index, settlePasses - 1));
+  };
+
+  return {
+    scrollToRow(index) {
+      cancel();
+      retries = 0;
+      attempt(index, SETTLE_PASSES);
+    },
+    onScrollToIndexFailed({ index, averageItemLength }) {
+      cancel();
+      if (retries >= MAX_RETRIES) return;
+      retries += 1;
+      list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
+      later(RETRY_MS, () => attempt(index, SETTLE_PASSES));
+    },
+    cancel,
+  };
+}
+
+/** A row scroller for the screen's list, stopped when the screen goes. */
+export function useRowScroller<Item>(list: RefObject<FlatList<Item> | null>): RowScroller {
+  const scroller = useMemo(() => rowScroller(list), [list]);
+  useEffect(() => () => scroller.cancel(), [scroller]);
+  return scroller;
+}
