@@ -3,8 +3,8 @@ import type { FlatList } from 'react-native';
 
 // How often a jump is tried again while the list builds the rows around an
 // estimated offset, and how often it is corrected once they are measured.
-const MAX_RETRIES = 12;
-const RETRY_MS = 60;
+const MAX_RETRIES = 60;
+const RETRY_MS = 50;
 const SETTLE_PASSES = 2;
 const SETTLE_MS = 120;
 /** Space left above the row it lands on. */

@@ -307,7 +307,7 @@ const AyahCard = memo(function AyahCard(props: {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   listContent: { padding: 16, paddingBottom: 32 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: 12 },
   action: {
     minWidth: 38,
     height: 34,
