@@ -1,7 +1,10 @@
 // The surah reader's small rules, apart from its drawing.
 
-/** Al-Fatiha's first ayah, shown at the head of every surah that opens with it unnumbered. */
-export const BASMALA = 'بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ';
+/**
+ * Al-Fatiha's first ayah, shown unnumbered at the head of the other surahs;
+ * written as quran-json writes 1:1 (shadda before its vowel).
+ */
+export const BASMALA = 'بِسۡمِ ٱللَّهِ ٱلرَّحۡمَٰنِ ٱلرَّحِيمِ';
 
 /** Every surah but Al-Fatiha (where it is ayah 1) and At-Tawbah (which has none). */
 export function hasBasmalaHeading(surahId: number): boolean {
