@@ -16,10 +16,12 @@ test('every screen writes its numbers in Bengali digits and its texts in the bun
   const loadedFamilies = await page.evaluate(() =>
     [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
   );
-  assert.ok(
-    loadedFamilies.some((family) => family.replace(/"/g, '') === 'NotoSansBengali'),
-    loadedFamilies.join(', '),
-  );
+  for (const bundled of ['NotoSansBengali', 'AmiriQuran']) {
+    assert.ok(
+      loadedFamilies.some((family) => family.replace(/"/g, '') === bundled),
+      `${bundled} not among ${loadedFamilies.join(', ')}`,
+    );
+  }
   for (const stop of TOUR) {
     await stop.open(page);
     assert.deepEqual(await asciiDigitTexts(page), [], `Latin digits on ${stop.name}`);
