@@ -159,6 +159,7 @@ test('text sizes: the Arabic and the Bengali apart, kept, and used by the duas',
   await page.getByTestId('bengali-large').click();
   await screenshot(page, 'quran-text-size-sheet');
   await page.getByTestId('text-size-sheet').getByText('বন্ধ করুন').click();
+  await page.getByTestId('text-size-sheet').waitFor({ state: 'detached' });
   assert.deepEqual([await sizeOf(arabic()), await sizeOf(bengali())], [35, 18]);
   await screenshot(page, 'quran-text-size-applied');
 

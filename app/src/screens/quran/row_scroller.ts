@@ -1,9 +1,10 @@
 import { useEffect, useMemo, type RefObject } from 'react';
 import type { FlatList } from 'react-native';
 
-// How often a jump is tried again while the list builds the rows around an
-// estimated offset, and how often it is corrected once they are measured.
-const MAX_RETRIES = 60;
+// How long a jump is tried again while the list builds the rows around an
+// estimated offset (a slow phone builds fewer rows per try), and how often it
+// is corrected once they are measured.
+const RETRY_FOR_MS = 10_000;
 const RETRY_MS = 50;
 const SETTLE_PASSES = 2;
 const SETTLE_MS = 120;
@@ -26,7 +27,7 @@ export interface RowScroller {
  */
 export function rowScroller<Item>(list: RefObject<FlatList<Item> | null>): RowScroller {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let retries = 0;
+  let jumpStarted = 0;
 
   const later = (ms: number, run: () => void) => {
     timer = setTimeout(() => {
@@ -54,13 +55,12 @@ export function rowScroller<Item>(list: RefObject<FlatList<Item> | null>): RowSc
   return {
     scrollToRow(index) {
       cancel();
-      retries = 0;
+      jumpStarted = Date.now();
       attempt(index, SETTLE_PASSES);
     },
     onScrollToIndexFailed({ index, averageItemLength }) {
       cancel();
-      if (retries >= MAX_RETRIES) return;
-      retries += 1;
+      if (Date.now() - jumpStarted > RETRY_FOR_MS) return;
       list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false });
       later(RETRY_MS, () => attempt(index, SETTLE_PASSES));
     },
