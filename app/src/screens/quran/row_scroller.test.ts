@@ -24,11 +24,13 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('rowScroller', () => {
-  it('a measured row is reached at once, then corrected twice', () => {
+  it('a measured row is reached at once, then corrected five times in one and a half seconds', () => {
     const { scroller, calls } = fakeList(10, 0);
     scroller.scrollToRow(4);
+    jest.advanceTimersByTime(1400);
+    expect(calls).toEqual(Array(5).fill('index 4'));
     jest.runAllTimers();
-    expect(calls).toEqual(['index 4', 'index 4', 'index 4']);
+    expect(calls).toEqual(Array(6).fill('index 4'));
   });
 
   it('a row far down is approached by estimated offsets until the list has measured it', () => {
@@ -40,19 +42,18 @@ describe('rowScroller', () => {
       'offset 5000',
       'index 50',
       'offset 5000',
-      'index 50',
-      'index 50',
-      'index 50',
+      ...Array(6).fill('index 50'),
     ]);
   });
 
   it('gives up after ten seconds, and a new jump or cancel stops the old one', () => {
     const { scroller, calls } = fakeList(0, 0);
     scroller.scrollToRow(50);
-    jest.advanceTimersByTime(11_000);
-    const tries = calls.length;
     jest.runAllTimers();
-    expect(calls.length).toBe(tries);
+    const offsets = calls.filter((call) => call.startsWith('offset')).length;
+    expect(offsets).toBeGreaterThan(150);
+    expect(offsets).toBeLessThanOrEqual(10_000 / 50 + 1);
+    const tries = calls.length;
 
     scroller.scrollToRow(60);
     scroller.cancel();
