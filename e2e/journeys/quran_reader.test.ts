@@ -64,6 +64,7 @@ async function waitUntilAtTop(page: Page, ayah: string): Promise<void> {
     if (box && box.y > 40 && box.y < 160) return;
     await page.waitForTimeout(100);
   }
+  await screenshot(page, `quran-missed-${ayah}`);
   assert.fail(`ayah ${ayah} never reached the top of the screen`);
 }
 

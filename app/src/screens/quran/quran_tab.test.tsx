@@ -131,6 +131,7 @@ describe('QuranTab reading places', () => {
     fakeHttp.on('/api/quran.php?surah_id=2', { body: { ayahs: [] } });
     const navigation = renderTab();
     fireEvent.press(await screen.findByText('শেষ পড়া: সূরা আল-বাকারা, আয়াত ২৫৫'));
+    await act(async () => {});
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'SurahView',
       params: { id: 2, name: 'আল-বাকারা', ayah: 255 },
@@ -164,6 +165,7 @@ describe('QuranTab reading places', () => {
     expect(screen.getByText('বুকমার্ক (১)')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByText('সূরা আল-বাকারা'));
+    await act(async () => {});
     expect(navigation.getCurrentRoute()).toMatchObject({ params: { id: 2, ayah: 255 } });
     act(() => navigation.goBack());
 
@@ -211,6 +213,7 @@ describe('QuranTab search', () => {
     expect([...fakePreferences.values.keys()].some((key) => key.includes('search'))).toBe(false);
 
     fireEvent.press(screen.getByText('আল্লাহ 255'));
+    await act(async () => {});
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'SurahView',
       params: { id: 2, name: 'আল-বাকারা', ayah: 255 },

@@ -24,13 +24,26 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('rowScroller', () => {
-  it('a measured row is reached at once, then corrected five times in one and a half seconds', () => {
+  it('a measured row is reached at once, corrected twice, and kept while the content grows', () => {
     const { scroller, calls } = fakeList(10, 0);
     scroller.scrollToRow(4);
-    jest.advanceTimersByTime(1400);
-    expect(calls).toEqual(Array(5).fill('index 4'));
     jest.runAllTimers();
-    expect(calls).toEqual(Array(6).fill('index 4'));
+    expect(calls).toEqual(Array(3).fill('index 4'));
+
+    scroller.onContentSizeChange();
+    expect(calls).toHaveLength(4);
+    jest.advanceTimersByTime(4000);
+    scroller.onContentSizeChange();
+    expect(calls).toHaveLength(4);
+  });
+
+  it('the reader scrolling the list ends the correcting', () => {
+    const { scroller, calls } = fakeList(10, 0);
+    scroller.scrollToRow(4);
+    scroller.onReaderScroll();
+    jest.runAllTimers();
+    scroller.onContentSizeChange();
+    expect(calls).toEqual(['index 4']);
   });
 
   it('a row far down is approached by estimated offsets until the list has measured it', () => {
@@ -42,7 +55,7 @@ describe('rowScroller', () => {
       'offset 5000',
       'index 50',
       'offset 5000',
-      ...Array(6).fill('index 50'),
+      ...Array(3).fill('index 50'),
     ]);
   });
 

@@ -138,7 +138,7 @@ function AyahList(props: {
   const marks = useStoredRecord(bookmarks);
   const { show: showSnack, view: snackView } = useSnackBar(SNACK_BAR_MS);
   const list = useRef<FlatList<JsonValue>>(null);
-  const { scrollToRow, onScrollToIndexFailed } = useRowScroller(list);
+  const scroller = useRowScroller(list);
   const [target, setTarget] = useState<number | undefined>(openAt);
 
   const placeOf = useCallback(
@@ -151,9 +151,9 @@ function AyahList(props: {
       const index = ayahs.findIndex((item) => ayahNumberOf(item) === ayah);
       if (index < 0) return;
       setTarget(ayah);
-      scrollToRow(index);
+      scroller.scrollToRow(index);
     },
-    [ayahs, scrollToRow],
+    [ayahs, scroller],
   );
 
   // The jump the reader was opened with, once, as soon as the list exists.
@@ -226,7 +226,11 @@ function AyahList(props: {
         ItemSeparatorComponent={CardGap}
         contentContainerStyle={styles.listContent}
         onLayout={onListLayout}
-        onScrollToIndexFailed={onScrollToIndexFailed}
+        onScrollToIndexFailed={scroller.onScrollToIndexFailed}
+        onContentSizeChange={scroller.onContentSizeChange}
+        onTouchStart={scroller.onReaderScroll}
+        onScrollBeginDrag={scroller.onReaderScroll}
+        windowSize={11}
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={VIEWABILITY}
         testID="ayah-list"
