@@ -65,7 +65,7 @@ async function spawnServer(args: string[], env: Record<string, string> = {}): Pr
     let output = '';
     child.stdout!.on('data', (chunk) => {
       output += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(output);
+      const match = /(?:listening on|ready: open) (http:\/\/\S+)/.exec(output);
       if (match) resolve(match[1]!);
     });
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
@@ -116,6 +116,39 @@ const offset = Math.random();
 module.exports = (request) => {
   const lat = 23 + offset + (next++ % 1e6) * 1e-7;
   return { ...request, path: ${JSON.stringify(prayerQuery(0, 90.4125, '2026-03-01'))}.replace('lat=0', 'lat=' + lat) };
+};`,
+  );
+}
+
+/** The range form as the notifications ask for it: a month of days in the zone's own offsets. */
+function rangeQuery(lat: number, lng: number): string {
+  return `/api/prayer-times.php?lat=${lat}&lng=${lng}&tzid=Asia/Dhaka&asr_factor=2&date=2026-03-01&days=31`;
+}
+
+/** 31 days for each of the 64 district headquarters, each asked again and again. */
+function variedRangeModule(dir: string): string {
+  const paths = placeIndex()
+    .ofKind('district')
+    .map((place) => rangeQuery(place.lat, place.lng));
+  return setupModule(
+    dir,
+    'varied_range',
+    `const paths = ${JSON.stringify(paths)};
+let next = Math.floor(Math.random() * paths.length);
+module.exports = (request) => ({ ...request, path: paths[next++ % paths.length] });`,
+  );
+}
+
+/** 31 days for a position a little different every time: 31 days computed per request. */
+function newRangeModule(dir: string): string {
+  return setupModule(
+    dir,
+    'new_range',
+    `let next = 0;
+const offset = Math.random();
+module.exports = (request) => {
+  const lat = 23 + offset + (next++ % 1e6) * 1e-7;
+  return { ...request, path: ${JSON.stringify(rangeQuery(0, 90.4125))}.replace('lat=0', 'lat=' + lat) };
 };`,
   );
 }
@@ -194,6 +227,14 @@ async function main(): Promise<void> {
             body: JSON.stringify({ action: 'increment', dhikr: 'সুবহানাল্লাহ' }),
           },
         ],
+      },
+      {
+        name: 'prayer-times, 31 days, 64 places',
+        requests: () => [{ method: 'GET', setupRequest: variedRangeModule(dataDir) }],
+      },
+      {
+        name: 'prayer-times, 31 days, every query new',
+        requests: () => [{ method: 'GET', setupRequest: newRangeModule(dataDir) }],
       },
     ];
 
@@ -278,6 +319,16 @@ function printTable(rows: Row[]): void {
     `${surah.latency.p99} ms (bare server, same bytes: ${reference.latency.p99} ms)`,
   );
   reportFigure('Server', 'tasbih increments', rate(rows[5]!.result));
+  reportFigure(
+    'Server',
+    'prayer-times range (31 days), 64 places',
+    `${rate(rows[6]!.result)}, p99 ${rows[6]!.result.latency.p99} ms`,
+  );
+  reportFigure(
+    'Server',
+    'prayer-times range (31 days), every query new',
+    `${rate(rows[7]!.result)}, p99 ${rows[7]!.result.latency.p99} ms`,
+  );
 }
 
 main().catch((error: unknown) => {

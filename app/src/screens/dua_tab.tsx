@@ -12,6 +12,7 @@ import {
   field,
   shownNumber,
   shownText,
+  listAt,
   useLoadCycle,
 } from './reading_parts';
 import { useTextSizes, type TextSizes } from './text_sizes';
@@ -22,9 +23,7 @@ const ARABIC_SIZE = 22;
 const TRANSLITERATION_SIZE = 14;
 const TRANSLATION_SIZE = 15;
 
-function loadCategories(): Promise<JsonList> {
-  return ApiService.instance.getJsonList(endpoints.duaCategories);
-}
+const categoryList = listAt(endpoints.duaCategories);
 
 /**
  * Dua categories and, in their place once one is tapped, that category's
@@ -32,7 +31,7 @@ function loadCategories(): Promise<JsonList> {
  * leaves them empty without a message.
  */
 export function DuaTab() {
-  const { content: categories, loading } = useLoadCycle(loadCategories, EMPTY);
+  const { content: categories, loading } = useLoadCycle(categoryList, EMPTY);
   // None while the category list shows; a list (also an empty one) opens the duas view.
   const [openedDuas, setOpenedDuas] = useState<JsonList | undefined>(undefined);
   const [openedName, setOpenedName] = useState('');

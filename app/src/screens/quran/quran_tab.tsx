@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { parseIntegerText, textForm, type JsonList, type JsonValue } from '../../models/json';
-import { ApiService } from '../../services/api_service';
 import { bnNum } from '../../services/bn_format';
 import { endpoints } from '../../services/endpoints';
 import {
@@ -21,6 +20,7 @@ import {
   CentredSpinner,
   ContentCard,
   field,
+  listAt,
   shownNumber,
   shownText,
   useLoadCycle,
@@ -40,9 +40,7 @@ const NO_BOOKMARKS =
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 type Section = 'surahs' | 'bookmarks';
 
-function requestSurahList(): Promise<JsonList> {
-  return ApiService.instance.getJsonList(endpoints.surahList);
-}
+const surahList = listAt(endpoints.surahList);
 
 /**
  * The Quran tab: the search field, then either the search results or the
@@ -52,7 +50,7 @@ function requestSurahList(): Promise<JsonList> {
  * had, and a pull (even on an empty list) retries.
  */
 export function QuranTab() {
-  const { content: surahs, loading, load } = useLoadCycle(requestSurahList, EMPTY);
+  const { content: surahs, loading, load } = useLoadCycle(surahList, EMPTY);
   const navigation = useNavigation<Navigation>();
   const search = useQuranSearch();
   const [section, setSection] = useState<Section>('surahs');

@@ -8,7 +8,6 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../models/json';
-import { ApiService } from '../../services/api_service';
 import { endpoints } from '../../services/endpoints';
 import {
   bookmarks,
@@ -24,6 +23,7 @@ import {
   ContentCard,
   ErrorView,
   field,
+  objectAt,
   shownNumber,
   shownText,
   useLoadCycle,
@@ -62,11 +62,7 @@ export function SurahViewScreen({ route, navigation }: RootScreenProps<'SurahVie
     loading,
     error,
     load,
-  } = useLoadCycle<JsonObject | undefined>(
-    () => ApiService.instance.getJson(endpoints.surah(id)),
-    undefined,
-    LOAD_FAILED,
-  );
+  } = useLoadCycle<JsonObject | undefined>(objectAt(endpoints.surah(id)), undefined, LOAD_FAILED);
   const [sheet, setSheet] = useState<Sheet>(undefined);
   const ayahCount =
     surah !== undefined && Array.isArray(surah['ayahs']) ? surah['ayahs'].length : 0;
