@@ -25,6 +25,7 @@ import { accentGradient, baseText, font, palette } from '../theme/app_theme';
 import { GradientBox } from '../theme/gradient_box';
 import { PULSE_RING_SIZE, PulseRing } from './pulse_ring';
 import type { RootStackParamList } from './routes';
+import { useSnackBar } from './snack_bar';
 
 const IDLE_STATUS = 'লোকেশন পারমিশন দিন';
 const LOCATING_STATUS = 'লোকেশন খোঁজা হচ্ছে...';
@@ -57,12 +58,11 @@ export function LocationScreen() {
   const [searchResults, setSearchResults] = useState<LocationInfo[]>([]);
   const [chosenLocation, setChosenLocation] = useState<LocationInfo>();
   const [searchText, setSearchText] = useState('');
-  const [snackText, setSnackText] = useState<string>();
 
   const onScreen = useRef(true);
   const locating = useRef(false);
   const searchDebounce = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const snackTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const { show: showSnackBar, view: snackBar } = useSnackBar(SNACK_BAR_MS);
   // Every search request gets the next number. Only the newest may end the
   // spinner, and only `wantedSearch` may fill the list: a blank text wants
   // none, so an older answer arriving late never shows stale rows.
@@ -74,15 +74,8 @@ export function LocationScreen() {
     return () => {
       onScreen.current = false;
       clearTimeout(searchDebounce.current);
-      clearTimeout(snackTimer.current);
     };
   }, []);
-
-  const showSnackBar = (text: string) => {
-    clearTimeout(snackTimer.current);
-    setSnackText(text);
-    snackTimer.current = setTimeout(() => setSnackText(undefined), SNACK_BAR_MS);
-  };
 
   const requestAutoLocation = async () => {
     if (locating.current) return;
@@ -176,11 +169,7 @@ export function LocationScreen() {
         )}
       </View>
       <ContinueButton enabled={chosenLocation !== undefined} onContinue={continueSetup} />
-      {snackText !== undefined && (
-        <View style={styles.snackBar} accessibilityLiveRegion="polite" testID="snack-bar">
-          <Text style={styles.snackText}>{snackText}</Text>
-        </View>
-      )}
+      {snackBar}
     </SafeAreaView>
   );
 }
@@ -586,22 +575,4 @@ const styles = StyleSheet.create({
   primaryFill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   primaryLabel: { ...font('bold'), color: palette.onAccent, fontSize: 15.5, lineHeight: 24 },
   primaryLabelDisabled: { color: palette.textMuted },
-  snackBar: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 24,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderRadius: 10,
-    backgroundColor: palette.surfaceRaised,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.08)',
-    elevation: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.4,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  snackText: { ...baseText, fontSize: 14, lineHeight: 21 },
 });

@@ -304,19 +304,20 @@ const AyahCard = memo(function AyahCard(props: {
   );
 });
 
+/** The round tinted disc of the ayah number and the app bar's actions. */
+const DISC = {
+  height: 34,
+  borderRadius: 17,
+  alignItems: 'center',
+  justifyContent: 'center',
+  backgroundColor: palette.accentTint,
+} as const;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   listContent: { padding: 16, paddingBottom: 32 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginRight: 12 },
-  action: {
-    minWidth: 38,
-    height: 34,
-    paddingHorizontal: 8,
-    borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.accentTint,
-  },
+  action: { ...DISC, minWidth: 38, paddingHorizontal: 8 },
   actionLabel: { ...font('bold'), color: palette.accent, fontSize: 14, lineHeight: 22 },
   pressed: { opacity: 0.7 },
   header: { alignItems: 'center', paddingVertical: 16, marginBottom: 8 },
@@ -332,14 +333,7 @@ const styles = StyleSheet.create({
   card: { padding: 16, borderWidth: 1, borderColor: 'transparent' },
   highlighted: { borderColor: palette.accent },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  numberDisc: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.accentTint,
-  },
+  numberDisc: { ...DISC, width: 34 },
   numberText: { ...font('bold'), color: palette.accent, fontSize: 13, lineHeight: 20 },
   bookmarkButton: { padding: 4 },
   arabic: { textAlign: 'right', marginTop: 8 },
