@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocationInfo } from './models/location_info';
-import { useBundledFonts } from './platform/fonts';
+import { loadLaterFonts, useBundledFonts } from './platform/fonts';
 import { AsmaulHusnaScreen } from './screens/asmaul_husna_screen';
 import { HadithScreen } from './screens/hadith_screen';
 import { HomeShell } from './screens/home_shell';
@@ -25,6 +26,8 @@ function ShellRoute({ route }: RootScreenProps<'Shell'>) {
 /** The app root: one dark theme, the splash screen first. */
 export default function MizvaraApp() {
   const fontsReady = useBundledFonts();
+  // The other weights and the Quran font, while the splash shows.
+  useEffect(() => loadLaterFonts(), []);
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: palette.background }} />;
   return (
     <SafeAreaProvider>
