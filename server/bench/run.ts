@@ -11,6 +11,8 @@ import { join } from 'node:path';
 
 import { reportFigure } from '../../scripts/bench_figures.mjs';
 import { placeIndex } from '../src/content/places.ts';
+import { normalizeForSearch } from '../src/content/quran_search.ts';
+import { loadQuran } from '../src/content/quran_text.ts';
 
 interface AutocannonResult {
   requests: { average: number };
@@ -32,6 +34,8 @@ const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 50;
+/** The search is measured as its target is set: at 20 connections. */
+const SEARCH_CONNECTIONS = 20;
 const WORKERS = 4;
 const serverDir = join(import.meta.dirname, '..');
 
@@ -84,6 +88,17 @@ function setupModule(dir: string, name: string, source: string): string {
   return path;
 }
 
+/** A module that asks the given paths in turn, each worker from a random place in the list. */
+function cyclingPathsModule(dir: string, name: string, paths: string[]): string {
+  return setupModule(
+    dir,
+    name,
+    `const paths = ${JSON.stringify(paths)};
+let next = Math.floor(Math.random() * paths.length);
+module.exports = (request) => ({ ...request, path: paths[next++ % paths.length] });`,
+  );
+}
+
 /** Queries the way the app sends them: four days for a place, asr factor 2. */
 function prayerQuery(lat: number, lng: number, date: string): string {
   return `/api/prayer-times.php?lat=${lat}&lng=${lng}&tz=6.0&asr_factor=2&date=${date}`;
@@ -97,13 +112,7 @@ function variedPrayerModule(dir: string): string {
     const date = new Date(Date.UTC(2026, 0, 1 + day)).toISOString().slice(0, 10);
     for (const place of districts) paths.push(prayerQuery(place.lat, place.lng, date));
   }
-  return setupModule(
-    dir,
-    'varied_prayer',
-    `const paths = ${JSON.stringify(paths)};
-let next = Math.floor(Math.random() * paths.length);
-module.exports = (request) => ({ ...request, path: paths[next++ % paths.length] });`,
-  );
+  return cyclingPathsModule(dir, 'varied_prayer', paths);
 }
 
 /** A device's own position, a little different every time: nothing can be remembered. */
@@ -130,13 +139,7 @@ function variedRangeModule(dir: string): string {
   const paths = placeIndex()
     .ofKind('district')
     .map((place) => rangeQuery(place.lat, place.lng));
-  return setupModule(
-    dir,
-    'varied_range',
-    `const paths = ${JSON.stringify(paths)};
-let next = Math.floor(Math.random() * paths.length);
-module.exports = (request) => ({ ...request, path: paths[next++ % paths.length] });`,
-  );
+  return cyclingPathsModule(dir, 'varied_range', paths);
 }
 
 /** 31 days for a position a little different every time: 31 days computed per request. */
@@ -149,6 +152,60 @@ const offset = Math.random();
 module.exports = (request) => {
   const lat = 23 + offset + (next++ % 1e6) * 1e-7;
   return { ...request, path: ${JSON.stringify(rangeQuery(0, 90.4125))}.replace('lat=0', 'lat=' + lat) };
+};`,
+  );
+}
+
+const SEARCH = '/api/quran-search.php?q=';
+
+/** Words a reader would type: the second word of every 25th ayah, Arabic and Bengali, unvocalised. */
+function searchWords(): string[] {
+  const ayahs = loadQuran(null).flatMap((surah) => surah.ayahs);
+  const words = new Set<string>();
+  for (let i = 0; i < ayahs.length; i += 25) {
+    for (const text of [ayahs[i]!.arabic_text, ayahs[i]!.translation_bn]) {
+      const word = normalizeForSearch(text).split(' ')[1];
+      if (word !== undefined && word.length >= 3) words.add(word);
+    }
+  }
+  return [...words];
+}
+
+/** The same words again and again, on the first page (answered from the search's caches). */
+function searchWordsModule(dir: string): string {
+  const paths = searchWords().map((word) => `${SEARCH}${encodeURIComponent(word)}`);
+  return cyclingPathsModule(dir, 'search_words', paths);
+}
+
+/**
+ * Never the same query twice, as a reader types: the first 3 or more letters
+ * of a word of the Quran (Arabic or Bengali), now and then with the word after it.
+ */
+function newSearchModule(dir: string): string {
+  const words = new Set<string>();
+  for (const surah of loadQuran(null)) {
+    for (const ayah of surah.ayahs) {
+      for (const text of [ayah.arabic_text, ayah.translation_bn]) {
+        for (const word of normalizeForSearch(text).split(' '))
+          if (word.length >= 3) words.add(word);
+      }
+    }
+  }
+  return setupModule(
+    dir,
+    'new_search',
+    `const words = ${JSON.stringify([...words])};
+const seen = new Set();
+const pick = () => words[Math.floor(Math.random() * words.length)];
+module.exports = (request) => {
+  for (;;) {
+    const word = pick();
+    let query = word.slice(0, 3 + Math.floor(Math.random() * (word.length - 2)));
+    if (Math.random() < 0.2) query = word + ' ' + pick().slice(0, 3);
+    if (seen.has(query)) continue;
+    seen.add(query);
+    return { ...request, path: ${JSON.stringify(SEARCH)} + encodeURIComponent(query) };
+  }
 };`,
   );
 }
@@ -167,6 +224,7 @@ function rawBody(url: string): Promise<Buffer> {
 interface Scenario {
   name: string;
   requests: () => AutocannonRequest[];
+  connections?: number;
 }
 
 async function stop(server: Server): Promise<void> {
@@ -181,11 +239,12 @@ async function measure(
   url: string,
   requests: AutocannonRequest[],
   cookie = '',
+  connections = CONNECTIONS,
 ): Promise<AutocannonResult> {
   const run = (duration: number) =>
     autocannon({
       url,
-      connections: CONNECTIONS,
+      connections,
       workers: WORKERS,
       duration,
       // As the app and browsers do: the content answers come gzipped.
@@ -236,10 +295,21 @@ async function main(): Promise<void> {
         name: 'prayer-times, 31 days, every query new',
         requests: () => [{ method: 'GET', setupRequest: newRangeModule(dataDir) }],
       },
+      {
+        name: `quran search, ${searchWords().length} words asked again and again, ${SEARCH_CONNECTIONS} connections`,
+        requests: () => [{ method: 'GET', setupRequest: searchWordsModule(dataDir) }],
+        connections: SEARCH_CONNECTIONS,
+      },
+      {
+        name: `quran search, every query new, ${SEARCH_CONNECTIONS} connections`,
+        requests: () => [{ method: 'GET', setupRequest: newSearchModule(dataDir) }],
+        connections: SEARCH_CONNECTIONS,
+      },
     ];
 
     for (const scenario of scenarios) {
-      rows.push({ name: scenario.name, result: await measure(url, scenario.requests(), cookie) });
+      const result = await measure(url, scenario.requests(), cookie, scenario.connections);
+      rows.push({ name: scenario.name, result });
       process.stderr.write(`${scenario.name}: done\n`);
     }
     surahBytes = await rawBody(`${url}/api/quran.php?surah_id=2`);
@@ -296,6 +366,15 @@ function printTable(rows: Row[]): void {
   console.log(
     `  surah 2 p99 under 20 ms at ${CONNECTIONS} connections: ${surah.latency.p99} ms ${surah.latency.p99 < 20 ? 'met' : 'NOT met'}`,
   );
+  const [searchWordsRow, newSearchRow] = [rows[8]!.result, rows[9]!.result];
+  for (const [what, result] of [
+    ['words asked again', searchWordsRow],
+    ['every query new', newSearchRow],
+  ] as const) {
+    console.log(
+      `  quran search (${what}) p99 under 20 ms at ${SEARCH_CONNECTIONS} connections: ${result.latency.p99} ms ${result.latency.p99 < 20 ? 'met' : 'NOT met'}`,
+    );
+  }
   const reference = rows[rows.length - 1]!.result;
   console.log(
     `  (a bare server sending the same bytes: p99 ${reference.latency.p99} ms on this machine)`,
@@ -329,6 +408,10 @@ function printTable(rows: Row[]): void {
     'prayer-times range (31 days), every query new',
     `${rate(rows[7]!.result)}, p99 ${rows[7]!.result.latency.p99} ms`,
   );
+  const latency = (result: AutocannonResult) =>
+    `${rate(result)}, p99 ${result.latency.p99} ms at ${SEARCH_CONNECTIONS} connections`;
+  reportFigure('Server', 'quran search, words asked again', latency(searchWordsRow));
+  reportFigure('Server', 'quran search, every query new', latency(newSearchRow));
 }
 
 main().catch((error: unknown) => {

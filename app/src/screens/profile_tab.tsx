@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +15,7 @@ import {
 } from '../theme/app_theme';
 import { GradientBox } from '../theme/gradient_box';
 import { BottomSheet } from './bottom_sheet';
+import type { RootStackParamList } from './routes';
 
 export interface ProfileTabProps {
   onOpenTools: () => void;
@@ -69,6 +72,7 @@ async function launch(link: string): Promise<void> {
 
 /** The Other tab: the guest card, the settings menu, the app's information and the developer card. */
 export function ProfileTab({ onOpenTools }: ProfileTabProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The last sheet's content stays while it fades out after closing.
   const [sheet, setSheet] = useState<SheetContent>(SHEETS.login);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -81,6 +85,7 @@ export function ProfileTab({ onOpenTools }: ProfileTabProps) {
   const accountEntries: MenuEntry[] = [
     { emoji: '📍', title: 'লোকেশন ও নামাজের সেটিংস', action: onOpenTools },
     { emoji: '🔔', title: 'নোটিফিকেশন সেটিংস', action: onOpenTools },
+    { emoji: '📅', title: 'মাসিক সময়সূচি', action: () => navigation.push('Timetable') },
     { emoji: '🌐', title: 'ভাষা — বাংলা', action: () => showSheet(SHEETS.language) },
   ];
   const aboutEntries: MenuEntry[] = [

@@ -15,6 +15,7 @@ export type RootStackParamList = {
   Hadith: undefined;
   AsmaulHusna: undefined;
   Zakat: undefined;
+  Timetable: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
