@@ -9,38 +9,6 @@ import { serverAndBrowser } from '../support/session';
 
 const session = serverAndBrowser();
 
-type Ayah = { ayah_number: number; arabic_text: string; translation_bn: string };
-
-async function surahAnswer(id: number): Promise<{ name_bn: string; ayahs: Ayah[] }> {
-  const response = await fetch(`${session.server.url}/api/quran.php?surah_id=${id}`);
-  return (await response.json()) as { name_bn: string; ayahs: Ayah[] };
-}
-
-/**
- * Answers the Quran search with real ayahs in the backend's answer shape
- * (`{total, results}`), whatever is asked: 2:255 and 59:22 for any query.
- */
-async function answerSearchWithFixture(page: Page): Promise<string[]> {
-  const asked: string[] = [];
-  const [baqara, hashr] = [await surahAnswer(2), await surahAnswer(59)];
-  const result = (id: number, name: string, ayah: Ayah) => ({
-    surah_id: id,
-    name_bn: name,
-    ayah_number: ayah.ayah_number,
-    arabic_text: ayah.arabic_text,
-    translation_bn: ayah.translation_bn,
-  });
-  const results = [
-    result(2, 'আল-বাকারা', baqara.ayahs[254]),
-    result(59, 'আল-হাশর', hashr.ayahs[21]),
-  ];
-  await page.route('**/api/quran-search.php?*', async (route) => {
-    asked.push(new URL(route.request().url()).searchParams.get('q') ?? '');
-    await route.fulfill({ json: { total: results.length, results } });
-  });
-  return asked;
-}
-
 async function openQuranTab(page: Page): Promise<Locator> {
   await page.goto(session.server.url);
   const quran = await openTab(page, 'কুরআন');
@@ -68,34 +36,21 @@ async function waitUntilAtTop(page: Page, ayah: string): Promise<void> {
   assert.fail(`ayah ${ayah} never reached the top of the screen`);
 }
 
-/**
- * Until the backend serves the open tanween itself, surah 2 is answered
- * from a fixture: the backend's own answer with quran-json's tanween code
- * points (U+0657, U+065E, U+0656) written as the open forms (U+08F0–U+08F2).
- */
-async function withOpenTanween(page: Page): Promise<void> {
-  const openForms: Record<string, string> = {
-    '\u0657': '\u08F0',
-    '\u065E': '\u08F1',
-    '\u0656': '\u08F2',
-  };
-  const answer = await (await fetch(`${session.server.url}/api/quran.php?surah_id=2`)).text();
-  const fixture = answer.replace(/[\u0656\u0657\u065E]/g, (mark) => openForms[mark]);
-  await page.route('**/api/quran.php?surah_id=2', (route) =>
-    route.fulfill({ body: fixture, contentType: 'application/json; charset=utf-8' }),
-  );
-}
-
 const back = (page: Page) => page.getByLabel(/back/i).first().click();
 
 test('a search opens the surah at its ayah; a bookmark there is listed and opens it again', async () => {
   const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
-  const asked = await answerSearchWithFixture(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/quran-search.php') asked.push(url.searchParams.get('q') ?? '');
+  });
   const quran = await openQuranTab(page);
 
-  await quran.getByTestId('quran-search').pressSequentially('আল্লাহ', { delay: 40 });
-  await quran.getByText('২টি আয়াত পাওয়া গেছে').waitFor();
-  assert.deepEqual(asked, ['আল্লাহ'], 'one request, for the text the typing stopped at');
+  // Without its marks, as people type it: the search finds the Uthmani ٱلۡقَيُّومُ.
+  await quran.getByTestId('quran-search').pressSequentially('القيوم', { delay: 40 });
+  await quran.getByText('৩টি আয়াত পাওয়া গেছে').waitFor();
+  assert.deepEqual(asked, ['القيوم'], 'one request, for the text the typing stopped at');
   await quran.getByText('সূরা আল-বাকারা · আয়াত ২৫৫').waitFor();
   await screenshot(page, 'quran-search');
 
@@ -220,7 +175,6 @@ test('surah 2 in the bundled Quran font, its open tanween zoomed', async () => {
     window.localStorage.setItem('mz_location', location);
   }, JSON.stringify(DHAKA));
   const page = await context.newPage();
-  await withOpenTanween(page);
   const quran = await openQuranTab(page);
   await quran.getByText('আল-বাকারা', { exact: true }).click();
   await page.getByLabel('আয়াতে যান').click();
