@@ -227,6 +227,8 @@ function AyahList(props: {
         onTouchStart={scroller.onReaderScroll}
         onScrollBeginDrag={scroller.onReaderScroll}
         windowSize={11}
+        // Rows built 30 at a time: a jump far down reaches its ayah in fewer tries.
+        maxToRenderPerBatch={30}
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={VIEWABILITY}
         testID="ayah-list"
