@@ -39,6 +39,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
+    // Room for the whole Quran kept offline beside the other stored answers.
+    './plugins/async_storage_size.js',
     'expo-font',
     'expo-secure-store',
     ['expo-notifications', { icon: './assets/icons/notification-icon.png', color: '#22C55E' }],

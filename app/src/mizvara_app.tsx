@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { LocationInfo } from './models/location_info';
-import { useBundledFonts } from './platform/fonts';
+import { loadLaterFonts, useBundledFonts } from './platform/fonts';
 import { registerOfflineCopy } from './platform/offline_copy';
 import { BackControl } from './screens/back_control';
 import { HomeShell } from './screens/home_shell';
@@ -37,6 +37,8 @@ export default function MizvaraApp() {
   const fontsReady = useBundledFonts();
   const [start, setStart] = useState<Start>({ step: 'splash' });
   useEffect(registerOfflineCopy, []);
+  // The other weights and the Quran font, while the splash shows.
+  useEffect(() => loadLaterFonts(), []);
 
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: palette.background }} />;
   return (

@@ -81,7 +81,7 @@ test('surah 1 shows its header and seven ayahs, and the back control returns', a
       color: style.color,
       direction: style.direction,
       align: style.textAlign,
-      bundledFontFirst: style.fontFamily.startsWith('NotoSansBengali'),
+      bundledFontFirst: style.fontFamily.startsWith('AmiriQuran'),
     };
   });
   assert.deepEqual(arabicStyle, {

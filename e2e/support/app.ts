@@ -98,9 +98,17 @@ export async function asciiDigitTexts(page: Page): Promise<string[]> {
     .filter((text) => /[0-9]/.test(text) && !LATIN_DIGITS_ALLOWED.some((rule) => rule.test(text)));
 }
 
-/** Visible texts drawn in another font than the bundled Noto Sans Bengali (emoji-only texts aside). */
+const ARABIC = /\p{Script=Arabic}/u;
+
+/**
+ * Visible texts drawn in another font than the bundled ones (emoji-only
+ * texts aside): Noto Sans Bengali for every text, Amiri Quran first for
+ * Arabic text, and only for Arabic text.
+ */
 export async function textsInOtherFonts(page: Page): Promise<string[]> {
+  const bundled = ({ text, font }: { text: string; font: string }) =>
+    ARABIC.test(text) ? font.startsWith('AmiriQuran') : font.includes('NotoSansBengali');
   return (await visibleTexts(page))
-    .filter(({ text, font }) => !font.includes('NotoSansBengali') && /[\p{L}\p{N}]/u.test(text))
+    .filter((shown) => !bundled(shown) && /[\p{L}\p{N}]/u.test(shown.text))
     .map(({ text, font }) => `${text} (${font})`);
 }

@@ -2,7 +2,7 @@ import { FlatList, Platform, StyleSheet, Text, useWindowDimensions } from 'react
 
 import type { JsonList, JsonValue } from '../models/json';
 import { endpoints } from '../services/endpoints';
-import { arabicFont, font, palette } from '../theme/app_theme';
+import { arabicText, font, palette } from '../theme/app_theme';
 import {
   CentredSpinner,
   ContentCard,
@@ -85,14 +85,7 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   number: { ...font(), color: palette.textDim, fontSize: 12, lineHeight: 18 },
-  arabic: {
-    ...arabicFont(),
-    color: palette.gold,
-    fontSize: 28,
-    lineHeight: 48,
-    writingDirection: 'rtl',
-    textAlign: 'center',
-  },
+  arabic: { ...arabicText(28, 1.7), textAlign: 'center' },
   transliteration: {
     ...font('semiBold'),
     color: palette.accent,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { fakeHttp } from '../testing/fakes';
+import { fakeHttp, fakePreferences } from '../testing/fakes';
 import { heldReply } from '../testing/held_reply';
 import { DuaTab } from './dua_tab';
 
@@ -154,5 +154,18 @@ describe('DuaTab dua card', () => {
     const card = await screen.findByTestId('dua-card');
     expect(within(card).getByText('আল্লাহুম্মা')).toBeOnTheScreen();
     expect(within(card).getByText(shown)).toBeOnTheScreen();
+  });
+});
+
+describe('DuaTab text sizes', () => {
+  test('the duas follow the reader sizes: Arabic, transliteration and translation', async () => {
+    fakePreferences.values.set('mz_reading', '{"arabic":"xlarge","bengali":"large"}');
+    await renderWithCategories();
+    fakeHttp.on('/api/dua.php?category_id=1', { body: [dua('ঘুমের দোয়া')] });
+    fireEvent.press(screen.getByText('সকালের দোয়া'));
+    const card = within(await screen.findByTestId('dua-card'));
+    expect(card.getByText('اللَّهُمَّ')).toHaveStyle({ fontSize: 32, fontFamily: 'AmiriQuran' });
+    expect(card.getByText('আল্লাহুম্মা')).toHaveStyle({ fontSize: 17 });
+    expect(card.getByText('হে আল্লাহ')).toHaveStyle({ fontSize: 18 });
   });
 });

@@ -5,7 +5,7 @@ import { parseIntegerText, textForm, type JsonList, type JsonValue } from '../mo
 import { ApiService } from '../services/api_service';
 import { bnNum } from '../services/bn_format';
 import { endpoints } from '../services/endpoints';
-import { arabicFont, font, palette } from '../theme/app_theme';
+import { font, palette } from '../theme/app_theme';
 import {
   CentredSpinner,
   ContentCard,
@@ -15,10 +15,12 @@ import {
   listAt,
   useLoadCycle,
 } from './reading_parts';
+import { useTextSizes, type TextSizes } from './text_sizes';
 
 const EMPTY: JsonList = [];
 const NO_DUAS = 'এই ক্যাটাগরিতে এখনো কোনো দোয়া যোগ করা হয়নি';
 const ARABIC_SIZE = 22;
+const TRANSLITERATION_SIZE = 14;
 const TRANSLATION_SIZE = 15;
 
 const categoryList = listAt(endpoints.duaCategories);
@@ -126,6 +128,7 @@ function CategoryRow({ category, onPress }: { category: JsonValue; onPress: () =
 /** The duas view, built whole: the back row, then the empty message or one card per dua. */
 function DuaItems(props: { duas: JsonList; name: string; onBack: () => void }) {
   const { duas, name, onBack } = props;
+  const sizes = useTextSizes();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.listContent} testID="dua-items">
       <Pressable
@@ -139,21 +142,29 @@ function DuaItems(props: { duas: JsonList; name: string; onBack: () => void }) {
       </Pressable>
       {duas.length === 0 && <Text style={styles.emptyMessage}>{NO_DUAS}</Text>}
       {duas.map((dua, index) => (
-        <DuaCard key={index} dua={dua} />
+        <DuaCard key={index} dua={dua} sizes={sizes} />
       ))}
     </ScrollView>
   );
 }
 
-function DuaCard({ dua }: { dua: JsonValue }) {
+function DuaCard({ dua, sizes }: { dua: JsonValue; sizes: TextSizes }) {
   const transliteration = shownText(field(dua, 'transliteration_bn'));
   const reference = referenceText(field(dua, 'reference'));
   return (
     <ContentCard style={styles.duaCard} testID="dua-card">
       <Text style={styles.duaTitle}>{shownText(field(dua, 'title_bn'))}</Text>
-      <Text style={styles.arabic}>{shownText(field(dua, 'arabic_text'))}</Text>
-      {transliteration !== '' && <Text style={styles.transliteration}>{transliteration}</Text>}
-      <Text style={styles.translation}>{shownText(field(dua, 'translation_bn'))}</Text>
+      <Text style={[sizes.arabic(ARABIC_SIZE, 2), styles.arabic]}>
+        {shownText(field(dua, 'arabic_text'))}
+      </Text>
+      {transliteration !== '' && (
+        <Text style={[styles.transliteration, sizes.bengali(TRANSLITERATION_SIZE)]}>
+          {transliteration}
+        </Text>
+      )}
+      <Text style={[styles.translation, sizes.bengali(TRANSLATION_SIZE)]}>
+        {shownText(field(dua, 'translation_bn'))}
+      </Text>
       {reference !== '' && <Text style={styles.reference}>{`রেফারেন্স: ${reference}`}</Text>}
     </ContentCard>
   );
@@ -217,22 +228,8 @@ const styles = StyleSheet.create({
   },
   duaCard: { padding: 16, marginBottom: 10 },
   duaTitle: { ...font('semiBold'), color: palette.textPrimary, fontSize: 16, lineHeight: 26 },
-  arabic: {
-    ...arabicFont(),
-    color: palette.gold,
-    fontSize: ARABIC_SIZE,
-    lineHeight: ARABIC_SIZE * 2,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-    marginTop: 8,
-  },
-  transliteration: { ...font(), color: palette.accent, fontSize: 14, lineHeight: 22, marginTop: 8 },
-  translation: {
-    ...font(),
-    color: palette.textMuted,
-    fontSize: TRANSLATION_SIZE,
-    lineHeight: TRANSLATION_SIZE * 1.6,
-    marginTop: 8,
-  },
+  arabic: { textAlign: 'right', marginTop: 8 },
+  transliteration: { ...font(), color: palette.accent, marginTop: 8 },
+  translation: { ...font(), color: palette.textMuted, marginTop: 8 },
   reference: { ...font(), color: palette.textDim, fontSize: 12, lineHeight: 18, marginTop: 8 },
 });

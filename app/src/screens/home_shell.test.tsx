@@ -21,7 +21,7 @@ jest.mock('./tools_tab', () => {
   const { FakeTab } = jest.requireActual('../testing/fake_tab');
   return { ToolsTab: () => <FakeTab name="tools" /> };
 });
-jest.mock('./quran_tab', () => {
+jest.mock('./quran/quran_tab', () => {
   const { FakeTab } = jest.requireActual('../testing/fake_tab');
   return { QuranTab: () => <FakeTab name="quran" /> };
 });

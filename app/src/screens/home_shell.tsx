@@ -20,7 +20,7 @@ import { font, palette } from '../theme/app_theme';
 import { DuaTab } from './dua_tab';
 import { HomeTab } from './home_tab/home_tab';
 import { ProfileTab } from './profile_tab';
-import { QuranTab } from './quran_tab';
+import { QuranTab } from './quran/quran_tab';
 import type { SheetName, ShellTabName, ShellTabParamList } from './routes';
 import { ShellActions, ShellRouter } from './shell_router';
 import { ToolsTab } from './tools_tab';

@@ -26,6 +26,7 @@ import { GradientBox } from '../theme/gradient_box';
 import { PlaceChange } from './place_change';
 import { PULSE_RING_SIZE, PulseRing } from './pulse_ring';
 import type { RootStackParamList } from './routes';
+import { useSnackBar } from './snack_bar';
 
 const IDLE_STATUS = 'লোকেশন পারমিশন দিন';
 const LOCATING_STATUS = 'লোকেশন খোঁজা হচ্ছে...';
@@ -59,7 +60,6 @@ export function LocationScreen({ onContinue }: LocationScreenProps) {
   const [searchResults, setSearchResults] = useState<LocationInfo[]>([]);
   const [chosenLocation, setChosenLocation] = useState<LocationInfo>();
   const [searchText, setSearchText] = useState('');
-  const [snackText, setSnackText] = useState<string>();
 
   const onScreen = useRef(true);
   const locating = useRef(false);
@@ -81,7 +81,7 @@ export function LocationScreen({ onContinue }: LocationScreenProps) {
     if (!manual) setSearchOnTop(false);
   };
   const searchDebounce = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const snackTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const { show: showSnackBar, view: snackBar } = useSnackBar(SNACK_BAR_MS);
   // Every search request gets the next number. Only the newest may end the
   // spinner, and only `wantedSearch` may fill the list: a blank text wants
   // none, so an older answer arriving late never shows stale rows.
@@ -93,15 +93,8 @@ export function LocationScreen({ onContinue }: LocationScreenProps) {
     return () => {
       onScreen.current = false;
       clearTimeout(searchDebounce.current);
-      clearTimeout(snackTimer.current);
     };
   }, []);
-
-  const showSnackBar = (text: string) => {
-    clearTimeout(snackTimer.current);
-    setSnackText(text);
-    snackTimer.current = setTimeout(() => setSnackText(undefined), SNACK_BAR_MS);
-  };
 
   const requestAutoLocation = async () => {
     if (locating.current) return;
@@ -219,11 +212,7 @@ export function LocationScreen({ onContinue }: LocationScreenProps) {
         </View>
       </ScrollView>
       <ContinueButton enabled={chosenLocation !== undefined} onContinue={continueSetup} />
-      {snackText !== undefined && (
-        <View style={styles.snackBar} accessibilityLiveRegion="polite" testID="snack-bar">
-          <Text style={styles.snackText}>{snackText}</Text>
-        </View>
-      )}
+      {snackBar}
     </SafeAreaView>
   );
 }
@@ -651,24 +640,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   primaryLabelDisabled: { color: palette.textMuted },
-  snackBar: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 24,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderRadius: 10,
-    backgroundColor: palette.surfaceRaised,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.08)',
-    elevation: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.4,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  snackText: { ...baseText, fontSize: 14, lineHeight: 21 },
 });
 
 /**

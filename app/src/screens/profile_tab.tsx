@@ -1,19 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Image,
-  Modal,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings } from '../platform/app_settings';
 import { linkLauncher } from '../platform/links';
@@ -26,6 +14,7 @@ import {
   palette,
 } from '../theme/app_theme';
 import { GradientBox } from '../theme/gradient_box';
+import { BottomSheet } from './bottom_sheet';
 import type { RootStackParamList, SheetName } from './routes';
 
 export interface ProfileTabProps {
@@ -256,80 +245,21 @@ function contactChip(emoji: string, label: string, action: () => void) {
   );
 }
 
-// A drag further down than this, or a quick flick, closes the sheet.
-const DISMISS_DISTANCE = 80;
-const DISMISS_VELOCITY = 0.8;
-
-/**
- * A modal bottom sheet as high as its content. It closes by its button, by
- * dragging it down, by a tap outside it and by the back gesture.
- */
+/** The information sheet: its title, its text and a button that closes it. */
 function InfoSheet(props: { content: SheetContent; open: boolean; onClose: () => void }) {
   const { content, open, onClose } = props;
-  const insets = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!open) return;
-    offset.setValue(Dimensions.get('window').height);
-    const opening = Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false });
-    opening.start();
-    return () => opening.stop();
-  }, [open, content, offset]);
-
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) =>
-          gesture.dy > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-        onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > DISMISS_DISTANCE || gesture.vy > DISMISS_VELOCITY) onClose();
-          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-        },
-        onPanResponderTerminate: () =>
-          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
-      }),
-    [offset, onClose],
-  );
-
   return (
-    <Modal
-      visible={open}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-    >
-      <View style={styles.sheetRoot}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="শিট বন্ধ করুন"
-          testID="sheet-scrim"
-        />
-        <Animated.View
-          style={[
-            styles.sheet,
-            { paddingBottom: insets.bottom + 20, transform: [{ translateY: offset }] },
-          ]}
-          testID="info-sheet"
-          {...drag.panHandlers}
-        >
-          <View style={styles.grabHandle} />
-          <Text style={styles.sheetTitle}>{content.title}</Text>
-          <Text style={styles.sheetBody}>{content.body}</Text>
-          <Pressable
-            style={({ pressed }) => [styles.sheetButton, pressed && styles.pressed]}
-            onPress={onClose}
-            accessibilityRole="button"
-          >
-            <Text style={styles.sheetButtonText}>বন্ধ করুন</Text>
-          </Pressable>
-        </Animated.View>
-      </View>
-    </Modal>
+    <BottomSheet open={open} onClose={onClose} contentKey={content} testID="info-sheet">
+      <Text style={styles.sheetTitle}>{content.title}</Text>
+      <Text style={styles.sheetBody}>{content.body}</Text>
+      <Pressable
+        style={({ pressed }) => [styles.sheetButton, pressed && styles.pressed]}
+        onPress={onClose}
+        accessibilityRole="button"
+      >
+        <Text style={styles.sheetButtonText}>বন্ধ করুন</Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
@@ -487,25 +417,6 @@ const styles = StyleSheet.create({
   chipEmoji: { ...font(), fontSize: 15, lineHeight: 22 },
   chipLabel: { ...font('semiBold'), color: palette.accent, fontSize: 14, lineHeight: 22 },
 
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: {
-    // A mouse drag on web would otherwise select the text and cancel the drag.
-    userSelect: 'none',
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 22,
-    paddingTop: 10,
-  },
-  grabHandle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
-    marginBottom: 18,
-  },
   sheetTitle: { ...font('bold'), color: palette.textPrimary, fontSize: 18, lineHeight: 28 },
   sheetBody: {
     ...baseText,

@@ -6,7 +6,7 @@ import { AsmaulHusnaScreen } from './asmaul_husna_screen';
 import { HadithScreen } from './hadith_screen';
 import { LocationChangeScreen } from './location_screen';
 import { PrayerSettingsScreen } from './prayer_settings_screen';
-import { SurahViewScreen } from './surah_view_screen';
+import { SurahViewScreen } from './quran/surah_view_screen';
 import { TimetableScreen } from './timetable_screen';
 import { ZakatScreen } from './zakat_screen';
 
@@ -34,7 +34,8 @@ export type ShellTabName = keyof ShellTabParamList;
  */
 export type RootStackParamList = {
   Shell: NavigatorScreenParams<ShellTabParamList> | undefined;
-  SurahView: { id: number; name?: string };
+  /** `name`: the title to show before the surah has loaded; `ayah`: the ayah to open it at. */
+  SurahView: { id: number; name?: string; ayah?: number };
   /** The location setup opened from the shell to change the place; back keeps the old one. */
   LocationChange: undefined;
   Hadith: undefined;
