@@ -15,6 +15,14 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 export const FONT_UNICODES =
   'U+0000-00FF,U+0964-0965,U+0980-09FF,U+200B-200D,U+2010-2027,U+2030-205E,U+20AC,U+20B9,U+2212,U+25CC';
 
+/**
+ * The Quran font keeps every character it has: a Quranic mark missing from
+ * a subset would show the wrong sign, and the font is made for Arabic alone.
+ */
+export function fontUnicodes(ttf) {
+  return basename(ttf).startsWith('AmiriQuran') ? '*' : FONT_UNICODES;
+}
+
 const COMPRESSIBLE = /\.(js|html|json|css|svg|ico|ttf|otf|txt|map|webmanifest)$/;
 
 /** Every file below `dir`, as full paths. */
@@ -46,7 +54,7 @@ function subsetToWoff2(ttf) {
   const subset = ttf.replace(/\.ttf$/, '.subset.ttf');
   run('pyftsubset', [
     ttf,
-    `--unicodes=${FONT_UNICODES}`,
+    `--unicodes=${fontUnicodes(ttf)}`,
     // Bengali conjuncts and vowel signs live in the layout tables: keep them all.
     '--layout-features=*',
     `--output-file=${subset}`,

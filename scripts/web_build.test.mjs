@@ -16,7 +16,14 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { filesBelow, precompress, publicSettingsFingerprint, subsetFonts } from './web_assets.mjs';
+import {
+  FONT_UNICODES,
+  filesBelow,
+  fontUnicodes,
+  precompress,
+  publicSettingsFingerprint,
+  subsetFonts,
+} from './web_assets.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 
 const require = createRequire(join(process.cwd(), 'app', 'package.json'));
@@ -58,6 +65,11 @@ describe('the web build steps', () => {
     assert.ok(text.includes(to) && !text.includes(font));
     const page = readFileSync(join(dist, 'index.html'), 'utf8');
     assert.ok(page.includes(scripts[0].slice(dist.length).split('\\').join('/')));
+  });
+
+  it('cuts the Bengali font down, and keeps every character of the Quran font', () => {
+    assert.equal(fontUnicodes('/assets/NotoSansBengali_400Regular.0a1b.ttf'), FONT_UNICODES);
+    assert.equal(fontUnicodes('/x/AmiriQuran_400Regular.0123456789abcdef.ttf'), '*');
   });
 
   it('stores gzip and brotli copies that read back to the same bytes', () => {

@@ -1,8 +1,10 @@
 // Figures of the web app in real Chromium: time from navigation start to the
 // dashboard's first countdown in the page's own clock (cold, warm, warm with
 // the backend not answering, and cold on a slowed CPU and network), the
-// compressed bytes the page loads before its first draw, and the JS heap
-// after reading surah 2 to its end. Prints one "name | value" line per figure.
+// compressed bytes the page loads before its first draw, the JS heap after
+// reading surah 2 to its end, a go-to-ayah jump far down surah 2, and the
+// whole Quran downloaded for offline reading. Prints one "name | value" line
+// per figure.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -174,6 +176,8 @@ async function main() {
       `${(heap.usedSize / 1024 / 1024).toFixed(1)} MiB`,
     ]);
     await context.close();
+
+    rows.push(...(await quranFigures(browser, server.url)));
   } finally {
     await browser.close();
     await server.dispose();
@@ -182,6 +186,55 @@ async function main() {
     console.log(`${name} | ${value}`);
     reportFigure('app in Chromium', name, value);
   }
+}
+
+/** The go-to-ayah jump far down surah 2, and the whole Quran downloaded and kept in localStorage. */
+async function quranFigures(browser: Browser, url: string): Promise<[string, string][]> {
+  const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
+  await page.goto(url);
+  await page.getByRole('tab', { name: 'কুরআন' }).click();
+  await page.getByText('আল-বাকারা', { exact: true }).first().click();
+  await page.getByTestId('basmala').waitFor({ timeout: 20_000 });
+  await page.getByLabel('আয়াতে যান').click();
+  await page.getByTestId('ayah-number-input').fill('২৮০');
+  const jumped = Date.now();
+  await page.getByText('যান', { exact: true }).click();
+  const target = page
+    .getByTestId('ayah-card')
+    .filter({ has: page.getByText('২৮০', { exact: true }) });
+  for (;;) {
+    const box = (await target.count()) > 0 ? await target.boundingBox() : null;
+    if (box && box.y > 40 && box.y < 160) break;
+    if (Date.now() - jumped > 20_000) throw new Error('the jump never landed');
+    await page.waitForTimeout(10);
+  }
+  const jumpMs = Date.now() - jumped;
+  await page.getByLabel(/back/i).first().click();
+
+  const started = Date.now();
+  await page.getByText('পুরো কুরআন ডাউনলোড করুন').click();
+  await page.getByText(/জায়গা লেগেছে$/).waitFor({ timeout: 300_000 });
+  const downloadMs = Date.now() - started;
+  const units = await page.evaluate(() => {
+    let total = 0;
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('api_cache_/api/quran.php?surah_id=')) {
+        total += key.length + (localStorage.getItem(key) ?? '').length;
+      }
+    }
+    return total;
+  });
+  await context.close();
+  const chromiumQuota = 5_242_880;
+  return [
+    ['go to ayah 2:280, tap to the ayah at the top', `${jumpMs} ms`],
+    ['whole Quran download, 114 surahs over loopback', `${(downloadMs / 1000).toFixed(1)} s`],
+    [
+      'whole Quran kept in localStorage (UTF-16 units)',
+      `${units.toLocaleString('en')} (${Math.round((units / chromiumQuota) * 100)} % of Chromium's ${chromiumQuota.toLocaleString('en')})`,
+    ],
+  ];
 }
 
 main().catch((error) => {

@@ -12,19 +12,22 @@ test('every screen writes its numbers in Bengali digits and its texts in the bun
   const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
   await page.goto(session.server.url);
   await waitForDashboard(page);
-  // The bundled font itself, not a system font, is what the page loaded.
-  const loadedFamilies = await page.evaluate(() =>
-    [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
-  );
-  assert.ok(
-    loadedFamilies.some((family) => family.replace(/"/g, '') === 'NotoSansBengali'),
-    loadedFamilies.join(', '),
-  );
   for (const stop of TOUR) {
     await stop.open(page);
     assert.deepEqual(await asciiDigitTexts(page), [], `Latin digits on ${stop.name}`);
     assert.deepEqual(await textsInOtherFonts(page), [], `other fonts on ${stop.name}`);
     await stop.close?.(page);
+  }
+  // The bundled fonts themselves, not system fonts, are what the page loaded:
+  // the splash's weights, the later ones and the Quran font.
+  const loadedFamilies = await page.evaluate(() =>
+    [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+  );
+  for (const bundled of ['NotoSansBengali', 'NotoSansBengali-Bold', 'AmiriQuran']) {
+    assert.ok(
+      loadedFamilies.some((family) => family.replace(/"/g, '') === bundled),
+      `${bundled} not among ${loadedFamilies.join(', ')}`,
+    );
   }
   await context.close();
 });

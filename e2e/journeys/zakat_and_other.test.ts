@@ -126,9 +126,16 @@ test('the Other tab: each sheet opens and closes every way, links leave the app'
   await page.getByText('ভার্সন ১.১.০').click();
   assert.equal(await page.getByTestId('info-sheet').count(), 0);
 
+  // The location and prayer settings row opens its own screen.
   await page.getByText('লোকেশন ও নামাজের সেটিংস').click();
-  await page.getByTestId('tab-1').waitFor({ state: 'visible' });
-  const tools = page.getByRole('tab', { name: 'টুলস', exact: true });
-  assert.equal(await tools.getAttribute('aria-selected'), 'true');
+  await page.getByTestId('prayer-settings').getByText('হিসাবের পদ্ধতি').waitFor();
+  await page.getByRole('button', { name: 'ফিরে যান', exact: true }).click();
+  await page.getByTestId('prayer-settings').waitFor({ state: 'detached' });
+
+  // So does the notification settings row.
+  await page.getByText('নোটিফিকেশন সেটিংস').click();
+  await page.getByTestId('notification-settings').getByText('ব্রাউজারে নোটিফিকেশন দেখান').waitFor();
+  await page.getByRole('button', { name: 'ফিরে যান', exact: true }).click();
+  await page.getByTestId('notification-settings').waitFor({ state: 'detached' });
   await context.close();
 });

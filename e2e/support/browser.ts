@@ -2,7 +2,13 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
 
@@ -45,6 +51,8 @@ export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number };
   /** The page's clock time zone; Asia/Dhaka unless given. */
   timezoneId?: string;
+  /** The screen in CSS pixels; 412 × 860 unless given. */
+  viewport?: { width: number; height: number };
 }
 
 /** A fresh, empty browser profile the size of a phone, in Bengali, in Dhaka's time zone. */
@@ -53,7 +61,7 @@ export async function newPhonePage(
   options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
@@ -62,6 +70,9 @@ export async function newPhonePage(
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
   });
+  // tsx names the functions that tests declare inside page.evaluate with a
+  // helper the page does not have.
+  await context.addInitScript('window.__name = (fn) => fn');
   if (options.storedLocation) {
     await context.addInitScript((location) => {
       if (!window.localStorage.getItem('mz_location')) {
@@ -78,5 +89,13 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const path = join(screenshotDir, `${name}.png`);
   await page.screenshot({ path });
+  return path;
+}
+
+/** Saves a screenshot of one element as e2e/screenshots/NAME.png and returns its path. */
+export async function elementScreenshot(target: Locator, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const path = join(screenshotDir, `${name}.png`);
+  await target.screenshot({ path });
   return path;
 }

@@ -3,8 +3,10 @@ import type { LocalNotifier, PlannedNotification } from './notifications_types';
 // Browsers cannot schedule local notifications for a closed page
 // (expo-notifications throws ERR_UNAVAILABLE there). While the page is open
 // it shows each notification itself, with the browser's Notification API,
-// at its moment, when the user has given the browser's permission. The
-// permission is asked the browser's way and the answer passed on.
+// at its moment, when the user has given the browser's permission. A browser
+// prompt that nobody asked for is blocked or ignored by most users, so the
+// prompt appears only when the user turns web notifications on
+// (`askPermission`); otherwise the app only reads the answer already given.
 
 /** A timer wakes at least this often, so a sleeping laptop or a throttled tab catches up. */
 const CHECK_MS = 60_000;
@@ -47,13 +49,25 @@ function show({ id, title, body }: PlannedNotification): void {
   }
 }
 
+const browserNotifications = () =>
+  typeof Notification === 'undefined' ? undefined : (Notification as Partial<typeof Notification>);
+
+function answerGiven(): boolean | undefined {
+  const permission = browserNotifications()?.permission;
+  if (permission === 'granted') return true;
+  if (permission === 'denied') return false;
+  return undefined;
+}
+
 export const notifier: LocalNotifier = {
   onlyWhileOpen: true,
   init: async () => hasNotificationApi(),
-  requestPermission: async () => {
-    if (!hasNotificationApi() || !Notification.requestPermission) return undefined;
+  requestPermission: async () => answerGiven(),
+  askPermission: async () => {
+    const browser = browserNotifications();
+    if (!browser?.requestPermission) return undefined;
     try {
-      return (await Notification.requestPermission()) === 'granted';
+      return (await browser.requestPermission()) === 'granted';
     } catch {
       return undefined;
     }

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { parseIntegerText, textForm, type JsonList, type JsonValue } from '../models/json';
 import { ApiService } from '../services/api_service';
 import { bnNum } from '../services/bn_format';
 import { endpoints } from '../services/endpoints';
-import { arabicFont, font, palette } from '../theme/app_theme';
+import { font, palette } from '../theme/app_theme';
 import {
   CentredSpinner,
   ContentCard,
@@ -15,53 +15,69 @@ import {
   listAt,
   useLoadCycle,
 } from './reading_parts';
+import { useTextSizes, type TextSizes } from './text_sizes';
 
 const EMPTY: JsonList = [];
 const NO_DUAS = 'এই ক্যাটাগরিতে এখনো কোনো দোয়া যোগ করা হয়নি';
 const ARABIC_SIZE = 22;
+const TRANSLITERATION_SIZE = 14;
 const TRANSLATION_SIZE = 15;
 
 const categoryList = listAt(endpoints.duaCategories);
 
+export interface DuaTabProps {
+  /** The category whose duas are open, or none for the category list. */
+  openedCategory: number | undefined;
+  onOpenCategory: (id: number) => void;
+  onCloseCategory: () => void;
+}
+
 /**
- * Dua categories and, in their place once one is tapped, that category's
- * duas with a row leading back. The categories are loaded once; a failure
- * leaves them empty without a message.
+ * Dua categories and, in their place once one is opened, that category's
+ * duas with a row leading back. Which category is open is the caller's
+ * (the tab's address), so a link or Back opens and closes it. The
+ * categories are loaded once; a failure leaves them empty without a message.
  */
-export function DuaTab() {
+export function DuaTab({ openedCategory, onOpenCategory, onCloseCategory }: DuaTabProps) {
   const { content: categories, loading } = useLoadCycle(categoryList, EMPTY);
-  // None while the category list shows; a list (also an empty one) opens the duas view.
-  const [openedDuas, setOpenedDuas] = useState<JsonList | undefined>(undefined);
-  const [openedName, setOpenedName] = useState('');
-  // Only the answer to the latest tap may open the duas view.
-  const latestOpen = useRef(0);
-  const mounted = useRef(true);
+  const [answer, setAnswer] = useState<{ category: number; duas: JsonList }>();
+  // None while the category list shows; a list (also an empty one) opens the
+  // duas view. Only the answer for the category open now counts.
+  const openedDuas =
+    answer !== undefined && answer.category === openedCategory ? answer.duas : undefined;
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const openCategory = (id: number, name: string) => {
-    const request = ++latestOpen.current;
-    setOpenedDuas(undefined);
-    setOpenedName(name);
+    if (openedCategory === undefined) return;
+    let current = true;
     const show = (duas: JsonList) => {
-      if (mounted.current && request === latestOpen.current) setOpenedDuas(duas);
+      if (current) setAnswer({ category: openedCategory, duas });
     };
-    ApiService.instance.getJsonList(endpoints.duaCategory(id)).then(show, () => show(EMPTY));
-  };
+    ApiService.instance
+      .getJsonList(endpoints.duaCategory(openedCategory))
+      .then(show, () => show(EMPTY));
+    return () => {
+      current = false;
+      // Opened again later, the category waits for its new answer.
+      setAnswer(undefined);
+    };
+  }, [openedCategory]);
 
   const onCategoryPress = (category: JsonValue) => {
-    const id = parseIntegerText(textForm(field(category, 'id')));
-    if (id !== undefined) openCategory(id, shownText(field(category, 'name_bn')));
+    const id = categoryId(category);
+    if (id !== undefined) onOpenCategory(id);
   };
+  const openedName = shownText(
+    field(
+      categories.find((category) => categoryId(category) === openedCategory),
+      'name_bn',
+    ),
+  );
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>দোয়া</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        দোয়া
+      </Text>
       {loading ? (
         <CentredSpinner />
       ) : (
@@ -71,12 +87,16 @@ export function DuaTab() {
             <CategoryList categories={categories} onPress={onCategoryPress} />
           </View>
           {openedDuas !== undefined && (
-            <DuaItems duas={openedDuas} name={openedName} onBack={() => setOpenedDuas(undefined)} />
+            <DuaItems duas={openedDuas} name={openedName} onBack={onCloseCategory} />
           )}
         </>
       )}
     </View>
   );
+}
+
+function categoryId(category: JsonValue | undefined): number | undefined {
+  return parseIntegerText(textForm(field(category, 'id')));
 }
 
 /** The category list: one tappable row per category. */
@@ -108,28 +128,43 @@ function CategoryRow({ category, onPress }: { category: JsonValue; onPress: () =
 /** The duas view, built whole: the back row, then the empty message or one card per dua. */
 function DuaItems(props: { duas: JsonList; name: string; onBack: () => void }) {
   const { duas, name, onBack } = props;
+  const sizes = useTextSizes();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.listContent} testID="dua-items">
-      <Pressable onPress={onBack} accessibilityRole="button" style={styles.backRow}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel={`ক্যাটাগরির তালিকায় ফিরে যান, ${name}`}
+        style={styles.backRow}
+        testID="dua-back"
+      >
         <Text style={styles.backLabel}>{`← ${name}`}</Text>
       </Pressable>
       {duas.length === 0 && <Text style={styles.emptyMessage}>{NO_DUAS}</Text>}
       {duas.map((dua, index) => (
-        <DuaCard key={index} dua={dua} />
+        <DuaCard key={index} dua={dua} sizes={sizes} />
       ))}
     </ScrollView>
   );
 }
 
-function DuaCard({ dua }: { dua: JsonValue }) {
+function DuaCard({ dua, sizes }: { dua: JsonValue; sizes: TextSizes }) {
   const transliteration = shownText(field(dua, 'transliteration_bn'));
   const reference = referenceText(field(dua, 'reference'));
   return (
     <ContentCard style={styles.duaCard} testID="dua-card">
       <Text style={styles.duaTitle}>{shownText(field(dua, 'title_bn'))}</Text>
-      <Text style={styles.arabic}>{shownText(field(dua, 'arabic_text'))}</Text>
-      {transliteration !== '' && <Text style={styles.transliteration}>{transliteration}</Text>}
-      <Text style={styles.translation}>{shownText(field(dua, 'translation_bn'))}</Text>
+      <Text style={[sizes.arabic(ARABIC_SIZE, 2), styles.arabic]}>
+        {shownText(field(dua, 'arabic_text'))}
+      </Text>
+      {transliteration !== '' && (
+        <Text style={[styles.transliteration, sizes.bengali(TRANSLITERATION_SIZE)]}>
+          {transliteration}
+        </Text>
+      )}
+      <Text style={[styles.translation, sizes.bengali(TRANSLATION_SIZE)]}>
+        {shownText(field(dua, 'translation_bn'))}
+      </Text>
       {reference !== '' && <Text style={styles.reference}>{`রেফারেন্স: ${reference}`}</Text>}
     </ContentCard>
   );
@@ -173,7 +208,15 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   categoryCount: { ...font(), color: palette.textDim, fontSize: 12, lineHeight: 18 },
-  backRow: { paddingVertical: 8, marginBottom: 4, alignSelf: 'flex-start' },
+  backRow: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingRight: 16,
+    marginBottom: 4,
+    alignSelf: 'flex-start',
+  },
   backLabel: { ...font('semiBold'), color: palette.accent, fontSize: 14, lineHeight: 22 },
   emptyMessage: {
     ...font(),
@@ -185,22 +228,8 @@ const styles = StyleSheet.create({
   },
   duaCard: { padding: 16, marginBottom: 10 },
   duaTitle: { ...font('semiBold'), color: palette.textPrimary, fontSize: 16, lineHeight: 26 },
-  arabic: {
-    ...arabicFont(),
-    color: palette.gold,
-    fontSize: ARABIC_SIZE,
-    lineHeight: ARABIC_SIZE * 2,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-    marginTop: 8,
-  },
-  transliteration: { ...font(), color: palette.accent, fontSize: 14, lineHeight: 22, marginTop: 8 },
-  translation: {
-    ...font(),
-    color: palette.textMuted,
-    fontSize: TRANSLATION_SIZE,
-    lineHeight: TRANSLATION_SIZE * 1.6,
-    marginTop: 8,
-  },
+  arabic: { textAlign: 'right', marginTop: 8 },
+  transliteration: { ...font(), color: palette.accent, marginTop: 8 },
+  translation: { ...font(), color: palette.textMuted, marginTop: 8 },
   reference: { ...font(), color: palette.textDim, fontSize: 12, lineHeight: 18, marginTop: 8 },
 });

@@ -4,6 +4,7 @@ import { RefreshControl, Text } from 'react-native';
 import { fakeHttp, fakePreferences } from '../testing/fakes';
 import { heldReply } from '../testing/held_reply';
 import { renderStack } from '../testing/render_stack';
+import { readingSettings } from '../services/reading_settings';
 import { HadithScreen } from './hadith_screen';
 
 const FAILED = 'হাদিস লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
@@ -105,7 +106,6 @@ describe('HadithScreen', () => {
     const navigation = renderStack(
       { Shell: () => <Text>হোম</Text>, Hadith: HadithScreen },
       'Shell',
-      { location: {} },
     );
     act(() => navigation.navigate('Hadith'));
     expect(await screen.findByTestId('reading-spinner')).toBeOnTheScreen();
@@ -118,5 +118,21 @@ describe('HadithScreen', () => {
     expect(screen.queryByText('অনুবাদ 1')).toBeNull();
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('HadithScreen text sizes', () => {
+  test('follows the reader sizes, also when they change while the list shows', async () => {
+    fakePreferences.values.set('mz_reading', '{"arabic":"large","bengali":"xlarge"}');
+    fakeHttp.on('/api/hadith.php', { body: [hadith(1)] });
+    render(<HadithScreen />);
+    const arabic = await screen.findByText('إِنَّمَا الأَعْمَالُ بِالنِّيَّاتِ');
+    await act(async () => {});
+    expect(arabic).toHaveStyle({ fontSize: 24, fontFamily: 'AmiriQuran' });
+    expect(screen.getByText('অনুবাদ 1')).toHaveStyle({ fontSize: 22 });
+
+    await act(() => readingSettings.update(() => ({ arabic: 'small', bengali: 'normal' })));
+    expect(screen.getByText('إِنَّمَا الأَعْمَالُ بِالنِّيَّاتِ')).toHaveStyle({ fontSize: 17 });
+    expect(screen.getByText('অনুবাদ 1')).toHaveStyle({ fontSize: 15 });
   });
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textForm, type JsonList, type JsonValue } from '../models/json';
 import { endpoints } from '../services/endpoints';
-import { arabicFont, font, palette } from '../theme/app_theme';
+import { font, palette } from '../theme/app_theme';
 import {
   CardGap,
   CentredSpinner,
@@ -14,6 +14,7 @@ import {
   useLoadCycle,
 } from './reading_parts';
 import { RefreshableList } from './refresh';
+import { useTextSizes, type TextSizes } from './text_sizes';
 
 const EMPTY: JsonList = [];
 const LOAD_FAILED = 'হাদিস লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
@@ -29,6 +30,7 @@ const hadithList = listAt(endpoints.hadith);
  */
 export function HadithScreen() {
   const { content: hadith, loading, error, load } = useLoadCycle(hadithList, EMPTY, LOAD_FAILED);
+  const sizes = useTextSizes();
 
   if (loading) return <CentredSpinner />;
   if (error !== undefined) return <ErrorView message={error} onRetry={() => void load()} />;
@@ -43,7 +45,8 @@ export function HadithScreen() {
     <RefreshableList
       data={hadith}
       keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => <HadithCard hadith={item} />}
+      renderItem={({ item }) => <HadithCard hadith={item} sizes={sizes} />}
+      extraData={sizes}
       ItemSeparatorComponent={CardGap}
       onRefresh={load}
       contentContainerStyle={styles.listContent}
@@ -52,7 +55,7 @@ export function HadithScreen() {
   );
 }
 
-function HadithCard({ hadith }: { hadith: JsonValue }) {
+function HadithCard({ hadith, sizes }: { hadith: JsonValue; sizes: TextSizes }) {
   const number = field(hadith, 'hadith_number');
   const arabic = shownText(field(hadith, 'arabic_text'));
   const narrator = shownText(field(hadith, 'narrator_bn'));
@@ -65,8 +68,12 @@ function HadithCard({ hadith }: { hadith: JsonValue }) {
           <Text style={styles.number}>{`#${textForm(number)}`}</Text>
         )}
       </View>
-      {arabic !== '' && <Text style={styles.arabic}>{arabic}</Text>}
-      <Text style={styles.translation}>{shownText(field(hadith, 'translation_bn'))}</Text>
+      {arabic !== '' && (
+        <Text style={[sizes.arabic(ARABIC_SIZE, 1.8), styles.arabic]}>{arabic}</Text>
+      )}
+      <Text style={[styles.translation, sizes.bengali(TRANSLATION_SIZE)]}>
+        {shownText(field(hadith, 'translation_bn'))}
+      </Text>
       {narrator !== '' && <Text style={styles.narrator}>{`বর্ণনাকারী: ${narrator}`}</Text>}
     </ContentCard>
   );
@@ -86,21 +93,7 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center' },
   book: { ...font('bold'), flex: 1, color: palette.accent, fontSize: 14, lineHeight: 22 },
   number: { ...font(), color: palette.textDim, fontSize: 12, lineHeight: 18, marginLeft: 8 },
-  arabic: {
-    ...arabicFont(),
-    color: palette.gold,
-    fontSize: ARABIC_SIZE,
-    lineHeight: ARABIC_SIZE * 1.8,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-    marginTop: 10,
-  },
-  translation: {
-    ...font(),
-    color: palette.textMuted,
-    fontSize: TRANSLATION_SIZE,
-    lineHeight: TRANSLATION_SIZE * 1.6,
-    marginTop: 10,
-  },
+  arabic: { textAlign: 'right', marginTop: 10 },
+  translation: { ...font(), color: palette.textMuted, marginTop: 10 },
   narrator: { ...font(), color: palette.textDim, fontSize: 12, lineHeight: 18, marginTop: 10 },
 });

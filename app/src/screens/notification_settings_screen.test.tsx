@@ -131,7 +131,7 @@ describe('the Android card', () => {
     fakeSystemSettings.permission = 'denied';
     fireEvent.press(screen.getByLabelText('নোটিফিকেশনের অনুমতি: অনুমতি দিন'));
     await settle();
-    expect(fakeNotifications.calls).toContain('permission');
+    expect(fakeNotifications.calls).toContain('ask');
     expect(screen.getByText('অনুমতি বন্ধ আছে')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('নোটিফিকেশনের অনুমতি: সেটিংস খুলুন'));
@@ -159,7 +159,7 @@ describe('in a browser', () => {
 
     fireEvent(screen.getByLabelText('ব্রাউজারে নোটিফিকেশন দেখান'), 'valueChange', true);
     await settle();
-    expect(fakeNotifications.calls).toContain('permission');
+    expect(fakeNotifications.calls).toContain('ask');
     expect(stored().web_alerts).toBe(true);
     expect(pendingList().getByText('মোট ১৫২টি নোটিফিকেশন নির্ধারিত আছে')).toBeOnTheScreen();
   });

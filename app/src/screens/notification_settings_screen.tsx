@@ -112,7 +112,7 @@ export function NotificationSettingsScreen() {
     });
 
   const sendTest = async () => {
-    await NotificationService.requestPermission().catch(() => false);
+    await NotificationService.askPermission().catch(() => false);
     const sent = await NotificationService.scheduleTest().catch(() => false);
     if (!mounted.current) return;
     setNotice(
@@ -397,7 +397,7 @@ function AndroidCard() {
 
   const fixPermission = async () => {
     if (permission === 'undetermined') {
-      await NotificationService.requestPermission().catch(() => false);
+      await NotificationService.askPermission().catch(() => false);
     } else {
       await systemSettings.openNotificationSettings().catch(() => undefined);
     }
@@ -447,7 +447,7 @@ function WebCard(props: {
       return;
     }
     // The browser's prompt comes only now, when the user asks for it.
-    const granted = await NotificationService.requestPermission().catch(() => false);
+    const granted = await NotificationService.askPermission().catch(() => false);
     setRefused(!granted);
     if (granted) await props.onChange({ ...props.settings, web_alerts: true });
   };

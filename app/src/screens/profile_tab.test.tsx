@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Modal } from 'react-native';
 
 import { fakeLinks } from '../testing/fakes';
 import { ProfileTab } from './profile_tab';
+import type { SheetName } from './routes';
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -38,7 +40,19 @@ const SHEETS: [trigger: string, title: string, body: string][] = [
 ];
 
 const onOpenTools = jest.fn();
-const renderTab = () => render(<ProfileTab onOpenTools={onOpenTools} />);
+/** The tab with its open sheet held as the shell's route would hold it. */
+function SheetHoldingTab() {
+  const [sheet, setSheet] = useState<SheetName | undefined>(undefined);
+  return (
+    <ProfileTab
+      onOpenTools={onOpenTools}
+      openedSheet={sheet}
+      onOpenSheet={setSheet}
+      onCloseSheet={() => setSheet(undefined)}
+    />
+  );
+}
+const renderTab = () => render(<SheetHoldingTab />);
 // The login text keeps its two spaces, so it is matched without collapsing white space.
 const tap = (text: string) =>
   fireEvent.press(screen.getByText(text, { normalizer: (shown) => shown }));
@@ -83,14 +97,15 @@ describe('the information sheets', () => {
 });
 
 describe('the menu', () => {
-  test('the location row opens the Tools tab; the notification row pushes its screen', () => {
+  test.each([
+    ['লোকেশন ও নামাজের সেটিংস', 'PrayerSettings'],
+    ['নোটিফিকেশন সেটিংস', 'NotificationSettings'],
+  ])('the "%s" row pushes its screen', (row, screenName) => {
     mockPush.mockClear();
     renderTab();
-    tap('লোকেশন ও নামাজের সেটিংস');
-    expect(onOpenTools).toHaveBeenCalledTimes(1);
-    tap('নোটিফিকেশন সেটিংস');
-    expect(onOpenTools).toHaveBeenCalledTimes(1);
-    expect(mockPush).toHaveBeenCalledWith('NotificationSettings');
+    tap(row);
+    expect(mockPush.mock.calls).toEqual([[screenName]]);
+    expect(onOpenTools).not.toHaveBeenCalled();
     expect(sheet()).toBeNull();
   });
 

@@ -1,19 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Image,
-  Modal,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appSettings } from '../platform/app_settings';
 import { linkLauncher } from '../platform/links';
@@ -28,10 +16,15 @@ import {
   sectionTitleStyle,
 } from '../theme/app_theme';
 import { GradientBox } from '../theme/gradient_box';
-import type { RootStackParamList } from './routes';
+import { BottomSheet } from './bottom_sheet';
+import type { RootStackParamList, SheetName } from './routes';
 
 export interface ProfileTabProps {
   onOpenTools: () => void;
+  /** The information sheet shown, or none. It is the caller's (the tab's route), so Back closes it. */
+  openedSheet: SheetName | undefined;
+  onOpenSheet: (sheet: SheetName) => void;
+  onCloseSheet: () => void;
 }
 
 interface MenuEntry {
@@ -62,7 +55,7 @@ const SHEETS = {
     title: 'যোগাযোগ করুন',
     body: 'যেকোনো মতামত, সমস্যা বা পরামর্শের জন্য ভবিষ্যতে যুক্ত হওয়া সাপোর্ট চ্যানেলে যোগাযোগ করতে পারবেন।',
   },
-} satisfies Record<string, SheetContent>;
+} satisfies Record<SheetName, SheetContent>;
 
 const VERSION_TEXT = 'ভার্সন ১.১.০';
 
@@ -84,36 +77,36 @@ async function launch(link: string): Promise<void> {
 }
 
 /** The Other tab: the guest card, the settings menu, the app's information and the developer card. */
-export function ProfileTab({ onOpenTools }: ProfileTabProps) {
+export function ProfileTab(props: ProfileTabProps) {
+  const { onOpenTools, openedSheet, onOpenSheet: showSheet, onCloseSheet } = props;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The last sheet's content stays while it fades out after closing.
-  const [sheet, setSheet] = useState<SheetContent>(SHEETS.login);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const showSheet = (content: SheetContent) => {
-    setSheet(content);
-    setSheetOpen(true);
-  };
-  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const [lastSheet, setLastSheet] = useState<SheetName>('login');
+  if (openedSheet && openedSheet !== lastSheet) setLastSheet(openedSheet);
 
   const accountEntries: MenuEntry[] = [
-    { emoji: '📍', title: 'লোকেশন ও নামাজের সেটিংস', action: onOpenTools },
+    {
+      emoji: '📍',
+      title: 'লোকেশন ও নামাজের সেটিংস',
+      action: () => navigation.push('PrayerSettings'),
+    },
     {
       emoji: '🔔',
       title: 'নোটিফিকেশন সেটিংস',
       action: () => navigation.push('NotificationSettings'),
     },
     { emoji: '📅', title: 'মাসিক সময়সূচি', action: () => navigation.push('Timetable') },
-    { emoji: '🌐', title: 'ভাষা — বাংলা', action: () => showSheet(SHEETS.language) },
+    { emoji: '🌐', title: 'ভাষা — বাংলা', action: () => showSheet('language') },
   ];
   const aboutEntries: MenuEntry[] = [
-    { emoji: 'ℹ️', title: 'Mizvara সম্পর্কে', action: () => showSheet(SHEETS.about) },
-    { emoji: '✉️', title: 'যোগাযোগ করুন', action: () => showSheet(SHEETS.contact) },
+    { emoji: 'ℹ️', title: 'Mizvara সম্পর্কে', action: () => showSheet('about') },
+    { emoji: '✉️', title: 'যোগাযোগ করুন', action: () => showSheet('contact') },
   ];
 
   return (
     <>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <AccountCard onLogin={() => showSheet(SHEETS.login)} />
+        <AccountCard onLogin={() => showSheet('login')} />
         {sectionTitle('অ্যাকাউন্ট')}
         {menuList(accountEntries)}
         {sectionTitle('অ্যাপ সম্পর্কে')}
@@ -121,7 +114,11 @@ export function ProfileTab({ onOpenTools }: ProfileTabProps) {
         {sectionTitle('ডেভেলপার তথ্য')}
         {developerCard()}
       </ScrollView>
-      <InfoSheet content={sheet} open={sheetOpen} onClose={closeSheet} />
+      <InfoSheet
+        content={SHEETS[lastSheet]}
+        open={openedSheet !== undefined}
+        onClose={onCloseSheet}
+      />
     </>
   );
 }
@@ -131,7 +128,9 @@ function AccountCard({ onLogin }: { onLogin: () => void }) {
     <GradientBox gradient={heroGradient} style={styles.accountCard}>
       <View style={styles.avatarGlow}>
         <GradientBox gradient={accentGradient} style={styles.avatar}>
-          <Text style={styles.avatarEmoji}>🕌</Text>
+          <Text style={styles.avatarEmoji} maxFontSizeMultiplier={1.2}>
+            🕌
+          </Text>
         </GradientBox>
       </View>
       <Text style={styles.guestName}>গেস্ট ইউজার</Text>
@@ -182,7 +181,9 @@ function menuList(entries: MenuEntry[], trailingVersion?: string) {
 function iconBox(emoji: string) {
   return (
     <View style={styles.iconBox}>
-      <Text style={styles.iconEmoji}>{emoji}</Text>
+      <Text style={styles.iconEmoji} maxFontSizeMultiplier={1.2}>
+        {emoji}
+      </Text>
     </View>
   );
 }
@@ -250,79 +251,21 @@ function contactChip(emoji: string, label: string, action: () => void) {
   );
 }
 
-// A drag further down than this, or a quick flick, closes the sheet.
-const DISMISS_DISTANCE = 80;
-const DISMISS_VELOCITY = 0.8;
-
-/**
- * A modal bottom sheet as high as its content. It closes by its button, by
- * dragging it down, by a tap outside it and by the back gesture.
- */
+/** The information sheet: its title, its text and a button that closes it. */
 function InfoSheet(props: { content: SheetContent; open: boolean; onClose: () => void }) {
   const { content, open, onClose } = props;
-  const insets = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!open) return;
-    offset.setValue(Dimensions.get('window').height);
-    const opening = Animated.timing(offset, { toValue: 0, duration: 220, useNativeDriver: false });
-    opening.start();
-    return () => opening.stop();
-  }, [open, content, offset]);
-
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, gesture) =>
-          gesture.dy > 4 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
-        onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > DISMISS_DISTANCE || gesture.vy > DISMISS_VELOCITY) onClose();
-          else Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start();
-        },
-        onPanResponderTerminate: () =>
-          Animated.spring(offset, { toValue: 0, useNativeDriver: false }).start(),
-      }),
-    [offset, onClose],
-  );
-
   return (
-    <Modal
-      visible={open}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-    >
-      <View style={styles.sheetRoot}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          onPress={onClose}
-          accessibilityLabel="শিট বন্ধ করুন"
-          testID="sheet-scrim"
-        />
-        <Animated.View
-          style={[
-            styles.sheet,
-            { paddingBottom: insets.bottom + 20, transform: [{ translateY: offset }] },
-          ]}
-          testID="info-sheet"
-          {...drag.panHandlers}
-        >
-          <View style={styles.grabHandle} />
-          <Text style={styles.sheetTitle}>{content.title}</Text>
-          <Text style={styles.sheetBody}>{content.body}</Text>
-          <Pressable
-            style={({ pressed }) => [styles.sheetButton, pressed && styles.pressed]}
-            onPress={onClose}
-            accessibilityRole="button"
-          >
-            <Text style={styles.sheetButtonText}>বন্ধ করুন</Text>
-          </Pressable>
-        </Animated.View>
-      </View>
-    </Modal>
+    <BottomSheet open={open} onClose={onClose} contentKey={content} testID="info-sheet">
+      <Text style={styles.sheetTitle}>{content.title}</Text>
+      <Text style={styles.sheetBody}>{content.body}</Text>
+      <Pressable
+        style={({ pressed }) => [styles.sheetButton, pressed && styles.pressed]}
+        onPress={onClose}
+        accessibilityRole="button"
+      >
+        <Text style={styles.sheetButtonText}>বন্ধ করুন</Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
@@ -366,13 +309,24 @@ const styles = StyleSheet.create({
   },
   loginButton: {
     width: 240,
+    maxWidth: '100%',
+    paddingHorizontal: 12,
     borderRadius: 999,
     backgroundColor: palette.accent,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingVertical: 12,
     alignItems: 'center',
     marginTop: 16,
   },
-  loginText: { ...font('bold'), color: palette.onAccent, fontSize: 15, lineHeight: 22 },
+  loginText: {
+    ...font('bold'),
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    color: palette.onAccent,
+    fontSize: 15,
+    lineHeight: 22,
+  },
 
   sectionTitle: sectionTitleStyle,
   card: menuCardStyle,
@@ -461,25 +415,6 @@ const styles = StyleSheet.create({
   chipEmoji: { ...font(), fontSize: 15, lineHeight: 22 },
   chipLabel: { ...font('semiBold'), color: palette.accent, fontSize: 14, lineHeight: 22 },
 
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: {
-    // A mouse drag on web would otherwise select the text and cancel the drag.
-    userSelect: 'none',
-    backgroundColor: palette.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 22,
-    paddingTop: 10,
-  },
-  grabHandle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
-    marginBottom: 18,
-  },
   sheetTitle: { ...font('bold'), color: palette.textPrimary, fontSize: 18, lineHeight: 28 },
   sheetBody: {
     ...baseText,

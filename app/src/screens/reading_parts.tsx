@@ -150,7 +150,12 @@ export function useLoadCycle<Content>(
 export function CentredSpinner({ testID = 'reading-spinner' }: { testID?: string }) {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator color={palette.accent} size="large" testID={testID} />
+      <ActivityIndicator
+        color={palette.accent}
+        size="large"
+        testID={testID}
+        accessibilityLabel="লোড হচ্ছে"
+      />
     </View>
   );
 }
@@ -171,15 +176,19 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry: () =
   );
 }
 
-/** A rounded `surface` card; tappable as a whole, with rounded ink, when `onPress` is given. */
+/**
+ * A rounded `surface` card; tappable as a whole, with rounded ink, when
+ * `onPress` or `onLongPress` is given.
+ */
 export function ContentCard(props: {
   onPress?: () => void;
+  onLongPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children: ReactNode;
 }) {
-  const { onPress, style, testID, children } = props;
-  if (!onPress) {
+  const { onPress, onLongPress, style, testID, children } = props;
+  if (!onPress && !onLongPress) {
     return (
       <View style={[styles.card, style]} testID={testID}>
         {children}
@@ -189,6 +198,7 @@ export function ContentCard(props: {
   return (
     <Pressable
       onPress={onPress}
+      onLongPress={onLongPress}
       accessibilityRole="button"
       android_ripple={{ color: palette.accentTint }}
       style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}

@@ -390,3 +390,43 @@ describe('ApiService.instance', () => {
     expect(ApiService.instance).toBe(ApiService.instance);
   });
 });
+
+describe('answers not kept, and answers kept for offline reading', () => {
+  const SURAH = '/api/quran.php?surah_id=2';
+  const SEARCH = '/api/quran-search.php?q=%E0%A6%B0%E0%A6%B9&limit=20&offset=0';
+
+  it('a search answer is neither stored nor served from the store', async () => {
+    fakeHttp.on(SEARCH, { body: '{"total":0,"results":[]}' });
+    expect(await api.getJson(SEARCH, { keep: false })).toEqual({ total: 0, results: [] });
+    expect(stored(SEARCH)).toBeUndefined();
+
+    store(SEARCH, '{"total":1,"results":[]}');
+    fakeHttp.offline = true;
+    await expect(api.getJson(SEARCH, { keep: false })).rejects.toThrow('Network request failed');
+  });
+
+  it('yields only once the answer is written, and fails when the store refuses it', async () => {
+    fakeHttp.on(SURAH, { body: '{"ayahs":[]}' });
+    expect(await api.keepForOffline(SURAH)).toBe('{"ayahs":[]}');
+    expect(stored(SURAH)).toBe('{"ayahs":[]}');
+
+    fakePreferences.failWith = new Error('QuotaExceededError');
+    await expect(api.keepForOffline(SURAH)).rejects.toThrow('QuotaExceededError');
+  });
+
+  it('offline, an answer stored before will do; a broken one or none fails', async () => {
+    fakeHttp.offline = true;
+    await expect(api.keepForOffline(SURAH)).rejects.toThrow('Network request failed');
+    store(SURAH, '[1]');
+    await expect(api.keepForOffline(SURAH)).rejects.toThrow('expected a JSON object');
+    store(SURAH, '{"ayahs":[1]}');
+    expect(await api.keepForOffline(SURAH)).toBe('{"ayahs":[1]}');
+  });
+
+  it('a 200 answer that is not an object is not stored', async () => {
+    store(SURAH, '{"ayahs":[1]}');
+    fakeHttp.on(SURAH, { body: '<html>portal</html>' });
+    expect(await api.keepForOffline(SURAH)).toBe('{"ayahs":[1]}');
+    expect(stored(SURAH)).toBe('{"ayahs":[1]}');
+  });
+});

@@ -31,8 +31,38 @@ export class ApiService {
   /** The one guest request under way while no guest is known. */
   private firstGuestRequest: Promise<void> | undefined;
 
-  getJson(path: string): Promise<JsonObject> {
+  /**
+   * With `keep: false` the answer is neither stored nor served from the
+   * store: for answers that are only worth having fresh (a search), which
+   * would otherwise fill the store one query at a time.
+   */
+  getJson(path: string, options: { keep?: boolean } = {}): Promise<JsonObject> {
+    if (options.keep === false) return this.getFresh(path, parseObject);
     return this.getCached(path, parseObject);
+  }
+
+  /**
+   * Makes sure an object answer of `path` is in the answer store: a fresh
+   * one replaces the stored one, and only once it is written does this
+   * yield; when the network fails, an answer stored before will do. Yields
+   * the stored text, and fails when there is none or the store refuses it
+   * (full, say).
+   */
+  async keepForOffline(path: string): Promise<string> {
+    const objectText = (text: string) => {
+      parseObject(text);
+      return text;
+    };
+    let text: string;
+    try {
+      text = await this.getFresh(path, objectText);
+    } catch (failure) {
+      const stored = await this.readCache(path);
+      if (stored === undefined) throw failure;
+      return objectText(stored);
+    }
+    await preferences.setItem(cacheKey(path), text);
+    return text;
   }
 
   getJsonList(path: string): Promise<JsonList> {
@@ -57,15 +87,11 @@ export class ApiService {
   }
 
   private async getCached<T>(path: string, parse: (text: string) => T): Promise<T> {
-    await this.ensureCookieLoaded();
     try {
-      const response = await this.request('GET', path);
-      if (response.status !== 200) throw statusFailure(response, path);
-      const text = decodeUtf8Strict(response.body);
       // Only an answer that reads as the expected kind replaces the stored
       // one: a 200 page from a captive portal or a broken proxy must not wipe
       // the last good answer the app shows offline.
-      const value = parse(text);
+      const [value, text] = await this.getFresh(path, (answer) => [parse(answer), answer] as const);
       void this.writeCache(path, text);
       return value;
     } catch (failure) {
@@ -73,6 +99,14 @@ export class ApiService {
       if (stored === undefined) throw failure;
       return parse(stored);
     }
+  }
+
+  /** A GET answered 200 now, parsed; the store is not touched. */
+  private async getFresh<T>(path: string, parse: (text: string) => T): Promise<T> {
+    await this.ensureCookieLoaded();
+    const response = await this.request('GET', path);
+    if (response.status !== 200) throw statusFailure(response, path);
+    return parse(decodeUtf8Strict(response.body));
   }
 
   private async readStored<T>(path: string, parse: (text: string) => T): Promise<T | undefined> {

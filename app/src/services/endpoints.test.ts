@@ -41,6 +41,10 @@ describe('endpoints', () => {
     [endpoints.qibla(23.8103, 90.4125), '/api/qibla.php?lat=23.8103&lng=90.4125'],
     [endpoints.surah(114), '/api/quran.php?surah_id=114'],
     [endpoints.duaCategory(3), '/api/dua.php?category_id=3'],
+    [
+      endpoints.quranSearch('আল্লাহ & রহমত', 20, 40),
+      '/api/quran-search.php?q=%E0%A6%86%E0%A6%B2%E0%A7%8D%E0%A6%B2%E0%A6%BE%E0%A6%B9%20%26%20%E0%A6%B0%E0%A6%B9%E0%A6%AE%E0%A6%A4&limit=20&offset=40',
+    ],
     [endpoints.locationReport, '/api/locations.php'],
     [endpoints.tasbih, '/api/tasbih.php'],
     [endpoints.surahList, '/api/quran.php'],

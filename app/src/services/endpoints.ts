@@ -48,6 +48,12 @@ export const endpoints = {
   surah(id: number): string {
     return `/api/quran.php?surah_id=${id}`;
   },
+  quranSearch(text: string, limit: number, offset: number): string {
+    return (
+      `/api/quran-search.php?q=${encodeURIComponent(wellFormed(text))}` +
+      `&limit=${limit}&offset=${offset}`
+    );
+  },
   duaCategories: '/api/dua.php',
   duaCategory(id: number): string {
     return `/api/dua.php?category_id=${id}`;

@@ -13,7 +13,7 @@ import type {
  */
 class FakeNotifications implements LocalNotifier {
   onlyWhileOpen = false;
-  /** Every call in order: "init", "permission", "cancelAll", "schedule 1000", ... */
+  /** Every call in order: "init", "permission", "ask", "cancelAll", "schedule 1000", ... */
   calls: string[] = [];
   channels: NotificationChannel[] = [];
   /** What is pending in the system now. */
@@ -35,6 +35,11 @@ class FakeNotifications implements LocalNotifier {
 
   async requestPermission(): Promise<boolean | undefined> {
     this.calls.push('permission');
+    return this.available ? this.permissionAnswer : undefined;
+  }
+
+  async askPermission(): Promise<boolean | undefined> {
+    this.calls.push('ask');
     return this.available ? this.permissionAnswer : undefined;
   }
 

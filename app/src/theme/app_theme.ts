@@ -1,5 +1,5 @@
 import type { Theme } from '@react-navigation/native';
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import { type TextStyle, type ViewStyle } from 'react-native';
 
 /** Every colour of the app, by role. */
 export const palette = {
@@ -61,18 +61,22 @@ export function font(weight: FontWeight = 'regular'): TextStyle {
   return { fontFamily: fontFamilies[weight] };
 }
 
-/**
- * Naskh faces that carry the Quranic marks (such as U+06E1), for the web: a
- * browser's own fallback for Arabic is often a sans face without them, which
- * shows boxes. Android falls back to its system Naskh by itself.
- */
-const WEB_ARABIC_FALLBACK =
-  '"Noto Naskh Arabic", "Noto Sans Arabic", "Geeza Pro", "Traditional Arabic", serif';
+/** The bundled Amiri Quran, drawn for Quran text: every Arabic text of the app uses it. */
+export const arabicFontFamily = 'AmiriQuran';
 
-/** The text style of Arabic text (Quran, duas, hadith, names): the bundled font, then Naskh. */
-export function arabicFont(weight: FontWeight = 'regular'): TextStyle {
-  if (Platform.OS !== 'web') return font(weight);
-  return { fontFamily: `${fontFamilies[weight]}, ${WEB_ARABIC_FALLBACK}` };
+/**
+ * The one style of Arabic text (Quran, duas, hadith, names, surah names):
+ * the bundled Quran font in `gold`, laid out right to left, with a line
+ * height of `lineHeightFactor` times the size, room for the stacked marks.
+ */
+export function arabicText(size: number, lineHeightFactor = 1.9): TextStyle {
+  return {
+    fontFamily: arabicFontFamily,
+    color: palette.gold,
+    fontSize: size,
+    lineHeight: Math.round(size * lineHeightFactor),
+    writingDirection: 'rtl',
+  };
 }
 
 /** Base text style: the bundled font in the body colour. */

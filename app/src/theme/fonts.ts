@@ -1,10 +1,11 @@
+import { AmiriQuran_400Regular } from '@expo-google-fonts/amiri-quran/400Regular';
 import { NotoSansBengali_400Regular } from '@expo-google-fonts/noto-sans-bengali/400Regular';
 import { NotoSansBengali_500Medium } from '@expo-google-fonts/noto-sans-bengali/500Medium';
 import { NotoSansBengali_600SemiBold } from '@expo-google-fonts/noto-sans-bengali/600SemiBold';
 import { NotoSansBengali_700Bold } from '@expo-google-fonts/noto-sans-bengali/700Bold';
 import { NotoSansBengali_800ExtraBold } from '@expo-google-fonts/noto-sans-bengali/800ExtraBold';
 
-import { fontFamilies } from './app_theme';
+import { arabicFontFamily, fontFamilies } from './app_theme';
 
 /** The weights the splash draws: the app waits for these before its first frame. */
 export const firstScreenFonts = {
@@ -13,8 +14,9 @@ export const firstScreenFonts = {
   [fontFamilies.extraBold]: NotoSansBengali_800ExtraBold,
 };
 
-/** The other weights, loaded while the splash shows. */
+/** The other weights and the Quran font, loaded while the splash shows. */
 export const laterFonts = {
   [fontFamilies.medium]: NotoSansBengali_500Medium,
   [fontFamilies.bold]: NotoSansBengali_700Bold,
+  [arabicFontFamily]: AmiriQuran_400Regular,
 };

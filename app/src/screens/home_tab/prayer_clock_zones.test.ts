@@ -4,6 +4,7 @@
 import { LocationInfo } from '../../models/location_info';
 import { type PrayerDay } from '../../models/prayer_day';
 import { NotificationService } from '../../services/notification_service';
+import { defaultNotifySettings } from '../../services/notification_settings';
 import { PrayerService } from '../../services/prayer_service';
 import { fakeNotifications } from '../../testing/fake_notifications';
 import { serveZoneCase, type ZoneCase, zoneCases } from '../../testing/prayer_zone_days';
@@ -21,7 +22,7 @@ async function loadAt(zoneCase: ZoneCase, loadedAt: string): Promise<PrayerDay[]
   setDeviceTimeZone(zoneCase.zone);
   jest.useFakeTimers({ now: new Date(loadedAt) });
   serveZoneCase(zoneCase);
-  return PrayerService.fetchDays(place);
+  return PrayerService.fetchClockDays(place);
 }
 
 interface Expected {
@@ -162,6 +163,21 @@ const rows: Row[] = [
     },
   ],
   [
+    'Reykjavík, loaded after midnight, the day before still running',
+    reykjavik,
+    '2027-06-22T00:10:00Z',
+    '2027-06-22T00:10:00Z',
+    {
+      next: 'ইশা',
+      running: 'maghrib',
+      countdown: '০০:১৯:০০',
+      sahri: '02:30',
+      iftar: '00:05',
+      shown: '2027-06-21',
+      forbidden: undefined,
+    },
+  ],
+  [
     'Vigo in June, isha past midnight',
     vigo,
     '2027-06-21T21:00:00Z',
@@ -170,6 +186,21 @@ const rows: Row[] = [
       next: 'ইশা',
       running: 'maghrib',
       countdown: '০১:২৯:০০',
+      sahri: '04:44',
+      iftar: '22:16',
+      shown: '2027-06-21',
+      forbidden: undefined,
+    },
+  ],
+  [
+    'Vigo, loaded at 00:10, before that isha',
+    vigo,
+    '2027-06-21T22:10:00Z',
+    '2027-06-21T22:10:00Z',
+    {
+      next: 'ইশা',
+      running: 'maghrib',
+      countdown: '০০:১৯:০০',
       sahri: '04:44',
       iftar: '22:16',
       shown: '2027-06-21',
@@ -237,6 +268,21 @@ const rows: Row[] = [
     },
   ],
   [
+    'the same, loaded after midnight on the phone, before that maghrib',
+    londonOnDhakaPhone,
+    '2027-06-21T19:00:00Z',
+    '2027-06-21T19:00:00Z',
+    {
+      next: 'মাগরিব',
+      running: 'asr',
+      countdown: '০১:২২:০০',
+      sahri: '08:40',
+      iftar: '02:22',
+      shown: '2027-06-21',
+      forbidden: undefined,
+    },
+  ],
+  [
     'the same, after midnight on the phone, before that maghrib',
     londonOnDhakaPhone,
     '2027-06-21T14:00:00Z',
@@ -270,7 +316,8 @@ describe('the clock and the notifications on real zones', () => {
       forbidden: values.forbiddenKey,
     }).toEqual(expected);
 
-    await NotificationService.scheduleForDays(days);
+    // The prayers' own notifications only: no Friday reminder before dhuhr.
+    await NotificationService.scheduleForDays(days, { ...defaultNotifySettings, jumuah: false });
     const served = zoneCase.days
       .filter(([date]) => days.some((day) => day.date === date))
       .flatMap(([, , , instants]) => {

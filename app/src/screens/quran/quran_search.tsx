@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { type JsonList, type JsonObject, type JsonValue } from '../../models/json';
+import { ApiService } from '../../services/api_service';
+import { bnNum } from '../../services/bn_format';
+import { endpoints } from '../../services/endpoints';
+import { arabicText, font, palette } from '../../theme/app_theme';
+import { CardGap, ContentCard, field, shownNumber, shownText } from '../reading_parts';
+
+const SEARCH_DEBOUNCE_MS = 300;
+const PAGE_SIZE = 20;
+/** Shorter queries are not sent: the backend answers them with nothing. */
+export const MIN_QUERY_LENGTH = 2;
+
+const SEARCH_FAILED = 'খোঁজা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
+const NOTHING_FOUND = 'এই লেখায় কোনো আয়াত পাওয়া যায়নি';
+const TOO_SHORT = 'খুঁজতে অন্তত দুটি অক্ষর লিখুন';
+
+export interface QuranSearch {
+  text: string;
+  onChangeText: (text: string) => void;
+  /** Whether the search results take the place of the surah list. */
+  active: boolean;
+  results: JsonList;
+  total: number;
+  status: 'idle' | 'searching' | 'failed' | 'done';
+  loadMore: () => void;
+}
+
+function pageOf(answer: JsonObject): { total: number; results: JsonList } {
+  const results = Array.isArray(answer['results']) ? answer['results'] : [];
+  const total = answer['total'];
+  return { results, total: typeof total === 'number' ? total : results.length };
+}
+
+/**
+ * The Quran search: the text is sent 300 ms after the last keystroke, a
+ * page at a time, and only the answer to the newest request fills the
+ * list; a later keystroke drops every earlier answer, also a further page.
+ * Answers are not kept in the answer store: each query would add one.
+ */
+export function useQuranSearch(): QuranSearch {
+  const [text, setText] = useState('');
+  const [query, setQuery] = useState('');
+  const [results, setResults] = useState<JsonList>([]);
+  const [total, setTotal] = useState(0);
+  const [status, setStatus] = useState<QuranSearch['status']>('idle');
+  const newest = useRef(0);
+  const loadingMore = useRef(false);
+  const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(debounce.current);
+    };
+  }, []);
+
+  const fetchPage = useCallback((wanted: string, offset: number) => {
+    const request = ++newest.current;
+    const isCurrent = () => mounted.current && request === newest.current;
+    if (offset === 0) setStatus('searching');
+    loadingMore.current = offset > 0;
+    const path = endpoints.quranSearch(wanted, PAGE_SIZE, offset);
+    ApiService.instance.getJson(path, { keep: false }).then(
+      (answer) => {
+        if (!isCurrent()) return;
+        const page = pageOf(answer);
+        setTotal(page.total);
+        setResults((shown) => (offset === 0 ? page.results : [...shown, ...page.results]));
+        setStatus('done');
+        loadingMore.current = false;
+      },
+      () => {
+        if (!isCurrent()) return;
+        loadingMore.current = false;
+        // A further page that fails leaves the rows shown; the next scroll retries.
+        if (offset === 0) setStatus('failed');
+      },
+    );
+  }, []);
+
+  const onChangeText = useCallback(
+    (next: string) => {
+      setText(next);
+      clearTimeout(debounce.current);
+      const wanted = next.trim();
+      if (wanted.length < MIN_QUERY_LENGTH) {
+        newest.current++;
+        loadingMore.current = false;
+        setQuery('');
+        setResults([]);
+        setTotal(0);
+        setStatus('idle');
+        return;
+      }
+      debounce.current = setTimeout(() => {
+        setQuery(wanted);
+        fetchPage(wanted, 0);
+      }, SEARCH_DEBOUNCE_MS);
+    },
+    [fetchPage],
+  );
+
+  const loadMore = useCallback(() => {
+    if (status !== 'done' || loadingMore.current || results.length >= total) return;
+    fetchPage(query, results.length);
+  }, [status, results.length, total, query, fetchPage]);
+
+  return {
+    text,
+    onChangeText,
+    active: text.trim() !== '',
+    results,
+    total,
+    status,
+    loadMore,
+  };
+}
+
+/** The search's status line and its results, each opening the surah at its ayah. */
+export function SearchResults(props: { search: QuranSearch; onOpen: (result: JsonValue) => void }) {
+  const { search, onOpen } = props;
+  const tooShort = search.text.trim().length < MIN_QUERY_LENGTH;
+  let message: string | undefined;
+  if (tooShort) message = TOO_SHORT;
+  else if (search.status === 'failed') message = SEARCH_FAILED;
+  else if (search.status === 'done' && search.results.length === 0) message = NOTHING_FOUND;
+
+  return (
+    <FlatList
+      data={tooShort || search.status === 'failed' ? [] : search.results}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => <ResultRow result={item} onPress={() => onOpen(item)} />}
+      ItemSeparatorComponent={CardGap}
+      ListHeaderComponent={
+        <View style={styles.status}>
+          {search.status === 'searching' && !tooShort ? (
+            <ActivityIndicator color={palette.accent} testID="search-spinner" />
+          ) : message !== undefined ? (
+            <Text style={styles.message}>{message}</Text>
+          ) : search.status === 'done' ? (
+            <Text style={styles.count}>{`${bnNum(search.total)}টি আয়াত পাওয়া গেছে`}</Text>
+          ) : null}
+        </View>
+      }
+      onEndReached={search.loadMore}
+      onEndReachedThreshold={0.5}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.listContent}
+      testID="search-results"
+    />
+  );
+}
+
+function ResultRow({ result, onPress }: { result: JsonValue; onPress: () => void }) {
+  const place = `সূরা ${shownText(field(result, 'name_bn'))} · আয়াত ${shownNumber(field(result, 'ayah_number'))}`;
+  return (
+    <ContentCard onPress={onPress} style={styles.row} testID="search-result">
+      <Text style={styles.place}>{place}</Text>
+      <Text style={styles.arabic} numberOfLines={2}>
+        {shownText(field(result, 'arabic_text'))}
+      </Text>
+      <Text style={styles.translation} numberOfLines={3}>
+        {shownText(field(result, 'translation_bn'))}
+      </Text>
+    </ContentCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  listContent: { paddingHorizontal: 16, paddingBottom: 24, flexGrow: 1 },
+  status: { minHeight: 36, justifyContent: 'center', marginBottom: 6 },
+  message: {
+    ...font(),
+    color: palette.textMuted,
+    fontSize: 14,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  count: { ...font(), color: palette.textDim, fontSize: 13, lineHeight: 20 },
+  row: { padding: 14 },
+  place: { ...font('semiBold'), color: palette.accent, fontSize: 13, lineHeight: 20 },
+  arabic: { ...arabicText(20, 1.9), textAlign: 'right', marginTop: 6 },
+  translation: {
+    ...font(),
+    color: palette.textMuted,
+    fontSize: 14,
+    lineHeight: 22,
+    marginTop: 4,
+  },
+});
