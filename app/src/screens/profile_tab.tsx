@@ -78,7 +78,8 @@ async function launch(link: string): Promise<void> {
 
 /** The Other tab: the guest card, the settings menu, the app's information and the developer card. */
 export function ProfileTab(props: ProfileTabProps) {
-  const { onOpenTools, openedSheet, onOpenSheet: showSheet, onCloseSheet } = props;
+  // `onOpenTools` stays in the props for the shell; both settings rows now open their own screens.
+  const { openedSheet, onOpenSheet: showSheet, onCloseSheet } = props;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The last sheet's content stays while it fades out after closing.
   const [lastSheet, setLastSheet] = useState<SheetName>('login');

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../models/json';
+import { isJsonObject } from '../models/json';
 import type { LocationInfo } from '../models/location_info';
 import { deviceOffsetAtNoon, namedPrayerKeys, PrayerDay } from '../models/prayer_day';
 import { ApiService } from './api_service';
