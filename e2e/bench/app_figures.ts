@@ -209,7 +209,7 @@ async function quranFigures(browser: Browser, url: string): Promise<[string, str
     await page.waitForTimeout(10);
   }
   const jumpMs = Date.now() - jumped;
-  await page.getByLabel(/back/i).first().click();
+  await page.getByRole('button', { name: 'ফিরে যান', exact: true }).click();
 
   const started = Date.now();
   await page.getByText('পুরো কুরআন ডাউনলোড করুন').click();

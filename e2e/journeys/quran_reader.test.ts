@@ -36,7 +36,7 @@ async function waitUntilAtTop(page: Page, ayah: string): Promise<void> {
   assert.fail(`ayah ${ayah} never reached the top of the screen`);
 }
 
-const back = (page: Page) => page.getByLabel(/back/i).first().click();
+const back = (page: Page) => page.getByRole('button', { name: 'ফিরে যান', exact: true }).click();
 
 test('a search opens the surah at its ayah; a bookmark there is listed and opens it again', async () => {
   const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });

@@ -199,7 +199,10 @@ export function ContentCard(props: {
     <Pressable
       onPress={onPress}
       onLongPress={onLongPress}
-      accessibilityRole="button"
+      // A card held only for its long press is no button: its own controls
+      // (a bookmark button) are the way in for a keyboard or screen reader.
+      accessibilityRole={onPress ? 'button' : undefined}
+      focusable={onPress !== undefined}
       android_ripple={{ color: palette.accentTint }}
       style={({ pressed }) => [styles.card, style, pressed && styles.pressed]}
       testID={testID}

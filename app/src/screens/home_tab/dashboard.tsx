@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import {
@@ -51,6 +51,16 @@ function dateLine(today: PrayerDay, device: Date): string {
     `${today.weekdayBn}, ${bnNum(today.hijriDay)} ${today.hijriMonthBn} · ` +
     `${bnNum(device.getDate())} ${GREGORIAN_MONTHS_BN[device.getMonth()]} · ${hijriYear}`
   );
+}
+
+/**
+ * The running row's state for screen readers on the phone. On the web a
+ * "selected" state is only allowed on rows of a grid or list box, which a
+ * plain list of times is not; there the highlight and the "এখন চলছে" badge
+ * carry it.
+ */
+function selectedState(selected: boolean) {
+  return Platform.OS === 'web' ? undefined : { selected };
 }
 
 export function DashboardHeader(props: {
@@ -224,8 +234,7 @@ export const PrayerList = memo(function PrayerList(props: {
               current && styles.currentRow,
             ]}
             testID={`prayer-row-${key}`}
-            accessibilityState={{ selected: current }}
-            aria-selected={current}
+            accessibilityState={selectedState(current)}
           >
             <Text style={styles.prayerEmoji} maxFontSizeMultiplier={1.3}>
               {prayerEmoji.get(key) ?? ''}
@@ -275,8 +284,7 @@ export const ForbiddenGrid = memo(function ForbiddenGrid(props: {
             key={cell.key}
             style={[styles.forbiddenCell, running && styles.forbiddenRunning]}
             testID={`forbidden-${cell.key}`}
-            accessibilityState={{ selected: running }}
-            aria-selected={running}
+            accessibilityState={selectedState(running)}
           >
             <Text style={styles.forbiddenTitle}>{cell.title}</Text>
             <Text style={styles.forbiddenTimes}>{span(cell.start, cell.end)}</Text>

@@ -178,7 +178,7 @@ describe('SurahViewScreen reading features', () => {
     fakeHttp.on('/api/quran.php?surah_id=2', { body: surah(7) });
     openSurah(2);
     await screen.findByText('آية 1');
-    fireEvent.press(screen.getByLabelText('আয়াতে যান'));
+    fireEvent.press(screen.getByLabelText('# আয়াতে যান'));
     const sheet = within(screen.getByTestId('go-to-ayah-sheet'));
     fireEvent.changeText(sheet.getByTestId('ayah-number-input'), '৮');
     fireEvent.press(sheet.getByText('যান'));
@@ -207,7 +207,7 @@ describe('SurahViewScreen reading features', () => {
     fakeHttp.on('/api/quran.php?surah_id=2', { body: surah(2) });
     const navigation = openSurah(2);
     await screen.findByText('آية 1');
-    fireEvent.press(screen.getByLabelText('লেখার আকার'));
+    fireEvent.press(screen.getByLabelText('অআ লেখার আকার'));
     fireEvent.press(screen.getByTestId('arabic-xlarge'));
     await act(async () => {});
     fireEvent.press(screen.getByTestId('bengali-small'));

@@ -104,7 +104,8 @@ function HeaderAction(props: { label: string; hint: string; onPress: () => void 
     <Pressable
       onPress={props.onPress}
       accessibilityRole="button"
-      accessibilityLabel={props.hint}
+      // The name holds the visible text too, as voice control users say what they see.
+      accessibilityLabel={`${props.label} ${props.hint}`}
       hitSlop={6}
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
