@@ -102,7 +102,7 @@ test('settings and a new place change the dashboard, and a reload keeps both', a
   await tab(page, 'হোম').getByTestId('location-pill').click();
   await page.getByText('🔍 ম্যানুয়াল').click();
   await page.getByPlaceholder('আপনার শহর বা জেলার নাম লিখুন').fill('চট্টগ্রাম');
-  await page.getByRole('button', { name: 'চট্টগ্রাম', exact: true }).first().click();
+  await page.getByRole('radio', { name: 'চট্টগ্রাম', exact: true }).first().click();
   paths.length = 0;
   await page.getByRole('button', { name: 'চালিয়ে যান →' }).click();
   await tab(page, 'হোম').getByText('📍 চট্টগ্রাম').waitFor({ timeout: 15_000 });

@@ -119,7 +119,8 @@ test('text sizes: the Arabic and the Bengali apart, kept, and used by the duas',
   assert.deepEqual([await sizeOf(arabic()), await sizeOf(bengali())], [35, 18]);
   await screenshot(page, 'quran-text-size-applied');
 
-  await page.reload();
+  // A new start at the home address (a reload would stay on the surah).
+  await page.goto(new URL('/', page.url()).href);
   const duas = await openTab(page, 'দোয়া');
   await duas.getByTestId('dua-categories').getByRole('button').first().click();
   const dua = duas.getByTestId('dua-card').first();

@@ -120,6 +120,8 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'flex-start',
     marginTop: 10,
+    justifyContent: 'center',
+    minHeight: 48,
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 999,

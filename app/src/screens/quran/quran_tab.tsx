@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surfaceRaised,
   },
   searchIcon: { ...font(), fontSize: 14, lineHeight: 20, marginRight: 8 },
-  searchInput: { ...baseText, flex: 1, fontSize: 15, paddingVertical: 10 },
+  searchInput: { ...baseText, flex: 1, fontSize: 15, minHeight: 48, paddingVertical: 10 },
   clear: { paddingHorizontal: 6, paddingVertical: 4 },
   clearLabel: { ...font(), color: palette.textMuted, fontSize: 15, lineHeight: 22 },
   sections: {
@@ -282,6 +282,8 @@ const styles = StyleSheet.create({
   section: {
     flex: 1,
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
     paddingVertical: 7,
     borderRadius: 10,
     overflow: 'hidden',

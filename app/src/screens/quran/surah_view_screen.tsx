@@ -72,6 +72,12 @@ export function SurahViewScreen({ route, navigation }: RootScreenProps<'SurahVie
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
+      // One line, cut where the actions begin, however large the text is set.
+      headerTitle: () => (
+        <Text numberOfLines={1} accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+      ),
       headerRight:
         ayahCount === 0
           ? undefined
@@ -294,7 +300,6 @@ const AyahCard = memo(function AyahCard(props: {
             accessibilityRole="button"
             accessibilityLabel={bookmarked ? 'বুকমার্ক সরান' : 'বুকমার্ক করুন'}
             accessibilityState={{ selected: bookmarked }}
-            hitSlop={10}
             style={({ pressed }) => [styles.bookmarkButton, pressed && styles.pressed]}
             testID="bookmark-button"
           >
@@ -328,8 +333,10 @@ const styles = StyleSheet.create({
   action: { ...DISC, minWidth: 48, minHeight: 48, borderRadius: 24, paddingHorizontal: 8 },
   actionLabel: { ...font('bold'), color: palette.accent, fontSize: 14, lineHeight: 22 },
   pressed: { opacity: 0.7 },
+  title: { ...font('semiBold'), color: palette.textPrimary, fontSize: 17, flexShrink: 1 },
   header: { alignItems: 'center', paddingVertical: 16, marginBottom: 8 },
-  headerArabic: { ...arabicText(30, 1.8), textAlign: 'center' },
+  // Amiri's letters reach 1.8 em above and 0.6 em below the line: a line this tall holds them.
+  headerArabic: { ...arabicText(30, 2.5), textAlign: 'center' },
   headerDetails: {
     ...font(),
     color: palette.textMuted,
@@ -343,7 +350,15 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   numberDisc: { ...DISC, alignSelf: 'flex-start', minWidth: 34, paddingHorizontal: 4 },
   numberText: { ...font('bold'), color: palette.accent, fontSize: 13, lineHeight: 20 },
-  bookmarkButton: { padding: 4 },
+  // A 48 px target around the small icon; the negative margin keeps the row's height.
+  bookmarkButton: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: -7,
+    marginRight: -8,
+  },
   arabic: { textAlign: 'right', marginTop: 8 },
   translation: { ...font(), color: palette.textMuted, marginTop: 8 },
 });
