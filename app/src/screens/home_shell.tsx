@@ -11,7 +11,16 @@ import {
   type TabNavigationState,
   type TabRouterOptions,
 } from '@react-navigation/native';
-import { createContext, memo, useCallback, useContext, useState, type ComponentType } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -78,6 +87,12 @@ function ShellNavigator({ id, initialRouteName, children, screenOptions }: Shell
   });
   const onSelect = (index: number) =>
     selectTab(navigation as unknown as ShellNavigation, state.routes[index].name as ShellTabName);
+  // The shown tab draws first; the other four are created just after that
+  // frame, so the dashboard after the splash does not wait for them. A tab,
+  // once created, stays.
+  const othersReady = useAfterFirstFrame();
+  const created = useRef(new Set<string>());
+  created.current.add(state.routes[state.index].key);
 
   return (
     <NavigationContent>
@@ -89,7 +104,7 @@ function ShellNavigator({ id, initialRouteName, children, screenOptions }: Shell
               style={[styles.tab, index !== state.index && styles.hidden]}
               testID={`tab-${index}`}
             >
-              {descriptors[route.key].render()}
+              {(othersReady || created.current.has(route.key)) && descriptors[route.key].render()}
             </View>
           ))}
         </SafeAreaView>
@@ -97,6 +112,22 @@ function ShellNavigator({ id, initialRouteName, children, screenOptions }: Shell
       </View>
     </NavigationContent>
   );
+}
+
+/** False for the first frame, true from the one after it. */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return ready;
 }
 
 const Shell = createNavigatorFactory(ShellNavigator)() as {
