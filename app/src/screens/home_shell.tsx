@@ -17,7 +17,6 @@ import {
   useCallback,
   useContext,
   useEffect,
-  useRef,
   useState,
   type ComponentType,
 } from 'react';
@@ -87,12 +86,10 @@ function ShellNavigator({ id, initialRouteName, children, screenOptions }: Shell
   });
   const onSelect = (index: number) =>
     selectTab(navigation as unknown as ShellNavigation, state.routes[index].name as ShellTabName);
-  // The shown tab draws first; the other four are created just after that
-  // frame, so the dashboard after the splash does not wait for them. A tab,
-  // once created, stays.
+  // The tab shown first draws alone; the other four are created just after
+  // that frame, so the dashboard after the splash does not wait for them.
   const othersReady = useAfterFirstFrame();
-  const created = useRef(new Set<string>());
-  created.current.add(state.routes[state.index].key);
+  const [firstShown] = useState(() => state.routes[state.index].key);
 
   return (
     <NavigationContent>
@@ -104,7 +101,7 @@ function ShellNavigator({ id, initialRouteName, children, screenOptions }: Shell
               style={[styles.tab, index !== state.index && styles.hidden]}
               testID={`tab-${index}`}
             >
-              {(othersReady || created.current.has(route.key)) && descriptors[route.key].render()}
+              {(othersReady || route.key === firstShown) && descriptors[route.key].render()}
             </View>
           ))}
         </SafeAreaView>
