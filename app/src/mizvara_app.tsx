@@ -37,8 +37,11 @@ export default function MizvaraApp() {
   const fontsReady = useBundledFonts();
   const [start, setStart] = useState<Start>({ step: 'splash' });
   useEffect(registerOfflineCopy, []);
-  // The other weights and the Quran font, while the splash shows.
-  useEffect(() => loadLaterFonts(), []);
+  // The other weights and the Quran font, once the splash's are in: they
+  // load while the splash shows, never before its first frame.
+  useEffect(() => {
+    if (fontsReady) loadLaterFonts();
+  }, [fontsReady]);
 
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: palette.background }} />;
   return (

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LocationInfo } from '../models/location_info';
 import { fakeTabMounts } from '../testing/fake_tab';
 import { HomeShell } from './home_shell';
@@ -58,20 +58,37 @@ const selectedItem = () =>
     (index) => screen.getByTestId(`tab-button-${index}`).props.accessibilityState?.selected,
   );
 
-function renderShell() {
+/** The shell after its first frames: every tab is there by then. */
+async function renderShell() {
   render(
     <NavigationContainer>
       <HomeShell location={location} />
     </NavigationContainer>,
   );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
 }
 
 beforeEach(() => {
   mounts.length = 0;
 });
 
-test('all five tabs are mounted at once, Home is shown, and each keeps its state', () => {
-  renderShell();
+test('the shown tab draws first, the other four right after its first frame', async () => {
+  render(
+    <NavigationContainer>
+      <HomeShell location={location} />
+    </NavigationContainer>,
+  );
+  expect(mounts).toEqual(['home']);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  expect(mounts).toEqual(['home', 'tools', 'quran', 'duas', 'profile']);
+});
+
+test('all five tabs are mounted, Home is shown, and each keeps its state', async () => {
+  await renderShell();
   expect(mounts).toEqual(['home', 'tools', 'quran', 'duas', 'profile']);
   expect(visibleTab()).toEqual([0]);
 
@@ -93,8 +110,8 @@ test.each([
   ['quran', 2],
   ['duas', 3],
   ['profile-tools', 1],
-])('the %s callback selects tab %i and the bar follows', (action, index) => {
-  renderShell();
+])('the %s callback selects tab %i and the bar follows', async (action, index) => {
+  await renderShell();
   fireEvent.press(screen.getByTestId(`open-${action}`, { includeHiddenElements: true }));
   expect(visibleTab()).toEqual([index]);
   expect(selectedItem()).toEqual([index]);

@@ -94,6 +94,10 @@ function ShellNavigator({ id, initialRouteName, children, screenOptions }: Shell
   });
   const onSelect = (index: number) =>
     selectTab(navigation as unknown as ShellNavigation, state.routes[index].name as ShellTabName);
+  // The tab shown first draws alone; the other four are created just after
+  // that frame, so the dashboard after the splash does not wait for them.
+  const othersReady = useAfterFirstFrame();
+  const [firstShown] = useState(() => state.routes[state.index].key);
 
   return (
     <NavigationContent>
@@ -105,7 +109,7 @@ function ShellNavigator({ id, initialRouteName, children, screenOptions }: Shell
               style={[styles.tab, index !== state.index && styles.hidden]}
               testID={`tab-${index}`}
             >
-              {descriptors[route.key].render()}
+              {(othersReady || route.key === firstShown) && descriptors[route.key].render()}
             </View>
           ))}
         </SafeAreaView>
@@ -113,6 +117,22 @@ function ShellNavigator({ id, initialRouteName, children, screenOptions }: Shell
       </View>
     </NavigationContent>
   );
+}
+
+/** False for the first frame, true from the one after it. */
+function useAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return ready;
 }
 
 const Shell = createNavigatorFactory(ShellNavigator)() as {
