@@ -47,7 +47,8 @@ export function locationRoutes(app: FastifyInstance, { places, storage }: Server
     },
     async (request) => {
       const { q, nearest, lat, lng } = request.query;
-      if (nearest === 1) return places.nearest(lat!, lng!);
+      // Nothing known near the point: an empty object, and the app names the spot itself.
+      if (nearest === 1) return places.nearest(lat!, lng!) ?? {};
       return places.search(q ?? '');
     },
   );
