@@ -32,6 +32,8 @@ const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 50;
+/** The place search is measured as the spec of its answer time says: 20 connections. */
+const SEARCH_CONNECTIONS = 20;
 const WORKERS = 4;
 const serverDir = join(import.meta.dirname, '..');
 
@@ -131,9 +133,71 @@ function rawBody(url: string): Promise<Buffer> {
   });
 }
 
+/**
+ * What people type into the place search: Bengali and Latin names, whole and
+ * begun, other spellings and slips (the slowest: every name is compared).
+ */
+const SEARCH_QUERIES = [
+  'ঢাকা',
+  'dhaka',
+  'dhka',
+  'লন্ডন',
+  'london',
+  'Mecca',
+  'মক্কা',
+  'অভয়নগর',
+  'sylet',
+  'chittagng',
+  'কুমি',
+  'jess',
+  'New York',
+  'toronto',
+  'riyadh',
+  'দুবাই',
+  'kuala lumpur',
+  'barishal',
+  'নারায়ণ',
+  'manchestr',
+  'birmingham',
+  'kolkata',
+  'শিলিগুড়ি',
+  'Madinah',
+  'sing',
+  'পাবনা',
+  'rangpur',
+  'xyzzy',
+];
+
+function searchModule(dir: string): string {
+  const paths = SEARCH_QUERIES.map((q) => `/api/locations.php?q=${encodeURIComponent(q)}`);
+  return setupModule(
+    dir,
+    'place_search',
+    `const paths = ${JSON.stringify(paths)};
+let next = Math.floor(Math.random() * paths.length);
+module.exports = (request) => ({ ...request, path: paths[next++ % paths.length] });`,
+  );
+}
+
+/** Every query new and matching nothing: the whole list is compared, nothing can be remembered. */
+function newSearchModule(dir: string): string {
+  return setupModule(
+    dir,
+    'new_place_search',
+    `const queries = ${JSON.stringify(SEARCH_QUERIES)};
+let next = 0;
+const worker = Math.floor(Math.random() * 1e9);
+module.exports = (request) => {
+  const query = queries[next % queries.length] + worker + '-' + next++;
+  return { ...request, path: '/api/locations.php?q=' + encodeURIComponent(query) };
+};`,
+  );
+}
+
 interface Scenario {
   name: string;
   requests: () => AutocannonRequest[];
+  connections?: number;
 }
 
 async function stop(server: Server): Promise<void> {
@@ -148,11 +212,12 @@ async function measure(
   url: string,
   requests: AutocannonRequest[],
   cookie = '',
+  connections = CONNECTIONS,
 ): Promise<AutocannonResult> {
   const run = (duration: number) =>
     autocannon({
       url,
-      connections: CONNECTIONS,
+      connections,
       workers: WORKERS,
       duration,
       // As the app and browsers do: the content answers come gzipped.
@@ -195,10 +260,21 @@ async function main(): Promise<void> {
           },
         ],
       },
+      {
+        name: `place search, ${SEARCH_QUERIES.length} queries, ${SEARCH_CONNECTIONS} connections`,
+        requests: () => [{ method: 'GET', setupRequest: searchModule(dataDir) }],
+        connections: SEARCH_CONNECTIONS,
+      },
+      {
+        name: `place search, every query new, ${SEARCH_CONNECTIONS} connections`,
+        requests: () => [{ method: 'GET', setupRequest: newSearchModule(dataDir) }],
+        connections: SEARCH_CONNECTIONS,
+      },
     ];
 
     for (const scenario of scenarios) {
-      rows.push({ name: scenario.name, result: await measure(url, scenario.requests(), cookie) });
+      const result = await measure(url, scenario.requests(), cookie, scenario.connections);
+      rows.push({ name: scenario.name, result });
       process.stderr.write(`${scenario.name}: done\n`);
     }
     surahBytes = await rawBody(`${url}/api/quran.php?surah_id=2`);
@@ -255,6 +331,10 @@ function printTable(rows: Row[]): void {
   console.log(
     `  surah 2 p99 under 20 ms at ${CONNECTIONS} connections: ${surah.latency.p99} ms ${surah.latency.p99 < 20 ? 'met' : 'NOT met'}`,
   );
+  const search = rows[6]!.result;
+  console.log(
+    `  place search p99 under 10 ms at ${SEARCH_CONNECTIONS} connections: ${search.latency.p99} ms ${search.latency.p99 < 10 ? 'met' : 'NOT met'}`,
+  );
   const reference = rows[rows.length - 1]!.result;
   console.log(
     `  (a bare server sending the same bytes: p99 ${reference.latency.p99} ms on this machine)`,
@@ -278,6 +358,17 @@ function printTable(rows: Row[]): void {
     `${surah.latency.p99} ms (bare server, same bytes: ${reference.latency.p99} ms)`,
   );
   reportFigure('Server', 'tasbih increments', rate(rows[5]!.result));
+  reportFigure(
+    'Server',
+    `place search at ${SEARCH_CONNECTIONS} connections`,
+    `${rate(search)}, p99 ${search.latency.p99} ms`,
+  );
+  const newSearch = rows[7]!.result;
+  reportFigure(
+    'Server',
+    `place search, every query new, at ${SEARCH_CONNECTIONS} connections`,
+    `${rate(newSearch)}, p99 ${newSearch.latency.p99} ms`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 // The searchable list of places: exact, prefix and substring matches of their
 // names in any script, then names one typing slip away, and the nearest place
 // to a point.
+import { LruCache } from '../lru.ts';
 
 export interface Place {
   id: number;
@@ -23,6 +24,8 @@ export const MAX_RESULTS = 20;
 export const NEAREST_LIMIT_KM = 50;
 /** Queries this long (in letters) may also find names one edit away. */
 export const TYPO_MIN_LENGTH = 4;
+/** Search answers remembered as JSON text: people look for the same few hundred places. */
+const REMEMBERED_ANSWERS = 10_000;
 
 /**
  * Case-, space- and punctuation-insensitive form of a name (or of a query).
@@ -37,7 +40,7 @@ export function normalizeName(text: string): string {
     .replace(/[\u0300-\u036f]/g, '') // Latin accents, so "Zurich" finds "Zürich"
     .normalize('NFC')
     .toLowerCase()
-    .replace(/[\s\u200b-\u200d\u2060'’`.,()_-]+/gu, '')
+    .replace(/[\s\p{Cc}\u200b-\u200d\u2060'’`.,()_-]+/gu, '')
     .replace(/\u09ce/g, '\u09a4\u09cd')
     .replace(/\u09c0/g, '\u09bf')
     .replace(/\u09c2/g, '\u09c1');
@@ -75,12 +78,106 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
+/** Sorts and de-duplicates ranks, and keeps the first `count`. */
+function lowest(ranks: Iterable<number>, count: number): number[] {
+  return [...new Set(ranks)].sort((a, b) => a - b).slice(0, count);
+}
+
+/** Between two keys in a haystack; normalizeName removes it from every key and query. */
+const SEPARATOR = '\u0001';
+
+/** Latin letters only: V8 keeps such a string at one byte a letter, and scans it faster. */
+const isLatin = (text: string) => /^[\u0000-\u00ff]*$/.test(text);
+
+/** Keys in rank order, each after a separator, so that indexOf finds substrings. */
+class Haystack {
+  private readonly parts: string[] = [];
+  private text = '';
+  private length = 0;
+  private readonly starts: number[] = [];
+  private readonly ranks: number[] = [];
+
+  add(key: string, rank: number): void {
+    this.parts.push(SEPARATOR, key);
+    this.starts.push(this.length + 1);
+    this.ranks.push(rank);
+    this.length += 1 + key.length;
+  }
+
+  seal(): void {
+    this.text = this.parts.join('');
+    this.parts.length = 0;
+  }
+
+  /** Ranks of keys holding the needle, lowest first, up to `wanted` not in `seen`. */
+  find(needle: string, seen: ReadonlySet<number>, wanted: number): Set<number> {
+    const found = new Set<number>();
+    let at = this.text.indexOf(needle);
+    while (at !== -1 && found.size < wanted) {
+      const key = this.keyAt(at);
+      const rank = this.ranks[key]!;
+      if (!seen.has(rank)) found.add(rank);
+      // One hit per key is enough: go on after this key.
+      const next = key + 1 < this.starts.length ? this.starts[key + 1]! : this.text.length;
+      at = this.text.indexOf(needle, next);
+    }
+    return found;
+  }
+
+  /** The index of the key that holds text position `at`. */
+  private keyAt(at: number): number {
+    let low = 0;
+    let high = this.starts.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >>> 1;
+      if (this.starts[middle]! <= at) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+}
+
 export class PlaceIndex {
   private readonly byId = new Map<number, IndexedPlace>();
+  /** Every key once per place, to the ranks (positions in `places`) of its places. */
+  private readonly exact = new Map<string, number[]>();
+  /** All keys in lexicographic order with their place's rank: prefix matches are a range. */
+  private readonly sortedKeys: { key: string; rank: number }[] = [];
+  /** Keys in Latin letters, and all others (Bengali, or both scripts). */
+  private readonly latinKeys = new Haystack();
+  private readonly otherKeys = new Haystack();
+  private readonly keyRanks: number[] = [];
+  /**
+   * Key indices by length and first letter, and by length and last letter:
+   * one edit of a word of three letters or more keeps one of the two.
+   */
+  private readonly byLengthAndEnd = new Map<string, number[]>();
+  private readonly keyTexts: string[] = [];
+  private readonly answers = new LruCache<string, string>(REMEMBERED_ANSWERS);
 
   /** `places` in search order for equally good matches: Bangladesh first. */
   constructor(private readonly places: IndexedPlace[]) {
-    for (const entry of places) this.byId.set(entry.place.id, entry);
+    places.forEach((entry, rank) => {
+      this.byId.set(entry.place.id, entry);
+      for (const key of new Set(entry.keys)) {
+        const ranks = this.exact.get(key);
+        if (ranks) ranks.push(rank);
+        else this.exact.set(key, [rank]);
+        this.sortedKeys.push({ key, rank });
+        const index = this.keyTexts.length;
+        this.keyTexts.push(key);
+        this.keyRanks.push(rank);
+        (isLatin(key) ? this.latinKeys : this.otherKeys).add(key, rank);
+        for (const end of [`${key.length}<${key[0]}`, `${key.length}>${key.at(-1)}`]) {
+          const alike = this.byLengthAndEnd.get(end);
+          if (alike) alike.push(index);
+          else this.byLengthAndEnd.set(end, [index]);
+        }
+      }
+    });
+    this.latinKeys.seal();
+    this.otherKeys.seal();
+    this.sortedKeys.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.rank - b.rank));
   }
 
   get size(): number {
@@ -99,31 +196,84 @@ export class PlaceIndex {
     return this.places.filter((entry) => entry.kind === kind).map((entry) => entry.place);
   }
 
+  /** `search`'s answer as JSON text, remembered for the next query that normalises alike. */
+  searchAnswer(query: string): string {
+    const needle = normalizeName(query);
+    let body = this.answers.get(needle);
+    if (body === undefined) {
+      body = JSON.stringify(this.search(needle));
+      this.answers.set(needle, body);
+    }
+    return body;
+  }
+
   /**
    * Exact matches before prefix matches before substring matches, then (for
-   * queries of four letters or more) names within one edit; at most MAX_RESULTS.
+   * queries of four letters or more) names within one edit; at most
+   * MAX_RESULTS, equally good matches in the list's order.
    */
   search(query: string): Place[] {
     const needle = normalizeName(query);
     if (needle === '') return [];
-    const exact: Place[] = [];
-    const prefix: Place[] = [];
-    const inner: Place[] = [];
-    const near: Place[] = [];
-    const forgiving = needle.length >= TYPO_MIN_LENGTH;
-    for (const { place, keys } of this.places) {
-      if (keys.includes(needle)) {
-        exact.push(place);
-        if (exact.length === MAX_RESULTS) break;
-      } else if (keys.some((key) => key.startsWith(needle))) {
-        prefix.push(place);
-      } else if (keys.some((key) => key.includes(needle))) {
-        inner.push(place);
-      } else if (forgiving && near.length < MAX_RESULTS) {
-        if (keys.some((key) => withinOneEdit(needle, key))) near.push(place);
+    const found: number[] = [];
+    const seen = new Set<number>();
+    // Each kind of match only fills what the better kinds left free.
+    const steps = [
+      () => this.exact.get(needle) ?? [],
+      () => this.prefixRanks(needle),
+      () => this.innerRanks(needle, seen),
+      () => (needle.length >= TYPO_MIN_LENGTH ? this.nearRanks(needle) : []),
+    ];
+    for (const step of steps) {
+      const fresh = step().filter((rank) => !seen.has(rank));
+      for (const rank of lowest(fresh, MAX_RESULTS - found.length)) {
+        seen.add(rank);
+        found.push(rank);
+      }
+      if (found.length === MAX_RESULTS) break;
+    }
+    return found.map((rank) => this.places[rank]!.place);
+  }
+
+  private prefixRanks(needle: string): number[] {
+    const keys = this.sortedKeys;
+    let low = 0;
+    let high = keys.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (keys[middle]!.key < needle) low = middle + 1;
+      else high = middle;
+    }
+    const ranks: number[] = [];
+    for (let i = low; i < keys.length && keys[i]!.key.startsWith(needle); i++) {
+      ranks.push(keys[i]!.rank);
+    }
+    return ranks;
+  }
+
+  /**
+   * Places whose key holds the needle inside it, lowest ranks first. A Latin
+   * needle is looked for among Latin keys alone: the Latin part of a key in
+   * both scripts is always a Latin key of the same place as well.
+   */
+  private innerRanks(needle: string, seen: ReadonlySet<number>): number[] {
+    const wanted = MAX_RESULTS - seen.size;
+    const latin = isLatin(needle);
+    const found = (latin ? this.latinKeys : this.otherKeys).find(needle, seen, wanted);
+    return [...found];
+  }
+
+  /** Places with a key one edit from the needle (of TYPO_MIN_LENGTH letters or more). */
+  private nearRanks(needle: string): number[] {
+    const ranks: number[] = [];
+    for (let length = needle.length - 1; length <= needle.length + 1; length++) {
+      for (const end of [`${length}<${needle[0]}`, `${length}>${needle.at(-1)}`]) {
+        for (const key of this.byLengthAndEnd.get(end) ?? []) {
+          if (withinOneEdit(needle, this.keyTexts[key]!)) ranks.push(this.keyRanks[key]!);
+        }
       }
     }
-    return [...exact, ...prefix, ...inner, ...near].slice(0, MAX_RESULTS);
+    return ranks;
   }
 
   /**
