@@ -115,3 +115,55 @@ test('a user searches in Bengali and in English, picks a row, continues, and sta
   await screenshot(page, 'location-after-reload');
   await context.close();
 });
+
+test('far out at sea the device keeps its own position, under its own name', async () => {
+  const BAY_OF_BENGAL = { latitude: 19.5, longitude: 89.5 };
+  const { context, page } = await newPhonePage(session.browser, { geolocation: BAY_OF_BENGAL });
+  await openLocationScreen(page);
+  await page.getByRole('button', { name: '🛰️ লোকেশন পারমিশন দিন' }).click();
+  await page.getByText('🛰️ ✓ আপনার বর্তমান অবস্থান পাওয়া গেছে').waitFor();
+  await continueToShell(page);
+  assert.deepEqual(await storedLocation(page), {
+    id: null,
+    name_bn: 'আপনার বর্তমান অবস্থান',
+    lat: BAY_OF_BENGAL.latitude,
+    lng: BAY_OF_BENGAL.longitude,
+  });
+  await context.close();
+});
+
+/** How the element showing `text` lays it out: on one line, and cut (with an ellipsis) or whole. */
+async function layoutOf(page: Page, text: string): Promise<{ oneLine: boolean; cut: boolean }> {
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((element) => {
+      const line = parseFloat(getComputedStyle(element).lineHeight);
+      return {
+        oneLine: element.getBoundingClientRect().height <= line * 1.5,
+        cut: element.scrollWidth > element.clientWidth,
+      };
+    });
+}
+
+test('a user abroad or in an upazila finds the place in Bengali; long names stay on one line', async () => {
+  const { context, page } = await newPhonePage(session.browser);
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openLocationScreen(page);
+  await page.getByRole('button', { name: '🔍 ম্যানুয়াল' }).click();
+  await page.getByPlaceholder(SEARCH_HINT).waitFor();
+
+  assert.equal((await search(page, 'london'))[0], 'লন্ডন, যুক্তরাজ্য');
+  assert.equal((await search(page, 'Mecca'))[0], 'মক্কা, সৌদি আরব');
+  assert.equal((await search(page, 'অভয়নগর'))[0], 'অভয়নগর, যশোর');
+
+  const long = 'Charleston, সাউথ ক্যারোলাইনা, মার্কিন যুক্তরাষ্ট্র';
+  assert.ok((await search(page, 'Charleston')).includes(long));
+  await screenshot(page, 'location-search-long-360');
+  assert.deepEqual(await layoutOf(page, long), { oneLine: true, cut: true });
+  await page.getByRole('button', { name: long, exact: true }).click();
+  await continueToShell(page);
+  await screenshot(page, 'location-long-home-360');
+  assert.deepEqual(await layoutOf(page, `📍 ${long}`), { oneLine: true, cut: true });
+  await context.close();
+});

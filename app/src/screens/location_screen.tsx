@@ -375,7 +375,9 @@ function ManualPanel(props: {
               accessibilityRole="button"
               accessibilityState={{ selected: chosen }}
             >
-              <Text style={[styles.rowText, chosen && styles.rowTextChosen]}>{item.nameBn}</Text>
+              <Text style={[styles.rowText, chosen && styles.rowTextChosen]} numberOfLines={1}>
+                {item.nameBn}
+              </Text>
             </Pressable>
           );
         }}

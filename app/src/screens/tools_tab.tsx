@@ -13,6 +13,7 @@ import { GradientBox } from '../theme/gradient_box';
 
 const DHIKR_PHRASES = ['সুবহানাল্লাহ', 'আলহামদুলিল্লাহ', 'আল্লাহু আকবার', 'লা ইলাহা ইল্লাল্লাহ'];
 const LOADING_TEXT = 'লোড হচ্ছে...';
+const CALIBRATE_TEXT = 'ফোনটি সমতল রাখুন এবং ৮ আকারে ঘুরিয়ে ক্যালিব্রেট করুন';
 
 const DIAL_SIZE = 190;
 const DIAL_RIM = 3;
@@ -39,6 +40,8 @@ export function ToolsTab() {
   const [qiblaBearing, setQiblaBearing] = useState<number>();
   const [qiblaDistance, setQiblaDistance] = useState<number>();
   const [deviceHeading, setDeviceHeading] = useState(0);
+  const [headingUnreliable, setHeadingUnreliable] = useState(false);
+  const permissionAsked = useRef(false);
   const [chosenDhikr, setChosenDhikr] = useState(DHIKR_PHRASES[0] ?? '');
   const [dhikrCount, setDhikrCount] = useState(0);
   const [pulseController] = useState(() => new Animated.Value(0));
@@ -84,6 +87,13 @@ export function ToolsTab() {
 
   const reset = useCallback(() => sendTasbih('reset'), [sendTasbih]);
 
+  // Safari on iPhone shows the compass only after a permission asked from a tap.
+  const onDialTap = useCallback(() => {
+    if (permissionAsked.current) return;
+    permissionAsked.current = true;
+    void compass.askPermission();
+  }, []);
+
   const choose = useCallback(
     (phrase: string) => {
       currentDhikr.current = phrase;
@@ -98,6 +108,7 @@ export function ToolsTab() {
     void loadTasbih();
     const compassSubscription = compass.subscribe((event) => {
       if (event.heading !== undefined) setDeviceHeading(event.heading);
+      if (event.unreliable !== undefined) setHeadingUnreliable(event.unreliable);
     });
     return () => {
       compassSubscription?.cancel();
@@ -110,10 +121,17 @@ export function ToolsTab() {
       <Text style={styles.title}>টুলস</Text>
       <View style={styles.card}>
         <Text style={styles.cardTitle}>ক্বিবলার দিক</Text>
-        <QiblaDial angle={needleAngle(qiblaBearing, deviceHeading)} />
+        <Pressable onPress={onDialTap} testID="qibla-dial">
+          <QiblaDial angle={needleAngle(qiblaBearing, deviceHeading)} />
+        </Pressable>
         <Text style={styles.qiblaLine} testID="qibla-line">
           {qiblaLine(qiblaBearing, qiblaDistance)}
         </Text>
+        {headingUnreliable && (
+          <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="calibrate-hint">
+            {CALIBRATE_TEXT}
+          </Text>
+        )}
       </View>
       <TasbihCard
         chosenDhikr={chosenDhikr}
@@ -371,6 +389,14 @@ const styles = StyleSheet.create({
     fontSize: 13.5,
     lineHeight: 22,
     textAlign: 'center',
+  },
+  calibrate: {
+    ...font('medium'),
+    color: palette.gold,
+    fontSize: 13,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginTop: 8,
   },
   count: {
     ...font('extraBold'),

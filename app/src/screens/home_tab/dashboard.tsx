@@ -343,6 +343,8 @@ const styles = StyleSheet.create({
   badgeDot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: palette.accent },
   locationColumn: { alignItems: 'flex-end', maxWidth: '45%' },
   locationPill: {
+    // No wider than its column, so that a long name ends in an ellipsis.
+    maxWidth: '100%',
     paddingVertical: 4,
     paddingHorizontal: 10,
     borderRadius: 999,
