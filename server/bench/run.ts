@@ -122,6 +122,39 @@ module.exports = (request) => {
   );
 }
 
+/** The range form as the notifications ask for it: a month of days in the zone's own offsets. */
+function rangeQuery(lat: number, lng: number): string {
+  return `/api/prayer-times.php?lat=${lat}&lng=${lng}&tzid=Asia/Dhaka&asr_factor=2&date=2026-03-01&days=31`;
+}
+
+/** 31 days for each of the 64 district headquarters, each asked again and again. */
+function variedRangeModule(dir: string): string {
+  const paths = placeIndex()
+    .ofKind('district')
+    .map((place) => rangeQuery(place.lat, place.lng));
+  return setupModule(
+    dir,
+    'varied_range',
+    `const paths = ${JSON.stringify(paths)};
+let next = Math.floor(Math.random() * paths.length);
+module.exports = (request) => ({ ...request, path: paths[next++ % paths.length] });`,
+  );
+}
+
+/** 31 days for a position a little different every time: 31 days computed per request. */
+function newRangeModule(dir: string): string {
+  return setupModule(
+    dir,
+    'new_range',
+    `let next = 0;
+const offset = Math.random();
+module.exports = (request) => {
+  const lat = 23 + offset + (next++ % 1e6) * 1e-7;
+  return { ...request, path: ${JSON.stringify(rangeQuery(0, 90.4125))}.replace('lat=0', 'lat=' + lat) };
+};`,
+  );
+}
+
 /** The answer's bytes as sent (gzipped), which fetch() would have decoded. */
 function rawBody(url: string): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -261,6 +294,14 @@ async function main(): Promise<void> {
         ],
       },
       {
+        name: 'prayer-times, 31 days, 64 places',
+        requests: () => [{ method: 'GET', setupRequest: variedRangeModule(dataDir) }],
+      },
+      {
+        name: 'prayer-times, 31 days, every query new',
+        requests: () => [{ method: 'GET', setupRequest: newRangeModule(dataDir) }],
+      },
+      {
         name: `place search, ${SEARCH_QUERIES.length} queries, ${SEARCH_CONNECTIONS} connections`,
         requests: () => [{ method: 'GET', setupRequest: searchModule(dataDir) }],
         connections: SEARCH_CONNECTIONS,
@@ -331,7 +372,7 @@ function printTable(rows: Row[]): void {
   console.log(
     `  surah 2 p99 under 20 ms at ${CONNECTIONS} connections: ${surah.latency.p99} ms ${surah.latency.p99 < 20 ? 'met' : 'NOT met'}`,
   );
-  const search = rows[6]!.result;
+  const search = rows[8]!.result;
   console.log(
     `  place search p99 under 10 ms at ${SEARCH_CONNECTIONS} connections: ${search.latency.p99} ms ${search.latency.p99 < 10 ? 'met' : 'NOT met'}`,
   );
@@ -360,10 +401,20 @@ function printTable(rows: Row[]): void {
   reportFigure('Server', 'tasbih increments', rate(rows[5]!.result));
   reportFigure(
     'Server',
+    'prayer-times range (31 days), 64 places',
+    `${rate(rows[6]!.result)}, p99 ${rows[6]!.result.latency.p99} ms`,
+  );
+  reportFigure(
+    'Server',
+    'prayer-times range (31 days), every query new',
+    `${rate(rows[7]!.result)}, p99 ${rows[7]!.result.latency.p99} ms`,
+  );
+  reportFigure(
+    'Server',
     `place search at ${SEARCH_CONNECTIONS} connections`,
     `${rate(search)}, p99 ${search.latency.p99} ms`,
   );
-  const newSearch = rows[7]!.result;
+  const newSearch = rows[9]!.result;
   reportFigure(
     'Server',
     `place search, every query new, at ${SEARCH_CONNECTIONS} connections`,

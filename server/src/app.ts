@@ -100,7 +100,9 @@ export function build(options: BuildOptions = {}): FastifyInstance {
     await storage.migrate();
     const rewritten = await seedContent(storage, data);
     if (rewritten.length > 0) app.log.info(`content loaded: ${rewritten.join(', ')}`);
+    await readHijriMonths(app, context);
   });
+  followHijriMonths(app, context);
 
   app.register(fastifyRateLimit, { global: false });
   app.register(async (api) => {
@@ -130,6 +132,28 @@ export function build(options: BuildOptions = {}): FastifyInstance {
   app.get('/healthz', async () => ({ ok: true }));
   app.register(async (web) => registerWeb(web, settings.webDir));
   return app;
+}
+
+/** How often the announced Hijri months are read again (`npm run hijri` runs in another process). */
+export const HIJRI_MONTHS_REFRESH_MS = 60_000;
+
+async function readHijriMonths(app: FastifyInstance, context: ServerContext): Promise<void> {
+  const problems = context.prayer.useHijriMonths(await context.storage.listHijriMonthStarts());
+  for (const problem of problems) app.log.warn(`announced Hijri month: ${problem}`);
+}
+
+/** Reads the announcements again every minute, so that a change needs no restart. */
+function followHijriMonths(app: FastifyInstance, context: ServerContext): void {
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    timer = setInterval(() => {
+      readHijriMonths(app, context).catch((error: unknown) =>
+        app.log.warn({ err: error }, 'could not read the announced Hijri months'),
+      );
+    }, HIJRI_MONTHS_REFRESH_MS);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 /**

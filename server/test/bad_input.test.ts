@@ -50,6 +50,43 @@ const CASES: BadCase[] = [
   { name: 'date month 13', url: prayer({ date: '2025-13-01' }), status: 400, error: /date/ },
   { name: 'date without padding', url: prayer({ date: '2025-1-5' }), status: 400, error: /date/ },
   { name: 'date missing', url: prayer({ date: null }), status: 400, error: /date/ },
+  { name: 'neither tz nor tzid', url: prayer({ tz: null }), status: 400, error: /tz/ },
+  ...(
+    [
+      ['method unknown', { method: 'Hanafi' }],
+      ['method in lower case', { method: 'karachi' }],
+      ['method blank', { method: '' }],
+      ['high_lat unknown', { high_lat: 'angle' }],
+      ['adjust of an unknown time', { adjust: 'jumuah:5' }],
+      ['adjust past 30 minutes', { adjust: 'fajr:31' }],
+      ['adjust below -30 minutes', { adjust: 'isha:-31' }],
+      ['adjust naming a time twice', { adjust: 'fajr:1,fajr:2' }],
+      ['adjust with a fraction', { adjust: 'fajr:1.5' }],
+      ['adjust without minutes', { adjust: 'fajr' }],
+      ['adjust empty', { adjust: '' }],
+      ['adjust with a trailing comma', { adjust: 'fajr:1,' }],
+      ['hijri_adjust 3', { hijri_adjust: '3' }],
+      ['hijri_adjust -3', { hijri_adjust: '-3' }],
+      ['hijri_adjust a fraction', { hijri_adjust: '0.5' }],
+      ['days 0', { days: '0' }],
+      ['days 32', { days: '32' }],
+      ['days a fraction', { days: '2.5' }],
+      ['days past the last supported date', { date: '2199-12-20', days: '13' }],
+      ['tzid unknown', { tzid: 'Asia/Atlantis' }],
+      ['tzid a path', { tzid: '../../etc/passwd' }],
+      ['tzid too long', { tzid: `Europe/${'L'.repeat(60)}` }],
+      ['tzid blank', { tzid: '', tz: null }],
+    ] as const
+  ).map(([name, changes]) => {
+    const field = Object.keys(changes).find((key) => key !== 'date' && key !== 'tz')!;
+    return { name, url: prayer(changes), status: 400, error: new RegExp(field) };
+  }),
+  {
+    name: 'tzid given twice',
+    url: `${prayer({ tzid: 'UTC' })}&tzid=UTC`,
+    status: 400,
+    error: /tzid/,
+  },
   { name: 'locations: neither q nor nearest', url: '/api/locations.php', status: 400, error: /q/ },
   {
     name: 'locations: q too long',

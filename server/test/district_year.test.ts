@@ -5,7 +5,12 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { placeIndex } from '../src/content/places.ts';
-import { clockTime, PRAYER_KEYS, prayerInstants } from '../src/prayer/prayer_times.ts';
+import {
+  clockTime,
+  NO_ADJUSTMENTS,
+  PRAYER_KEYS,
+  prayerInstants,
+} from '../src/prayer/prayer_times.ts';
 
 interface PrayTimeInstance {
   adjust(settings: Record<string, string>): PrayTimeInstance;
@@ -40,20 +45,19 @@ describe('prayer times of the 64 district headquarters over 2025', () => {
             date.getUTCMonth() + 1,
             date.getUTCDate(),
           ];
-          const ours = prayerInstants(
-            {
-              lat: district.lat,
-              lng: district.lng,
-              tz: 6,
-              asrFactor,
-              date: { year, month, day: dayOfMonth },
-            },
-            'Karachi',
-          );
+          const ours = prayerInstants({
+            lat: district.lat,
+            lng: district.lng,
+            asrFactor,
+            method: 'Karachi',
+            highLat: 'auto',
+            adjust: NO_ADJUSTMENTS,
+            date: { year, month, day: dayOfMonth },
+          });
           const theirs = reference.times([year, month, dayOfMonth]);
           for (const key of PRAYER_KEYS) {
-            const a = minutesOf(clockTime(ours[key], 6));
-            const b = minutesOf(clockTime(new Date(theirs[key]!), 6));
+            const a = minutesOf(clockTime(ours[key], 360));
+            const b = minutesOf(clockTime(new Date(theirs[key]!), 360));
             const diff = Math.min((a - b + 1440) % 1440, (b - a + 1440) % 1440);
             if (diff > worst.diff)
               worst = {

@@ -31,12 +31,23 @@ describeEachStorage('GET /api/prayer-times.php', (kind) => {
       hijri: { day: 20, month: 10, year: 1441, month_bn: 'শাওয়াল' },
       times: {
         fajr: '03:48',
-        sunrise: '05:16',
-        dhuhr: '12:04',
-        asr: '16:44',
-        maghrib: '18:51',
-        isha: '20:19',
+        sunrise: '05:15',
+        dhuhr: '12:05',
+        asr: '16:45',
+        maghrib: '18:52',
+        isha: '20:20',
       },
+      times_utc: {
+        fajr: '2020-06-11T21:48:00Z',
+        sunrise: '2020-06-11T23:15:00Z',
+        dhuhr: '2020-06-12T06:05:00Z',
+        asr: '2020-06-12T10:45:00Z',
+        maghrib: '2020-06-12T12:52:00Z',
+        isha: '2020-06-12T14:20:00Z',
+      },
+      sahri_end: '03:47',
+      sahri_end_utc: '2020-06-11T21:47:00Z',
+      utc_offset_minutes: 360,
     });
   });
 
@@ -122,11 +133,11 @@ describe('calendar dates and clock times', () => {
     }
   });
 
-  it('rounds to the nearest minute and wraps around midnight', () => {
-    const instant = new Date(Date.UTC(2024, 0, 1, 18, 14, 31));
-    assert.equal(clockTime(instant, 6), '00:15');
-    assert.equal(clockTime(instant, -12), '06:15');
-    assert.equal(clockTime(instant, 5.75), '00:00');
+  it('writes clock times at an offset in minutes, wrapping around midnight', () => {
+    const instant = new Date(Date.UTC(2024, 0, 1, 18, 15));
+    assert.equal(clockTime(instant, 360), '00:15');
+    assert.equal(clockTime(instant, -720), '06:15');
+    assert.equal(clockTime(instant, 345), '00:00');
   });
 
   it('remembers answers: an identical query is not computed again', () => {
@@ -134,14 +145,17 @@ describe('calendar dates and clock times', () => {
     const query = {
       lat: 23.8,
       lng: 90.4,
-      tz: 6,
+      offset: { minutes: 360 },
       asrFactor: 2 as const,
       date: parseCalendarDate('2025-01-01')!,
     };
     const first = service.answer(query);
     assert.equal(service.answer({ ...query }), first);
     assert.equal(service.computations, 1);
-    service.answer({ ...query, tz: 5.5 });
+    service.answer({ ...query, offset: { minutes: 330 } });
     assert.equal(service.computations, 2);
+    // A range reuses the days already computed.
+    service.answerRange(query, 3);
+    assert.equal(service.computations, 4);
   });
 });

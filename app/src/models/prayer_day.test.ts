@@ -123,3 +123,80 @@ describe('prayer labels and emoji', () => {
     expect(prayerEmoji.get(key)).toBeUndefined();
   });
 });
+
+describe('PrayerDay instants', () => {
+  const utc = (text: string) => Date.parse(text);
+
+  it('takes the instants, the sahri end and the offset from the answer', () => {
+    const day = PrayerDay.fromJson({
+      ...dayJson(),
+      times_utc: {
+        fajr: '2025-03-06T22:58:00Z',
+        sunrise: '2025-03-07T00:13:00Z',
+        dhuhr: '2025-03-07T06:09:00Z',
+        asr: '2025-03-07T10:26:00Z',
+        maghrib: '2025-03-07T12:04:00Z',
+        isha: '2025-03-07T13:19:00Z',
+      },
+      sahri_end: '04:57',
+      sahri_end_utc: '2025-03-06T22:57:00Z',
+      utc_offset_minutes: 360,
+    });
+    expect(day.instants.fajr).toBe(utc('2025-03-06T22:58:00Z'));
+    expect(day.instants.isha).toBe(utc('2025-03-07T13:19:00Z'));
+    expect(day.sahriEnd).toEqual({ clock: '04:57', instant: utc('2025-03-06T22:57:00Z') });
+    expect(day.utcOffsetMinutes).toBe(360);
+    expect(PrayerDay.fromJson(day.toJson())).toEqual(day);
+  });
+
+  it('derives them for an older answer in the offset it was requested in; sahri ends at fajr', () => {
+    const day = PrayerDay.fromJson(dayJson(), 360);
+    expect(day.instants).toEqual({
+      fajr: utc('2025-03-06T22:58:00Z'),
+      sunrise: utc('2025-03-07T00:13:00Z'),
+      dhuhr: utc('2025-03-07T06:09:00Z'),
+      asr: utc('2025-03-07T10:26:00Z'),
+      maghrib: utc('2025-03-07T12:04:00Z'),
+      isha: utc('2025-03-07T13:19:00Z'),
+    });
+    expect(day.sahriEnd).toEqual({ clock: '04:58', instant: day.instants.fajr });
+    expect(day.utcOffsetMinutes).toBe(360);
+    // Written back with its instants, it reads the same in any offset.
+    expect(PrayerDay.fromJson(day.toJson(), -300)).toEqual(day);
+  });
+
+  it('puts a time that would fall before the one before it on the next date', () => {
+    // London chosen on a phone in Dhaka time: maghrib and isha after midnight.
+    const json = dayWith('times', {
+      fajr: '10:52',
+      sunrise: '13:43',
+      dhuhr: '18:03',
+      asr: '21:30',
+      maghrib: '00:25',
+      isha: '02:08',
+    });
+    const day = PrayerDay.fromJson({ ...json, date: '2026-06-21' }, 360);
+    expect(new Date(day.instants.asr).toISOString()).toBe('2026-06-21T15:30:00.000Z');
+    expect(new Date(day.instants.maghrib).toISOString()).toBe('2026-06-21T18:25:00.000Z');
+    expect(new Date(day.instants.isha).toISOString()).toBe('2026-06-21T20:08:00.000Z');
+  });
+
+  it('keeps equal times equal and leaves an unreadable older text without an instant', () => {
+    const day = PrayerDay.fromJson(dayWith('times.asr', '16:2x'), 0);
+    expect(day.instants.asr).toBeNaN();
+    expect(new Date(day.instants.maghrib).toISOString()).toBe('2025-03-07T18:04:00.000Z');
+    const equal = PrayerDay.fromJson(dayWith('times.isha', '18:04'), 0);
+    expect(equal.instants.isha).toBe(equal.instants.maghrib);
+  });
+
+  it.each<[string, JsonObject[string]]>([
+    ['times_utc', '2025-03-06T22:58:00Z'],
+    ['times_utc', { fajr: '2025-03-06T22:58:00Z' }],
+    ['sahri_end_utc', '04:57'],
+    ['utc_offset_minutes', '360'],
+  ])('fails when %s is %p', (field, value) => {
+    expect(() =>
+      PrayerDay.fromJson({ ...dayJson(), sahri_end: '04:57', [field]: value }),
+    ).toThrow();
+  });
+});

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from './json';
+import { isJsonObject, parseIntegerText, type JsonObject, type JsonValue } from './json';
 
 /** The six clock times of a day, in the order of the day. */
 export const prayerKeys = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
@@ -64,6 +64,13 @@ export class PrayerTimesOfDay {
   }
 }
 
+/** The end of sahri: its clock text, as shown, and its instant. */
+export interface SahriEnd {
+  readonly clock: string;
+  /** Epoch milliseconds; NaN when an older answer's clock text cannot be read. */
+  readonly instant: number;
+}
+
 /** One day of prayer data for the chosen location. */
 export class PrayerDay {
   constructor(
@@ -76,12 +83,27 @@ export class PrayerDay {
     readonly hijriYear: number,
     readonly hijriMonthBn: string,
     readonly times: PrayerTimesOfDay,
+    /**
+     * The moment (epoch milliseconds) each clock text of `times` stands
+     * for: a rising sequence from fajr on, so a time past midnight lies on
+     * the next date. NaN for a text of an older answer that cannot be read.
+     */
+    readonly instants: Readonly<Record<PrayerKey, number>>,
+    readonly sahriEnd: SahriEnd,
+    /** The offset from UTC, in minutes, that the day's clock texts are written in. */
+    readonly utcOffsetMinutes: number,
   ) {
     Object.freeze(this);
   }
 
-  /** Throws on a missing or mistyped field; a missing or null Hijri year reads as 0. */
-  static fromJson(map: JsonObject): PrayerDay {
+  /**
+   * Throws on a missing or mistyped field; a missing or null Hijri year
+   * reads as 0. Answers that carry no instants ("times_utc", stored before
+   * the backend sent them) get them from the date and the clock texts in
+   * the offset the day was requested in (`requestedOffsetMinutes`; without
+   * it, the device's offset at noon of that date).
+   */
+  static fromJson(map: JsonObject, requestedOffsetMinutes?: number): PrayerDay {
     const date = requireText(map['date'], 'date');
     const weekdayBn = requireText(map['weekday_bn'], 'weekday_bn');
     const hijri = requireObject(map['hijri'], 'hijri');
@@ -91,7 +113,30 @@ export class PrayerDay {
     const hijriYear = year === undefined || year === null ? 0 : requireInteger(year, 'hijri.year');
     const hijriMonthBn = requireText(hijri['month_bn'], 'hijri.month_bn');
     const times = PrayerTimesOfDay.fromJson(requireObject(map['times'], 'times'));
-    return new PrayerDay(date, weekdayBn, hijriDay, hijriMonth, hijriYear, hijriMonthBn, times);
+
+    const sentOffset = map['utc_offset_minutes'];
+    const utcOffsetMinutes =
+      sentOffset === undefined || sentOffset === null
+        ? (requestedOffsetMinutes ?? deviceOffsetAtNoon(date))
+        : requireInteger(sentOffset, 'utc_offset_minutes');
+    const sentInstants = map['times_utc'];
+    const instants =
+      sentInstants === undefined || sentInstants === null
+        ? instantsFromClocks(date, times, utcOffsetMinutes)
+        : readInstants(requireObject(sentInstants, 'times_utc'));
+    const sahriEnd = readSahriEnd(map, times.fajr, instants.fajr);
+    return new PrayerDay(
+      date,
+      weekdayBn,
+      hijriDay,
+      hijriMonth,
+      hijriYear,
+      hijriMonthBn,
+      times,
+      instants,
+      sahriEnd,
+      utcOffsetMinutes,
+    );
   }
 
   toJson(): JsonObject {
@@ -105,8 +150,113 @@ export class PrayerDay {
         month_bn: this.hijriMonthBn,
       },
       times: this.times.toJson(),
+      // An unreadable older text has no instant; leaving times_utc out lets it be derived again.
+      ...(prayerKeys.every((key) => Number.isFinite(this.instants[key]))
+        ? {
+            times_utc: Object.fromEntries(
+              prayerKeys.map((key) => [key, new Date(this.instants[key]).toISOString()]),
+            ),
+          }
+        : {}),
+      ...(Number.isFinite(this.sahriEnd.instant)
+        ? {
+            sahri_end: this.sahriEnd.clock,
+            sahri_end_utc: new Date(this.sahriEnd.instant).toISOString(),
+          }
+        : {}),
+      utc_offset_minutes: this.utcOffsetMinutes,
     };
   }
+}
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 1440 * MINUTE_MS;
+// A calendar date, YYYY-MM-DD; a time part after it is ignored.
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ].*)?$/;
+// A moment as the backend writes it: "2027-03-28T04:09:00Z" (an offset instead of Z is read too).
+const INSTANT_TEXT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+function readInstants(map: JsonObject): Readonly<Record<PrayerKey, number>> {
+  return Object.freeze(
+    Object.fromEntries(
+      prayerKeys.map((key) => [key, requireInstant(map[key], `times_utc.${key}`)]),
+    ) as Record<PrayerKey, number>,
+  );
+}
+
+function requireInstant(value: JsonValue | undefined, field: string): number {
+  const instant = typeof value === 'string' && INSTANT_TEXT.test(value) ? Date.parse(value) : NaN;
+  if (!Number.isFinite(instant)) throw new Error(`${field} must be a UTC instant`);
+  return instant;
+}
+
+/** "sahri_end" with "sahri_end_utc" when the answer has both; fajr otherwise. */
+function readSahriEnd(map: JsonObject, fajrClock: string, fajrInstant: number): SahriEnd {
+  const clock = map['sahri_end'];
+  const instant = map['sahri_end_utc'];
+  if (clock === undefined || clock === null || instant === undefined || instant === null) {
+    return Object.freeze({ clock: fajrClock, instant: fajrInstant });
+  }
+  return Object.freeze({
+    clock: requireText(clock, 'sahri_end'),
+    instant: requireInstant(instant, 'sahri_end_utc'),
+  });
+}
+
+/**
+ * The clock texts of one date in a fixed offset, each on the date of the
+ * one before it, or on the next date when it would fall before it: isha
+ * at 00:40 follows maghrib at 23:55 by 45 minutes, not precedes it.
+ */
+function instantsFromClocks(
+  date: string,
+  times: PrayerTimesOfDay,
+  offsetMinutes: number,
+): Readonly<Record<PrayerKey, number>> {
+  const midnight = utcMidnightOf(date) - offsetMinutes * MINUTE_MS;
+  const instants = {} as Record<PrayerKey, number>;
+  let previous = NaN;
+  for (const key of prayerKeys) {
+    const minuteOfDay = clockMinutes(times[key]);
+    let instant = midnight + minuteOfDay * MINUTE_MS;
+    // Rolls over the previous readable time only; a NaN compares false.
+    while (instant < previous) instant += DAY_MS;
+    instants[key] = instant;
+    if (Number.isFinite(instant)) previous = instant;
+  }
+  return Object.freeze(instants);
+}
+
+/** Midnight UTC of a YYYY-MM-DD date; NaN for any other text. */
+function utcMidnightOf(date: string): number {
+  const match = DATE_TEXT.exec(date);
+  if (!match) return NaN;
+  const [year, month, day] = match.slice(1, 4).map(Number);
+  const midnight = Date.UTC(year, month - 1, day);
+  const check = new Date(midnight);
+  return check.getUTCMonth() === month - 1 && check.getUTCDate() === day ? midnight : NaN;
+}
+
+/** hour × 60 + minute of a clock text ("05:12"); NaN unless both pieces are integers. */
+function clockMinutes(clock: string): number {
+  const [hourText, minuteText] = clock.split(':');
+  const hour = hourText === undefined ? undefined : parseIntegerText(hourText);
+  const minute = minuteText === undefined ? undefined : parseIntegerText(minuteText);
+  return hour === undefined || minute === undefined ? NaN : hour * 60 + minute;
+}
+
+/**
+ * The device's offset from UTC in whole minutes at local noon of a
+ * YYYY-MM-DD date (the current offset for any other text): the offset a
+ * request for that date sends.
+ */
+export function deviceOffsetAtNoon(date: string): number {
+  const match = DATE_TEXT.exec(date);
+  const noon = match
+    ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12)
+    : new Date();
+  const minutes = Math.trunc(-noon.getTimezoneOffset());
+  return minutes === 0 ? 0 : minutes;
 }
 
 function requireText(value: JsonValue | undefined, field: string): string {

@@ -1,5 +1,6 @@
 import { realText } from '../models/json';
 import { endpoints } from './endpoints';
+import { defaultPrayerSettings } from './prayer_settings';
 
 describe('real numbers in paths', () => {
   it.each([
@@ -65,5 +66,36 @@ describe('endpoints', () => {
     ['reversed halves', '\uDD4C\uD83D', '%EF%BF%BD%EF%BF%BD'],
   ])('encodes %s in the search text as U+FFFD instead of throwing', (_, text, encoded) => {
     expect(endpoints.locationSearch(text)).toBe(`/api/locations.php?q=${encoded}`);
+  });
+});
+
+describe('prayer-times paths with settings', () => {
+  const noAdjust = { fajr: 0, sunrise: 0, dhuhr: 0, asr: 0, maghrib: 0, isha: 0 };
+  const changed = {
+    ...defaultPrayerSettings,
+    method: 'MuslimWorldLeague' as const,
+    asr_factor: 1 as const,
+    adjust: { ...noAdjust, fajr: 2 },
+  };
+
+  it('adds only the keys that differ from the defaults', () => {
+    expect(endpoints.prayerTimes(23.8103, 90, 6, '2025-12-31', defaultPrayerSettings)).toBe(
+      '/api/prayer-times.php?lat=23.8103&lng=90.0&tz=6.0&asr_factor=2&date=2025-12-31',
+    );
+    expect(endpoints.prayerTimes(51.5, -0.12, 1, '2027-03-28', changed)).toBe(
+      '/api/prayer-times.php?lat=51.5&lng=-0.12&tz=1.0&asr_factor=1&date=2027-03-28' +
+        '&method=MuslimWorldLeague&adjust=fajr:2',
+    );
+  });
+
+  it('asks a range of days in a named zone', () => {
+    expect(endpoints.prayerTimesRange(51.5, -0.12, 'Europe/London', '2027-03-01', 31)).toBe(
+      '/api/prayer-times.php?lat=51.5&lng=-0.12&tzid=Europe%2FLondon&asr_factor=2' +
+        '&date=2027-03-01&days=31',
+    );
+    expect(endpoints.prayerTimesRange(23.8, 90.4, 'Asia/Dhaka', '2027-02-01', 7, changed)).toBe(
+      '/api/prayer-times.php?lat=23.8&lng=90.4&tzid=Asia%2FDhaka&asr_factor=1' +
+        '&date=2027-02-01&days=7&method=MuslimWorldLeague&adjust=fajr:2',
+    );
   });
 });

@@ -1,11 +1,36 @@
 import { realText } from '../models/json';
+import { defaultPrayerSettings, type PrayerSettings, prayerSettingsQuery } from './prayer_settings';
 
 /** Every backend path the app requests, built in one place. */
 export const endpoints = {
-  prayerTimes(lat: number, lng: number, tz: number, date: string): string {
+  /** One day in the offset `tz` (hours); the default settings add no key to the path. */
+  prayerTimes(
+    lat: number,
+    lng: number,
+    tz: number,
+    date: string,
+    settings: PrayerSettings = defaultPrayerSettings,
+  ): string {
     return (
       `/api/prayer-times.php?lat=${realText(lat)}&lng=${realText(lng)}` +
-      `&tz=${realText(tz)}&asr_factor=2&date=${date}`
+      `&tz=${realText(tz)}&asr_factor=${settings.asr_factor}&date=${date}` +
+      prayerSettingsQuery(settings)
+    );
+  },
+  /** `days` days from `date` on, each in the offset the zone `tzid` has on its own date. */
+  prayerTimesRange(
+    lat: number,
+    lng: number,
+    tzid: string,
+    date: string,
+    days: number,
+    settings: PrayerSettings = defaultPrayerSettings,
+  ): string {
+    return (
+      `/api/prayer-times.php?lat=${realText(lat)}&lng=${realText(lng)}` +
+      `&tzid=${encodeURIComponent(tzid)}&asr_factor=${settings.asr_factor}` +
+      `&date=${date}&days=${days}` +
+      prayerSettingsQuery(settings)
     );
   },
   locationSearch(text: string): string {

@@ -1,4 +1,4 @@
-import { type PrayerDay, prayerLabels } from '../models/prayer_day';
+import { type NamedPrayerKey, type PrayerDay, prayerLabels } from '../models/prayer_day';
 import { type NotificationChannel, notifier } from '../platform/notifications';
 
 const CHANNEL: NotificationChannel = {
@@ -9,9 +9,10 @@ const CHANNEL: NotificationChannel = {
 const FIRST_ID = 1000;
 
 /**
- * One local notification at the start of every prayer of the fetched days.
- * Moments are built from the local calendar date and clock text as JavaScript
- * Dates in the device's zone, so the system gets the exact instant and needs
+ * One local notification at the start of every prayer of the fetched days,
+ * at the instant the day carries for it (the backend's, or for an older
+ * stored answer the clock text in the offset it was asked in), so the
+ * system gets the exact moment on both sides of a clock change and needs
  * no zone database of its own.
  */
 export class NotificationService {
@@ -51,7 +52,7 @@ export class NotificationService {
     let id = FIRST_ID;
     for (const day of days) {
       for (const [key, clock] of day.times.orderedNamed) {
-        const at = localMoment(day.date, clock);
+        const at = prayerMoment(day, key, clock);
         if (at.getTime() < now) continue;
         const label = prayerLabels.get(key) ?? key;
         await notifier.schedule({
@@ -67,26 +68,19 @@ export class NotificationService {
   }
 }
 
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?:[T ].*)?$/;
 const CLOCK_PIECE = /^\d{1,2}$/;
 
-/** The day's date at the clock text's hour and minute, zero seconds, in local time. */
-function localMoment(date: string, clock: string): Date {
-  const [year, month, day] = readDate(date);
-  const [hour, minute] = readClock(clock);
-  return new Date(year, month - 1, day, hour, minute, 0, 0);
-}
-
-/** Year, month and day of a YYYY-MM-DD text (any time part after it is ignored). */
-function readDate(text: string): [number, number, number] {
-  const match = DATE_TEXT.exec(text);
-  const [year, month, day] = (match ?? []).slice(1, 4).map(Number);
-  // Date would roll 2025-02-30 over into March; such a text is not a date.
-  const noon = match && new Date(year, month - 1, day, 12);
-  if (!noon || noon.getMonth() !== month - 1 || noon.getDate() !== day) {
-    throw new Error(`not a date: ${text}`);
-  }
-  return [year, month, day];
+/**
+ * The instant of one prayer of the day. The clock text must read as a real
+ * clock time even where the backend sent the instant: a day whose texts
+ * are broken is not trusted to notify.
+ */
+function prayerMoment(day: PrayerDay, key: NamedPrayerKey, clock: string): Date {
+  readClock(clock);
+  const instant = day.instants[key];
+  // Only an older answer lacks an instant, and only when its date cannot be read.
+  if (!Number.isFinite(instant)) throw new Error(`not a date: ${day.date}`);
+  return new Date(instant);
 }
 
 /** Hour and minute of an "HH:MM" text; the pieces must be decimal numbers of a real clock. */

@@ -5,6 +5,7 @@ import { LocationInfo } from '../models/location_info';
 import { fakeHttp } from '../testing/fake_http';
 import { fakePreferences } from '../testing/fake_preferences';
 import { PrayerService } from './prayer_service';
+import { defaultPrayerSettings, PrayerSettingsStore } from './prayer_settings';
 
 const dhaka = new LocationInfo(1, 'ঢাকা', 23.8103, 90);
 const PRAYER_PATH = /^\/api\/prayer-times\.php\?/;
@@ -112,6 +113,56 @@ describe('PrayerService.fetchDays', () => {
 
     expect(requestedPaths().map((path) => dateOf(path).slice(8))).toEqual(days);
     expect(requestedPaths()[0]).toContain(`&tz=${tz}&`);
+  });
+
+  it.each([
+    [
+      'loaded the evening before the clocks go forward',
+      '2027-03-27T20:00:00Z',
+      '27',
+      [0, 60, 60, 60],
+    ],
+    ['loaded just after that midnight', '2027-03-28T00:30:00Z', '28', [60, 60, 60, 60]],
+    ['loaded the evening before the clocks go back', '2027-10-30T19:00:00Z', '30', [60, 0, 0, 0]],
+    ['loaded just after that midnight', '2027-10-30T23:30:00Z', '31', [0, 0, 0, 0]],
+  ])(
+    'in Europe/London, %s, asks each date in its own offset',
+    async (_, instant, firstDay, offsets) => {
+      setDeviceTimeZone('Europe/London');
+      jest.useFakeTimers({ now: new Date(instant) });
+      serveDays();
+
+      const days = await PrayerService.fetchDays(dhaka);
+
+      expect(requestedPaths().map((path) => dateOf(path).slice(8))[0]).toBe(firstDay);
+      const sentTz = requestedPaths().map((path) => new URLSearchParams(path).get('tz'));
+      expect(sentTz).toEqual(offsets.map((minutes) => (minutes === 0 ? '0.0' : '1.0')));
+      // Answers without instants are read in the offset each was asked in:
+      // fajr 05:20 is 05:20 on that day's own clock.
+      expect(days.map((day) => day.utcOffsetMinutes)).toEqual(offsets);
+      for (const day of days) {
+        const fajr = new Date(day.instants.fajr);
+        expect([fajr.getHours(), fajr.getMinutes()]).toEqual([5, 20]);
+      }
+    },
+  );
+
+  it('asks with the stored settings, or with the ones it is given', async () => {
+    setDeviceTimeZone('Asia/Dhaka');
+    jest.useFakeTimers({ now: new Date('2025-03-10T08:00:00+06:00') });
+    serveDays();
+    await PrayerSettingsStore.save({ ...defaultPrayerSettings, method: 'Egyptian', asr_factor: 1 });
+
+    await PrayerService.fetchDays(dhaka);
+    await PrayerService.fetchDays(dhaka, defaultPrayerSettings);
+
+    const paths = requestedPaths();
+    expect(paths[0]).toBe(
+      '/api/prayer-times.php?lat=23.8103&lng=90.0&tz=6.0&asr_factor=1&date=2025-03-10&method=Egyptian',
+    );
+    expect(paths[4]).toBe(
+      '/api/prayer-times.php?lat=23.8103&lng=90.0&tz=6.0&asr_factor=2&date=2025-03-10',
+    );
   });
 
   it('issues all four requests at once and keeps request order, not arrival order', async () => {

@@ -1,37 +1,32 @@
 import type { JsonObject } from '../models/json';
 import type { LocationInfo } from '../models/location_info';
-import { PrayerDay } from '../models/prayer_day';
+import { deviceOffsetAtNoon, PrayerDay } from '../models/prayer_day';
 import { ApiService } from './api_service';
 import { endpoints } from './endpoints';
+import { type PrayerSettings, PrayerSettingsStore } from './prayer_settings';
 
 const DAY_COUNT = 4;
 
 /** Fetches the prayer days of the chosen location from the backend. */
 export class PrayerService {
   /**
-   * The four days from today's local date on, in date order. Fails with the
+   * The four days from today's local date on, in date order, computed with
+   * `settings` (the stored ones when not given). Each day is asked in the
+   * offset the device's zone has at noon of that date, so the texts of a
+   * day after a clock change are that day's own local times. Fails with the
    * first failure in time when any request fails, or when any answer does
    * not parse; never yields a partial list.
    */
-  static async fetchDays(location: LocationInfo): Promise<PrayerDay[]> {
-    const now = new Date();
-    const tz = utcOffsetHours(now);
-    const paths = localDatesFrom(now, DAY_COUNT).map((date) =>
-      endpoints.prayerTimes(location.lat, location.lng, tz, date),
+  static async fetchDays(location: LocationInfo, settings?: PrayerSettings): Promise<PrayerDay[]> {
+    const chosen = settings ?? (await PrayerSettingsStore.load());
+    const dates = localDatesFrom(new Date(), DAY_COUNT);
+    const offsets = dates.map(deviceOffsetAtNoon);
+    const paths = dates.map((date, i) =>
+      endpoints.prayerTimes(location.lat, location.lng, offsets[i] / 60, date, chosen),
     );
     const answers = await allOrFirstFailure(paths.map((path) => ApiService.instance.getJson(path)));
-    return answers.map((answer) => PrayerDay.fromJson(answer));
+    return answers.map((answer, i) => PrayerDay.fromJson(answer, offsets[i]));
   }
-}
-
-/**
- * The local zone's offset from UTC at `now` in hours: 6 for UTC+06:00,
- * 5.75 for UTC+05:45, -3.5 for UTC-03:30. getTimezoneOffset counts minutes
- * the other way round (UTC minus local).
- */
-function utcOffsetHours(now: Date): number {
-  const minutes = Math.trunc(-now.getTimezoneOffset());
-  return (minutes === 0 ? 0 : minutes) / 60;
 }
 
 /**

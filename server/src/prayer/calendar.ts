@@ -50,13 +50,22 @@ export function formatCalendarDate({ year, month, day }: CalendarDate): string {
   return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
 }
 
-/** Noon UTC of the date: far from any day boundary, whatever the offset. */
-function utcNoon({ year, month, day }: CalendarDate): Date {
-  return new Date(Date.UTC(year, month - 1, day, 12));
+export function weekdayBn(date: CalendarDate): string {
+  return WEEKDAYS_BN[new Date(Date.UTC(date.year, date.month - 1, date.day)).getUTCDay()]!;
 }
 
-export function weekdayBn(date: CalendarDate): string {
-  return WEEKDAYS_BN[utcNoon(date).getUTCDay()]!;
+/** Days since 1970-01-01: whole-day arithmetic without clocks or zones. */
+export function dayNumber({ year, month, day }: CalendarDate): number {
+  return Date.UTC(year, month - 1, day) / 86_400_000;
+}
+
+export function dateOfDayNumber(days: number): CalendarDate {
+  const date = new Date(days * 86_400_000);
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+}
+
+export function addDays(date: CalendarDate, days: number): CalendarDate {
+  return dateOfDayNumber(dayNumber(date) + days);
 }
 
 const umalqura = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
@@ -66,15 +75,23 @@ const umalqura = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
   year: 'numeric',
 });
 
+export function hijriMonthName(month: number): string {
+  return HIJRI_MONTHS_BN[month - 1]!;
+}
+
+/** The Umm al-Qura date of the day with the given day number. */
+export function umalquraDate(days: number): HijriDate {
+  const parts = umalqura.formatToParts(days * 86_400_000 + 43_200_000);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((candidate) => candidate.type === type)?.value);
+  const month = part('month');
+  return { day: part('day'), month, year: part('year'), month_bn: hijriMonthName(month) };
+}
+
 /**
  * The Umm al-Qura date of the day, shifted by `adjustDays` for places (such as
  * Bangladesh) whose months start by local sighting a day or two later.
  */
 export function hijriDate(date: CalendarDate, adjustDays = 0): HijriDate {
-  const shifted = new Date(utcNoon(date).getTime() + adjustDays * 86_400_000);
-  const parts = umalqura.formatToParts(shifted);
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    Number(parts.find((candidate) => candidate.type === type)?.value);
-  const month = part('month');
-  return { day: part('day'), month, year: part('year'), month_bn: HIJRI_MONTHS_BN[month - 1]! };
+  return umalquraDate(dayNumber(date) + adjustDays);
 }

@@ -1,29 +1,107 @@
 import { LruCache } from '../lru.ts';
-import { formatCalendarDate } from './calendar.ts';
-import { computePrayerDay, type PrayerOptions, type PrayerQuery } from './prayer_times.ts';
+import type { PrayerMethodName } from '../settings.ts';
+import { addDays, type CalendarDate, formatCalendarDate } from './calendar.ts';
+import { HijriCalendar, type HijriMonthStart } from './hijri_months.ts';
+import {
+  computePrayerDay,
+  type HighLatitudeRuleName,
+  type MinuteAdjustments,
+  NO_ADJUSTMENTS,
+  PRAYER_KEYS,
+} from './prayer_times.ts';
+import { offsetAtLocalNoon } from './time_zones.ts';
 
-/** Prayer-time answers, memoised: an identical query is served without recomputing. */
+export interface PrayerOptions {
+  /** The operator's method, used when a query names none. */
+  method: PrayerMethodName;
+  hijriAdjustDays: number;
+}
+
+/** The offset the clock times are written in: fixed, or a zone's own on each date. */
+export type ClockOffset = { minutes: number } | { zone: string };
+
+/** A query as the route has checked it; the optional parts default to the operator's choice. */
+export interface PrayerTimesQuery {
+  lat: number;
+  lng: number;
+  offset: ClockOffset;
+  asrFactor: 1 | 2;
+  date: CalendarDate;
+  method?: PrayerMethodName;
+  highLat?: HighLatitudeRuleName;
+  adjust?: MinuteAdjustments;
+  hijriAdjust?: number;
+}
+
+/** Prayer-time answers, memoised per day: an identical day is served without recomputing. */
 export class PrayerTimesService {
-  private readonly answers = new LruCache<string, string>(20_000);
-  /** How many answers were computed rather than remembered. */
+  private readonly days = new LruCache<string, string>(20_000);
+  private calendar: HijriCalendar;
+  private announcedKey = '[]';
+  /** How many days were computed rather than remembered. */
   computations = 0;
 
-  constructor(private readonly options: PrayerOptions) {}
+  constructor(private readonly options: PrayerOptions) {
+    this.calendar = new HijriCalendar([], options.hijriAdjustDays);
+  }
 
-  /** The answer as JSON text. */
-  answer(query: PrayerQuery): string {
+  /**
+   * Dates the answers from these announced months on. Yields the problems of
+   * the announcements (months that would not have 29 or 30 days).
+   */
+  useHijriMonths(starts: readonly HijriMonthStart[]): string[] {
+    const key = JSON.stringify(starts);
+    if (key !== this.announcedKey) {
+      this.calendar = new HijriCalendar(starts, this.options.hijriAdjustDays);
+      this.announcedKey = key;
+      // Remembered days carry their Hijri dates: forget them all.
+      this.days.clear();
+    }
+    return this.calendar.problems;
+  }
+
+  /** One day's answer as JSON text. */
+  answer(query: PrayerTimesQuery): string {
+    return this.dayAnswer(query, query.date);
+  }
+
+  /** The answers of `count` dates from the query's date on, as the JSON text of a list. */
+  answerRange(query: PrayerTimesQuery, count: number): string {
+    const bodies: string[] = [];
+    for (let i = 0; i < count; i++) bodies.push(this.dayAnswer(query, addDays(query.date, i)));
+    return `[${bodies.join(',')}]`;
+  }
+
+  private dayAnswer(query: PrayerTimesQuery, date: CalendarDate): string {
+    const offsetMinutes =
+      'zone' in query.offset ? offsetAtLocalNoon(query.offset.zone, date) : query.offset.minutes;
+    const day = {
+      lat: query.lat,
+      lng: query.lng,
+      asrFactor: query.asrFactor,
+      method: query.method ?? this.options.method,
+      highLat: query.highLat ?? 'auto',
+      adjust: query.adjust ?? NO_ADJUSTMENTS,
+      hijriAdjust: query.hijriAdjust ?? 0,
+      offsetMinutes,
+      date,
+    };
     const key = [
-      query.lat,
-      query.lng,
-      query.tz,
-      query.asrFactor,
-      formatCalendarDate(query.date),
+      day.lat,
+      day.lng,
+      offsetMinutes,
+      day.asrFactor,
+      day.method,
+      day.highLat,
+      PRAYER_KEYS.map((prayer) => day.adjust[prayer]).join(','),
+      day.hijriAdjust,
+      formatCalendarDate(date),
     ].join('|');
-    let body = this.answers.get(key);
+    let body = this.days.get(key);
     if (body === undefined) {
-      body = JSON.stringify(computePrayerDay(query, this.options));
+      body = JSON.stringify(computePrayerDay(day, this.calendar));
       this.computations += 1;
-      this.answers.set(key, body);
+      this.days.set(key, body);
     }
     return body;
   }

@@ -5,6 +5,8 @@
 import type { FastifyServerOptions } from 'fastify';
 
 import { parseCalendarDate } from '../prayer/calendar.ts';
+import { MAX_ADJUST_MINUTES, type PrayerKey, PRAYER_KEYS } from '../prayer/prayer_times.ts';
+import { isKnownTimeZone } from '../prayer/time_zones.ts';
 import { isStorableText, MAX_INTEGER } from '../storage/storage.ts';
 
 const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
@@ -91,11 +93,62 @@ function storableTextKeyword(ajv: Ajv) {
   ajv.addKeyword({ keyword, type: 'string', errors: true, validate: check });
 }
 
-/** The validator extensions: the number keywords, "storableText" and the format "calendar-date". */
+/**
+ * Minute offsets per prayer time, "fajr:2,maghrib:-3": each key once, each
+ * offset a whole number of at most MAX_ADJUST_MINUTES either way. Replaced by
+ * the offsets of all six times (0 for those not named).
+ */
+export function parseMinuteAdjustments(text: string): Record<PrayerKey, number> | null {
+  const adjust = Object.fromEntries(PRAYER_KEYS.map((key) => [key, 0])) as Record<
+    PrayerKey,
+    number
+  >;
+  const named = new Set<string>();
+  for (const item of text.split(',')) {
+    const match = /^([a-z]+):([-+]?\d{1,2})$/.exec(item);
+    const key = match?.[1] as PrayerKey | undefined;
+    if (!match || !PRAYER_KEYS.includes(key!) || named.has(key!)) return null;
+    const minutes = Number(match[2]);
+    if (Math.abs(minutes) > MAX_ADJUST_MINUTES) return null;
+    named.add(key!);
+    adjust[key!] = minutes;
+  }
+  return adjust;
+}
+
+function minuteAdjustmentsKeyword(ajv: Ajv) {
+  const keyword = 'minuteAdjustments';
+  const check = (
+    _schema: boolean,
+    text: string,
+    _parentSchema?: unknown,
+    context?: DataContext,
+  ): boolean => {
+    const adjust = parseMinuteAdjustments(text);
+    if (adjust !== null) {
+      if (context) context.parentData[context.parentDataProperty] = adjust;
+      return true;
+    }
+    const message =
+      `must be minute offsets such as fajr:2,maghrib:-3 ` +
+      `(each of ${PRAYER_KEYS.join(', ')} at most once, from -${MAX_ADJUST_MINUTES} to ${MAX_ADJUST_MINUTES})`;
+    check.errors = [{ keyword, message, params: {} }];
+    return false;
+  };
+  check.errors = undefined as KeywordError[] | undefined;
+  ajv.addKeyword({ keyword, type: 'string', modifying: true, errors: true, validate: check });
+}
+
+/** The validator extensions: the number and offset keywords, "storableText" and the formats. */
 export const schemaExtensions: AjvPlugin = (ajv) => {
   numberKeyword(ajv, 'decimalIn', DECIMAL, 'a number');
   numberKeyword(ajv, 'integerIn', INTEGER, 'a whole number');
   storableTextKeyword(ajv);
+  minuteAdjustmentsKeyword(ajv);
+  ajv.addFormat('time-zone', {
+    type: 'string',
+    validate: (text: string) => /^[A-Za-z0-9_+\-/]+$/.test(text) && isKnownTimeZone(text),
+  });
   return ajv.addFormat('calendar-date', {
     type: 'string',
     validate: (text: string) => parseCalendarDate(text) !== null,

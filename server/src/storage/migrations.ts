@@ -139,4 +139,18 @@ export const MIGRATIONS: Migration[] = [
     `,
     ),
   },
+  {
+    version: 2,
+    sql: inEachDialect(
+      (t) => `
+      CREATE TABLE hijri_month_starts (
+        hijri_year INTEGER NOT NULL,
+        hijri_month INTEGER NOT NULL,
+        first_day TEXT NOT NULL,
+        updated_at ${t.timestampNow},
+        PRIMARY KEY (hijri_year, hijri_month)
+      );
+    `,
+    ),
+  },
 ];

@@ -11,6 +11,7 @@ import type {
   Surah,
   SurahWithAyahs,
 } from '../content/content_types.ts';
+import type { HijriMonthStart } from '../prayer/hijri_months.ts';
 import { type Dialect, MIGRATIONS, SQL_NOW } from './migrations.ts';
 import type {
   ContentKind,
@@ -203,6 +204,36 @@ export abstract class SqlStorage implements Storage {
       [],
     );
     return rows as unknown as AsmaName[];
+  }
+
+  async listHijriMonthStarts(): Promise<HijriMonthStart[]> {
+    const rows = await this.query(
+      `SELECT hijri_year, hijri_month, first_day FROM hijri_month_starts
+       ORDER BY hijri_year, hijri_month`,
+      [],
+    );
+    return rows.map((row) => ({
+      year: Number(row.hijri_year),
+      month: Number(row.hijri_month),
+      firstDay: String(row.first_day),
+    }));
+  }
+
+  async setHijriMonthStart(start: HijriMonthStart): Promise<void> {
+    await this.query(
+      `INSERT INTO hijri_month_starts (hijri_year, hijri_month, first_day) VALUES (?, ?, ?)
+       ON CONFLICT (hijri_year, hijri_month) DO UPDATE SET first_day = excluded.first_day,
+         updated_at = ${this.now}`,
+      [start.year, start.month, start.firstDay],
+    );
+  }
+
+  async unsetHijriMonthStart(month: { year: number; month: number }): Promise<boolean> {
+    const rows = await this.query(
+      'DELETE FROM hijri_month_starts WHERE hijri_year = ? AND hijri_month = ? RETURNING hijri_year',
+      [month.year, month.month],
+    );
+    return rows.length > 0;
   }
 }
 

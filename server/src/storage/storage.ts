@@ -8,6 +8,7 @@ import type {
   Surah,
   SurahWithAyahs,
 } from '../content/content_types.ts';
+import type { HijriMonthStart } from '../prayer/hijri_months.ts';
 import type { Dialect } from './migrations.ts';
 
 /** The largest value of an INTEGER column in both databases (32 bits in PostgreSQL). */
@@ -76,6 +77,13 @@ export interface Storage {
   listDuas(categoryId: number): Promise<Dua[] | null>;
   listHadith(): Promise<Hadith[]>;
   listAsmaNames(): Promise<AsmaName[]>;
+
+  /** The announced Hijri months, in Hijri order. */
+  listHijriMonthStarts(): Promise<HijriMonthStart[]>;
+  /** Records (or replaces) the announced first day of a Hijri month. */
+  setHijriMonthStart(start: HijriMonthStart): Promise<void>;
+  /** Forgets an announcement; false when there was none. */
+  unsetHijriMonthStart(month: { year: number; month: number }): Promise<boolean>;
 }
 
 export type SeedContent =

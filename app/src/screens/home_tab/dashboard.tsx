@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import {
@@ -13,7 +13,7 @@ import { bnNum } from '../../services/bn_format';
 import { dividerColor, fontFamilies, font, heroGradient, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
 import { BreathingIcon, GlowPulse, MarqueeText, RingPainter, SwayIcon } from './ornaments';
-import { addMinutes, diffMinutes } from './prayer_clock';
+import { addMinutes, diffMinutes, type ForbiddenKey } from './prayer_clock';
 
 // The dashboard's sections. Each is memoised on props that stay the same
 // until the next load, so the clock's once-a-second redraw renders only
@@ -68,14 +68,19 @@ function dateLine(today: PrayerDay, device: Date): string {
   );
 }
 
-export function DashboardHeader(props: { today: PrayerDay; placeName: string; clock: string }) {
+export function DashboardHeader(props: {
+  today: PrayerDay;
+  placeName: string;
+  clock: string;
+  onOpenLocation?: () => void;
+}) {
   // Read at every drawing: the Gregorian day turns at midnight on its own.
   const line = dateLine(props.today, new Date());
   return (
     <View style={styles.header}>
       <DateBadge line={line} />
       <View style={styles.locationColumn}>
-        <LocationPill placeName={props.placeName} />
+        <LocationPill placeName={props.placeName} onPress={props.onOpenLocation} />
         <View style={styles.clockRow}>
           <View style={styles.clockDot} />
           <Text style={styles.clock} testID="wall-clock">
@@ -97,13 +102,23 @@ const DateBadge = memo(function DateBadge({ line }: { line: string }) {
   );
 });
 
-const LocationPill = memo(function LocationPill({ placeName }: { placeName: string }) {
+const LocationPill = memo(function LocationPill(props: {
+  placeName: string;
+  onPress?: () => void;
+}) {
   return (
-    <View style={styles.locationPill}>
+    <Pressable
+      style={styles.locationPill}
+      onPress={props.onPress}
+      disabled={props.onPress === undefined}
+      accessibilityRole="button"
+      accessibilityHint="লোকেশন পরিবর্তন করুন"
+      testID="location-pill"
+    >
       <Text style={styles.locationName} numberOfLines={1}>
-        {`📍 ${placeName}`}
+        {`📍 ${props.placeName}`}
       </Text>
-    </View>
+    </Pressable>
   );
 });
 
@@ -116,6 +131,8 @@ export const HeroCard = memo(function HeroCard(props: {
   progress: number;
   sunrise: string;
   maghrib: string;
+  /** A forbidden window is running: said under the countdown. */
+  forbiddenNow: boolean;
 }) {
   return (
     <View style={styles.hero}>
@@ -137,6 +154,11 @@ export const HeroCard = memo(function HeroCard(props: {
           {props.nextLabel}
         </Text>
         <GradientCountdown text={props.countdown} />
+        {props.forbiddenNow && (
+          <Text style={styles.forbiddenNow} testID="forbidden-now">
+            এখন সালাত নিষিদ্ধ
+          </Text>
+        )}
         <HeroPills sunrise={props.sunrise} maghrib={props.maghrib} />
       </View>
     </View>
@@ -233,20 +255,44 @@ export const SectionTitle = memo(function SectionTitle({ text }: { text: string 
   return <Text style={styles.sectionTitle}>{text}</Text>;
 });
 
-export const ForbiddenGrid = memo(function ForbiddenGrid({ times }: { times: PrayerTimesOfDay }) {
-  const cells = [
-    { title: 'সূর্যোদয়ের পর', start: times.sunrise, end: shifted(times.sunrise, 15) },
-    { title: 'ইস্তিওয়া (দুপুর)', start: shifted(times.dhuhr, -6), end: times.dhuhr },
-    { title: 'সূর্যাস্তের আগে', start: shifted(times.maghrib, -15), end: times.maghrib },
+export const ForbiddenGrid = memo(function ForbiddenGrid(props: {
+  times: PrayerTimesOfDay;
+  /** The window running now, marked on its cell. */
+  runningKey: ForbiddenKey | undefined;
+}) {
+  const { times } = props;
+  const cells: { key: ForbiddenKey; title: string; start: string; end: string }[] = [
+    {
+      key: 'sunrise',
+      title: 'সূর্যোদয়ের পর',
+      start: times.sunrise,
+      end: shifted(times.sunrise, 15),
+    },
+    { key: 'zenith', title: 'ইস্তিওয়া (দুপুর)', start: shifted(times.dhuhr, -6), end: times.dhuhr },
+    {
+      key: 'sunset',
+      title: 'সূর্যাস্তের আগে',
+      start: shifted(times.maghrib, -15),
+      end: times.maghrib,
+    },
   ];
   return (
     <View style={styles.forbiddenRow}>
-      {cells.map((cell) => (
-        <View key={cell.title} style={styles.forbiddenCell}>
-          <Text style={styles.forbiddenTitle}>{cell.title}</Text>
-          <Text style={styles.forbiddenTimes}>{span(cell.start, cell.end)}</Text>
-        </View>
-      ))}
+      {cells.map((cell) => {
+        const running = cell.key === props.runningKey;
+        return (
+          <View
+            key={cell.key}
+            style={[styles.forbiddenCell, running && styles.forbiddenRunning]}
+            testID={`forbidden-${cell.key}`}
+            accessibilityState={{ selected: running }}
+          >
+            <Text style={styles.forbiddenTitle}>{cell.title}</Text>
+            <Text style={styles.forbiddenTimes}>{span(cell.start, cell.end)}</Text>
+            {running && <Text style={styles.forbiddenBadge}>এখন চলছে</Text>}
+          </View>
+        );
+      })}
     </View>
   );
 });
@@ -300,16 +346,17 @@ export const NaflList = memo(function NaflList(props: {
   );
 });
 
+/** The next sahri end and the next iftar still ahead, and the time left to that iftar. */
 export const IftarStrip = memo(function IftarStrip(props: {
-  fajr: string;
-  maghrib: string;
+  sahri: string;
+  iftar: string;
   iftarCountdown: string;
 }) {
   return (
     <View style={[styles.card, styles.strip]}>
-      <StripCell value={bnNum(props.fajr)} caption="পরবর্তী সাহরি" />
+      <StripCell value={bnNum(props.sahri)} caption="পরবর্তী সাহরি" />
       <View style={styles.divider} />
-      <StripCell value={bnNum(props.maghrib)} caption="পরবর্তী ইফতার" />
+      <StripCell value={bnNum(props.iftar)} caption="পরবর্তী ইফতার" />
       <View style={styles.divider} />
       <StripCell value={props.iftarCountdown} caption="ইফতারের বাকি" />
     </View>
@@ -412,6 +459,24 @@ const styles = StyleSheet.create({
     fontSize: 12,
     lineHeight: 18,
     textAlign: 'center',
+  },
+  forbiddenRunning: {
+    backgroundColor: withOpacity(palette.danger, 0.26),
+    borderColor: palette.dangerText,
+    borderWidth: 1.5,
+  },
+  forbiddenBadge: {
+    ...font('bold'),
+    color: palette.dangerText,
+    fontSize: 11,
+    lineHeight: 17,
+    marginTop: 3,
+  },
+  forbiddenNow: {
+    ...font('semiBold'),
+    color: palette.dangerText,
+    fontSize: 12.5,
+    lineHeight: 19,
   },
   forbiddenTimes: {
     ...font(),

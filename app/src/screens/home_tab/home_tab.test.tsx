@@ -50,6 +50,23 @@ function serveDays(days: Day[] = [{ hijriYear: 1446 }], status = 200) {
   });
 }
 
+const WEEKDAYS = ['শুক্রবার', 'শনিবার', 'রবিবার', 'সোমবার', 'মঙ্গলবার', 'বুধবার', 'বৃহস্পতিবার'];
+
+/** A week from 2025-03-07, each day with its own weekday, Hijri day and a fajr a minute earlier. */
+function serveWeek() {
+  servePrayerDays((date) => {
+    const index = Math.round((Date.parse(date) - Date.parse('2025-03-07')) / 86_400_000);
+    const body = answer(date, { times: { fajr: `05:${12 - index}` }, hijriYear: 1446 });
+    return {
+      body: {
+        ...body,
+        weekday_bn: WEEKDAYS[index % 7],
+        hijri: { ...(body.hijri as object), day: 7 + index },
+      },
+    };
+  });
+}
+
 /** Lets pending requests and their continuations run, without moving the clock. */
 async function settle() {
   await act(async () => {
@@ -67,9 +84,9 @@ function renderHome() {
   return { ...view, callbacks };
 }
 
-async function renderLoaded(now: Date, days?: Day[]) {
+async function renderLoaded(now: Date, days?: Day[], serve = true) {
   jest.setSystemTime(now);
-  serveDays(days);
+  if (serve) serveDays(days);
   const view = renderHome();
   await settle();
   expect(screen.getByTestId('home-dashboard')).toBeOnTheScreen();
@@ -246,8 +263,9 @@ describe('HomeTab notifications', () => {
 
 describe('HomeTab dashboard', () => {
   it.each([
-    ['before fajr', at(4, 0), []],
-    ['after fajr', at(6, 0), ['fajr']],
+    ["before fajr: the night's isha", at(4, 0), ['isha']],
+    ['after fajr', at(5, 30), ['fajr']],
+    ['from sunrise to dhuhr: none', at(6, 0), []],
     ['after isha', at(22, 0), ['isha']],
   ])('highlights the running prayer %s', async (_, now, rows) => {
     await renderLoaded(now);
@@ -256,7 +274,7 @@ describe('HomeTab dashboard', () => {
 
   it('moves the highlight when a prayer begins', async () => {
     await renderLoaded(at(5, 11, 59));
-    expect(highlighted()).toEqual([]);
+    expect(highlighted()).toEqual(['isha']);
     advance(1000);
     expect(highlighted()).toEqual(['fajr']);
     expect(screen.getByTestId('next-label')).toHaveTextContent('যুহর');
@@ -270,12 +288,41 @@ describe('HomeTab dashboard', () => {
     expect(screen.getAllByText(line, { exact: true }).length).toBeGreaterThan(0);
   });
 
-  it('takes the Gregorian day from the device, so it turns at midnight', async () => {
-    await renderLoaded(at(23, 59, 59), [{ hijriYear: 1446 }]);
+  it('moves to the next day at midnight by itself: date line and times', async () => {
+    serveWeek();
+    await renderLoaded(at(23, 59, 50), undefined, false);
+    expect(screen.getAllByText('শুক্রবার, ৭ রমজান · ৭ মার্চ · ১৪৪৬ হিজরি').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('prayer-row-fajr')).toHaveTextContent('🌙ফজর০৫:১২');
+    const requests = fakeHttp.requests.length;
+
+    advance(20_000);
+    expect(screen.getAllByText('শনিবার, ৮ রমজান · ৮ মার্চ · ১৪৪৬ হিজরি').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('prayer-row-fajr')).toHaveTextContent('🌙ফজর০৫:১১');
+    expect(highlighted()).toEqual(['isha']);
+    expect(fakeHttp.requests).toHaveLength(requests);
+  });
+
+  it('fetches the coming days behind the dashboard when the loaded ones run out', async () => {
+    serveWeek();
+    await renderLoaded(at(23, 59, 59), undefined, false);
+    // Three days on, the fourth loaded day is the one shown.
+    jest.setSystemTime(new Date(2025, 2, 10, 0, 0, 0));
     advance(1000);
-    expect(
-      screen.getAllByText('শুক্রবার, ৭ রমজান · ৮ মার্চ · ১৪৪৬ হিজরি', { exact: true }).length,
-    ).toBeGreaterThan(0);
+    await settle();
+    const dates = fakeHttp.requests.slice(4).map((request) => request.path.slice(-10));
+    expect(dates).toEqual(['2025-03-10', '2025-03-11', '2025-03-12', '2025-03-13']);
+    expect(screen.getByTestId('home-dashboard')).toBeOnTheScreen();
+    expect(notifications.scheduleForDays).toHaveBeenCalledTimes(2);
+  });
+
+  it('marks the sunrise window as running, on its card and under the countdown', async () => {
+    await renderLoaded(at(6, 5));
+    expect(screen.getByTestId('forbidden-sunrise')).toHaveTextContent(/এখন চলছে/);
+    expect(screen.getByTestId('forbidden-now')).toHaveTextContent('এখন সালাত নিষিদ্ধ');
+    expect(screen.getByTestId('next-label')).toHaveTextContent('যুহর');
+    advance(10 * 60_000);
+    expect(screen.queryByText('এখন চলছে')).toBeNull();
+    expect(screen.queryByTestId('forbidden-now')).toBeNull();
   });
 
   it('shows the forbidden periods and the duha time', async () => {
@@ -306,11 +353,12 @@ describe('HomeTab dashboard', () => {
     expect(screen.getByText('--:-- - ১১:৪৪')).toBeOnTheScreen();
   });
 
-  it("shows today's sahri and iftar times and the time to iftar", async () => {
-    await renderLoaded(at(18, 0));
+  it('shows the next sahri and iftar still ahead and the time to that iftar', async () => {
+    await renderLoaded(at(18, 0), [{}, { times: { fajr: '05:11', maghrib: '17:46' } }]);
     expect(screen.getByText('পরবর্তী সাহরি')).toBeOnTheScreen();
-    expect(screen.getAllByText('০৫:১২').length).toBeGreaterThan(1); // prayer list and strip
-    expect(screen.getByText('২৩:৪৫:০০')).toBeOnTheScreen();
+    expect(screen.getByText('০৫:১১')).toBeOnTheScreen(); // the next day's, in the strip only
+    expect(screen.getByText('১৭:৪৬')).toBeOnTheScreen();
+    expect(screen.getByText('২৩:৪৬:০০')).toBeOnTheScreen();
   });
 
   it.each([

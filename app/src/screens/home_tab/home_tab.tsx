@@ -5,6 +5,7 @@ import type { LocationInfo } from '../../models/location_info';
 import type { PrayerDay } from '../../models/prayer_day';
 import { NotificationService } from '../../services/notification_service';
 import { PrayerService } from '../../services/prayer_service';
+import { PrayerSettingsStore } from '../../services/prayer_settings';
 import { palette } from '../../theme/app_theme';
 import { CentredSpinner, ErrorView } from '../reading_parts';
 import { refreshControl, useRefresh, WebRefreshButton } from '../refresh';
@@ -31,22 +32,24 @@ export interface HomeTabProps {
   onOpenTools: () => void;
   onOpenQuran: () => void;
   onOpenDuas: () => void;
+  /** Opens the location setup, from the location pill. */
+  onOpenLocation?: () => void;
 }
 
 const LOAD_ERROR = 'ডেটা লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
 const TICK_MS = 1000;
+/** When the loaded days run out, a quiet reload is tried at most this often. */
+const QUIET_RELOAD_MS = 5 * 60 * 1000;
 
 interface HomeState extends ClockValues {
-  today: PrayerDay | undefined;
-  tomorrow: PrayerDay | undefined;
+  days: readonly PrayerDay[] | undefined;
   loading: boolean;
   error: string | undefined;
   clock: string;
 }
 
 const initialState: HomeState = {
-  today: undefined,
-  tomorrow: undefined,
+  days: undefined,
   loading: true,
   error: undefined,
   clock: initialClockText,
@@ -55,16 +58,21 @@ const initialState: HomeState = {
 
 /**
  * The prayer clock behind the home tab: loads the four prayer days, then
- * works out the clock's values once a second. There is at most one timer;
- * a load that ends after the tab is gone, or after a newer load began,
- * changes nothing.
+ * works out the clock's values once a second. The dashboard moves to the
+ * next loaded day by itself; when the loaded days run out it fetches the
+ * coming ones without hiding the dashboard, and a change of the prayer
+ * settings loads everything again. There is at most one timer; a load
+ * that ends after the tab is gone, or after a newer load began, changes
+ * nothing.
  */
 function usePrayerClock(location: LocationInfo) {
   const [state, setState] = useState(initialState);
-  const days = useRef<{ today: PrayerDay; tomorrow: PrayerDay }>(undefined);
+  const days = useRef<readonly PrayerDay[]>(undefined);
   const timer = useRef<ReturnType<typeof setInterval>>(undefined);
   const attached = useRef(false);
   const newestLoad = useRef(0);
+  const lastQuietReload = useRef(-Infinity);
+  const quietReload = useRef<() => void>(() => undefined);
 
   /** One redraw with the wall clock and, once days are loaded, the clock's values. Throws on unreadable times. */
   const tick = useCallback(() => {
@@ -77,8 +85,9 @@ function usePrayerClock(location: LocationInfo) {
       return;
     }
     try {
-      const values = clockValues(loaded.today, loaded.tomorrow, now);
+      const values = clockValues(loaded, now);
       setState((previous) => ({ ...previous, clock, ...values }));
+      if (values.needsMoreDays) quietReload.current();
     } catch (failure) {
       setState((previous) => ({ ...previous, clock }));
       throw failure;
@@ -88,9 +97,10 @@ function usePrayerClock(location: LocationInfo) {
   /** Shows the new days and runs the clock on them; throws when today's times cannot be read. */
   const startClock = useCallback(
     (fetched: PrayerDay[]) => {
-      const [today, tomorrow] = fetched;
-      days.current = { today, tomorrow };
-      setState((previous) => ({ ...previous, today, tomorrow, loading: false }));
+      // Unreadable new days throw here, before anything changes: the days shown keep running.
+      clockValues(fetched, new Date());
+      days.current = fetched;
+      setState((previous) => ({ ...previous, days: fetched, loading: false, error: undefined }));
       clearInterval(timer.current);
       timer.current = setInterval(() => {
         try {
@@ -105,43 +115,65 @@ function usePrayerClock(location: LocationInfo) {
     [tick],
   );
 
-  /** Fetches the days and starts the clock; the loading view must already be showing. Never rejects. */
-  const fetchAndStart = useCallback((): Promise<void> => {
-    const loadNumber = ++newestLoad.current;
-    const stillWanted = () => attached.current && loadNumber === newestLoad.current;
-    const showError = () =>
-      setState((previous) => ({ ...previous, loading: false, error: LOAD_ERROR }));
-    return PrayerService.fetchDays(location).then(
-      (fetched) => {
-        if (!stillWanted()) return;
-        try {
-          startClock(fetched);
-        } catch {
-          showError();
-        }
-      },
-      () => {
-        if (stillWanted()) showError();
-      },
-    );
-  }, [location, startClock]);
+  /**
+   * Fetches the days and starts the clock. `onFailure` runs when the fetch
+   * fails or the new days cannot be read. Never rejects.
+   */
+  const fetchAndStart = useCallback(
+    (onFailure: () => void): Promise<void> => {
+      const loadNumber = ++newestLoad.current;
+      const stillWanted = () => attached.current && loadNumber === newestLoad.current;
+      return PrayerService.fetchDays(location).then(
+        (fetched) => {
+          if (!stillWanted()) return;
+          try {
+            startClock(fetched);
+          } catch {
+            onFailure();
+          }
+        },
+        () => {
+          if (stillWanted()) onFailure();
+        },
+      );
+    },
+    [location, startClock],
+  );
+
+  const showError = useCallback(
+    () => setState((previous) => ({ ...previous, loading: false, error: LOAD_ERROR })),
+    [],
+  );
 
   /** A reload: the loading view at once, then the fetch. Never rejects. */
   const load = useCallback(() => {
     setState((previous) => ({ ...previous, loading: true, error: undefined }));
-    return fetchAndStart();
+    return fetchAndStart(showError);
+  }, [fetchAndStart, showError]);
+
+  // The coming days, fetched behind the dashboard; a failure keeps the days shown.
+  // (A ref: the clock's tick, which asks for them, comes before the fetch it needs.)
+  useEffect(() => {
+    quietReload.current = () => {
+      const now = Date.now();
+      if (now - lastQuietReload.current < QUIET_RELOAD_MS) return;
+      lastQuietReload.current = now;
+      void fetchAndStart(() => undefined);
+    };
   }, [fetchAndStart]);
 
   useEffect(() => {
     attached.current = true;
     // The first state already shows the loading view.
-    void fetchAndStart();
+    void fetchAndStart(showError);
+    const stopListening = PrayerSettingsStore.subscribe(() => void load());
     return () => {
       attached.current = false;
+      stopListening();
       clearInterval(timer.current);
       timer.current = undefined;
     };
-  }, [fetchAndStart]);
+  }, [fetchAndStart, showError, load]);
 
   return { state, load };
 }
@@ -173,9 +205,10 @@ export function HomeTab(props: HomeTabProps) {
 
   if (state.loading) return <CentredSpinner testID="home-loading" />;
   if (state.error !== undefined) return <ErrorView message={state.error} onRetry={retry} />;
-  if (state.today === undefined) return <CentredSpinner testID="home-loading" />;
+  if (state.days === undefined) return <CentredSpinner testID="home-loading" />;
 
-  const times = state.today.times;
+  const shown = state.days[state.prayerIndex];
+  const times = shown.times;
   return (
     <ScrollView
       style={styles.screen}
@@ -184,7 +217,12 @@ export function HomeTab(props: HomeTabProps) {
       testID="home-dashboard"
     >
       {webRefresh}
-      <DashboardHeader today={state.today} placeName={props.location.nameBn} clock={state.clock} />
+      <DashboardHeader
+        today={state.days[state.calendarIndex]}
+        placeName={props.location.nameBn}
+        clock={state.clock}
+        onOpenLocation={props.onOpenLocation}
+      />
       <HeroCard
         nextLabel={state.nextLabel}
         nextEmoji={state.nextEmoji}
@@ -192,19 +230,24 @@ export function HomeTab(props: HomeTabProps) {
         progress={state.progress}
         sunrise={times.sunrise}
         maghrib={times.maghrib}
+        forbiddenNow={state.forbiddenKey !== undefined}
       />
       <PrayerList times={times} currentKey={state.currentKey} />
       <SectionTitle text="সালাতের নিষিদ্ধ সময়" />
-      <ForbiddenGrid times={times} />
+      <ForbiddenGrid times={times} runningKey={state.forbiddenKey} />
       <SectionTitle text="নফল সালাতের সময়" />
-      <NaflList times={times} tomorrowFajr={state.tomorrow?.times.fajr} />
+      <NaflList times={times} tomorrowFajr={state.days[state.prayerIndex + 1]?.times.fajr} />
       <SectionTitle text="টপ ফিচার" />
       <FeatureGrid
         onOpenTools={props.onOpenTools}
         onOpenQuran={props.onOpenQuran}
         onOpenDuas={props.onOpenDuas}
       />
-      <IftarStrip fajr={times.fajr} maghrib={times.maghrib} iftarCountdown={state.iftarCountdown} />
+      <IftarStrip
+        sahri={state.nextSahri}
+        iftar={state.nextIftar}
+        iftarCountdown={state.iftarCountdown}
+      />
     </ScrollView>
   );
 }

@@ -1,19 +1,26 @@
 import { parseIntegerText } from '../../models/json';
 import {
   prayerEmoji,
+  namedPrayerKeys,
+  prayerKeys,
   prayerLabels,
   type NamedPrayerKey,
   type PrayerDay,
+  type PrayerKey,
 } from '../../models/prayer_day';
 import { bnNum } from '../../services/bn_format';
 
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
 const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
 const MINUTES_PER_DAY = 1440;
-/** Before the day's fajr the running period is taken to have begun six hours ago. */
-const NIGHT_LOOKBACK_MS = 6 * HOUR_MS;
 const DEFAULT_EMOJI = '\u{1F319}';
+/** Shown for a sahri or iftar beyond the loaded days. */
+const NO_TIME = '--:--';
+
+/** The three windows in which prayer is forbidden, in the order of the day. */
+export type ForbiddenKey = 'sunrise' | 'zenith' | 'sunset';
 
 /** What the dashboard shows of the clock, worked out afresh every second. */
 export interface ClockValues {
@@ -22,12 +29,24 @@ export interface ClockValues {
   nextEmoji: string;
   /** Time left until the next prayer, HH:MM:SS in Bengali digits. */
   countdown: string;
-  /** Share of the running prayer period that has passed, 0 to 1. */
+  /** Share of the running period that has passed, 0 to 1. */
   progress: number;
-  /** The prayer whose period is running; none before the day's fajr. */
+  /** The prayer whose time is running; none from sunrise to dhuhr. */
   currentKey: NamedPrayerKey | undefined;
-  /** Time left until the next maghrib, HH:MM:SS in Bengali digits. */
+  /** The forbidden window that is running now, if any. */
+  forbiddenKey: ForbiddenKey | undefined;
+  /** Clock text of the next sahri end still ahead. */
+  nextSahri: string;
+  /** Clock text of the next maghrib still ahead (or beginning now). */
+  nextIftar: string;
+  /** Time left until that iftar, HH:MM:SS in Bengali digits. */
   iftarCountdown: string;
+  /** The loaded day whose weekday and Hijri date the header shows: the device's date. */
+  calendarIndex: number;
+  /** The loaded day whose times the dashboard shows; it lags behind the date while its last prayer is ahead. */
+  prayerIndex: number;
+  /** The loaded days are running out: a new load should fetch the coming ones. */
+  needsMoreDays: boolean;
 }
 
 /** The values shown before any day has been loaded. */
@@ -37,7 +56,13 @@ export const initialClockValues: ClockValues = {
   countdown: '--:--:--',
   progress: 0,
   currentKey: undefined,
+  forbiddenKey: undefined,
+  nextSahri: NO_TIME,
+  nextIftar: NO_TIME,
   iftarCountdown: '--:--:--',
+  calendarIndex: 0,
+  prayerIndex: 0,
+  needsMoreDays: false,
 };
 
 export const initialClockText = '--:--:--';
@@ -47,39 +72,129 @@ export function clockText(now: Date): string {
   return [now.getHours(), now.getMinutes(), now.getSeconds()].map(twoDigitsBn).join(':');
 }
 
-/**
- * The clock at `now` for the loaded days. The days never advance on their
- * own: after midnight `today`'s times are read on the new date until the
- * next load. Throws when a clock text it needs cannot be read.
- */
-export function clockValues(today: PrayerDay, tomorrow: PrayerDay, now: Date): ClockValues {
-  const candidates = today.times.orderedNamed.map(([key, clock]) => ({
-    key,
-    at: timeToday(clock, now),
-  }));
-  const nextIndex = candidates.findIndex((entry) => entry.at.getTime() > now.getTime());
+interface ClockEvent {
+  key: PrayerKey;
+  at: number;
+}
 
-  let next: { key: NamedPrayerKey; at: Date };
-  let previous: { key: NamedPrayerKey; at: Date } | undefined;
-  if (nextIndex === -1) {
-    // After today's isha: tomorrow's fajr on the next date.
-    next = { key: 'fajr', at: timeToday(tomorrow.times.fajr, nextDate(now)) };
-    previous = candidates[candidates.length - 1];
-  } else {
-    next = candidates[nextIndex];
-    previous = nextIndex === 0 ? undefined : candidates[nextIndex - 1];
-  }
-  const startMs = previous ? previous.at.getTime() : now.getTime() - NIGHT_LOOKBACK_MS;
-  const remainingMs = next.at.getTime() - now.getTime();
+/**
+ * The clock at `now` for the loaded days (consecutive dates, the first
+ * today's at loading), worked out on the days' instants, never on clock
+ * texts placed on a date:
+ * - fajr runs until sunrise; from sunrise to dhuhr no prayer runs and the
+ *   ring runs from sunrise; isha runs until the next fajr, past midnight too;
+ * - the header follows the device's date; the times shown stay those of
+ *   the day before while one of its prayers is still ahead (a maghrib or
+ *   isha past 00:00), and move when it has passed;
+ * - the next sahri and iftar are the first still ahead.
+ * Throws when a time it needs cannot be read (an older answer's text).
+ */
+export function clockValues(days: readonly PrayerDay[], now: Date): ClockValues {
+  if (days.length === 0) throw new Error('no prayer days');
+  const nowMs = now.getTime();
+  const calendarIndex = calendarDayIndex(days, now);
+  const previous = days[calendarIndex - 1];
+  const prayerIndex =
+    previous !== undefined && previous.instants.isha > nowMs ? calendarIndex - 1 : calendarIndex;
+
+  const shown = days[prayerIndex];
+  // The five prayers of the day shown must be readable; an unreadable
+  // sunrise only means fajr's time is taken to run until dhuhr.
+  for (const key of namedPrayerKeys) readable(shown.instants[key]);
+  const events = days.flatMap((day) =>
+    prayerKeys
+      .filter((key) => key !== 'sunrise' || Number.isFinite(day.instants.sunrise))
+      .map((key): ClockEvent => ({ key, at: day.instants[key] })),
+  );
+  // The events rise day after day: the first one ahead splits them into passed and coming.
+  const aheadIndex = events.findIndex((event) => readable(event.at) > nowMs);
+  const running: ClockEvent | undefined =
+    aheadIndex === -1 ? events[events.length - 1] : events[aheadIndex - 1];
+  const next = nextPrayer(events, aheadIndex, days);
+  // The running period ends at the next time of the day: fajr's at sunrise.
+  const periodEnd = aheadIndex === -1 ? next.at : events[aheadIndex].at;
+  // Before the first loaded fajr, the night's isha began about when the first day's isha does, a day earlier.
+  const start = running?.at ?? readable(days[0].instants.isha) - DAY_MS;
+  const runningKey: PrayerKey = running?.key ?? 'isha';
+  const remainingMs = next.at - nowMs;
+
+  const sahriDay = firstAhead(days, (day) => day.sahriEnd.instant, nowMs + 1);
+  const iftarDay = firstAhead(days, (day) => day.instants.maghrib, nowMs);
 
   return {
     nextLabel: prayerLabels.get(next.key) ?? next.key,
     nextEmoji: prayerEmoji.get(next.key) ?? DEFAULT_EMOJI,
     countdown: fmtDuration(remainingMs),
-    progress: periodProgress(next.at.getTime() - startMs, remainingMs),
-    currentKey: previous?.key,
-    iftarCountdown: fmtDuration(untilNextMaghribMs(today.times.maghrib, now)),
+    progress: periodProgress(periodEnd - start, periodEnd - nowMs),
+    currentKey: runningKey === 'sunrise' ? undefined : runningKey,
+    forbiddenKey: forbiddenWindows(shown).find(
+      (window) => window.from <= nowMs && nowMs < window.until,
+    )?.key,
+    nextSahri: sahriDay?.sahriEnd.clock ?? NO_TIME,
+    nextIftar: iftarDay?.times.maghrib ?? NO_TIME,
+    iftarCountdown: iftarDay ? fmtDuration(iftarDay.instants.maghrib - nowMs) : '--:--:--',
+    calendarIndex,
+    prayerIndex,
+    needsMoreDays: prayerIndex >= days.length - 1,
   };
+}
+
+/**
+ * The first day whose instant is at or after `from`; none beyond the
+ * loaded days, or when an unreadable instant comes first.
+ */
+function firstAhead(
+  days: readonly PrayerDay[],
+  instantOf: (day: PrayerDay) => number,
+  from: number,
+): PrayerDay | undefined {
+  const found = days.find((day) => !(instantOf(day) < from));
+  return found && Number.isFinite(instantOf(found)) ? found : undefined;
+}
+
+/** The index of the loaded day of the device's date (the last one up to it; the first before any). */
+function calendarDayIndex(days: readonly PrayerDay[], now: Date): number {
+  const date = localDateText(now);
+  let index = 0;
+  days.forEach((day, i) => {
+    if (day.date <= date) index = i;
+  });
+  return index;
+}
+
+/**
+ * The first of the five prayers from the first coming event on; beyond the
+ * loaded days, the last day's fajr a day later stands for the next fajr.
+ */
+function nextPrayer(
+  events: readonly ClockEvent[],
+  aheadIndex: number,
+  days: readonly PrayerDay[],
+): { key: NamedPrayerKey; at: number } {
+  if (aheadIndex !== -1) {
+    for (const event of events.slice(aheadIndex)) {
+      if (event.key !== 'sunrise') return { key: event.key, at: readable(event.at) };
+    }
+  }
+  return { key: 'fajr', at: readable(days[days.length - 1].instants.fajr) + DAY_MS };
+}
+
+/** The forbidden windows of one day as instants: 15 minutes from sunrise, 6 before dhuhr, 15 before maghrib. */
+export function forbiddenWindows(
+  day: PrayerDay,
+): { key: ForbiddenKey; from: number; until: number }[] {
+  const { sunrise, dhuhr, maghrib } = day.instants;
+  return [
+    { key: 'sunrise', from: sunrise, until: sunrise + 15 * MINUTE_MS },
+    { key: 'zenith', from: dhuhr - 6 * MINUTE_MS, until: dhuhr },
+    { key: 'sunset', from: maghrib - 15 * MINUTE_MS, until: maghrib },
+  ];
+}
+
+/** An instant the clock needs; throws when its clock text could not be read. */
+function readable(instant: number): number {
+  if (!Number.isFinite(instant)) throw new Error('unreadable prayer time');
+  return instant;
 }
 
 function periodProgress(totalMs: number, remainingMs: number): number {
@@ -89,32 +204,10 @@ function periodProgress(totalMs: number, remainingMs: number): number {
   return Math.min(1, Math.max(0, elapsed / total));
 }
 
-/** Today's maghrib clock time, on the next date once it has passed today. */
-function untilNextMaghribMs(maghrib: string, now: Date): number {
-  const todayMs = timeToday(maghrib, now).getTime() - now.getTime();
-  if (todayMs >= 0) return todayMs;
-  return timeToday(maghrib, nextDate(now)).getTime() - now.getTime();
-}
-
-/**
- * Noon of the calendar day after `instant`. Stepping the calendar rather
- * than adding 24 hours keeps the right date where summer time makes a day
- * 23 or 25 hours long.
- */
-function nextDate(instant: Date): Date {
-  return new Date(instant.getFullYear(), instant.getMonth(), instant.getDate() + 1, 12);
-}
-
-/**
- * The clock text ("05:12") on the local calendar date of `instant`, zero
- * seconds. Reads only the first two pieces; hours and minutes out of range
- * carry over as calendar arithmetic does. Throws on an unreadable text.
- */
-export function timeToday(clock: string, instant: Date): Date {
-  const pieces = clock.split(':');
-  const hour = integerPiece(pieces[0], clock);
-  const minute = integerPiece(pieces[1], clock);
-  return new Date(instant.getFullYear(), instant.getMonth(), instant.getDate(), hour, minute, 0, 0);
+/** The local calendar date of `instant` as YYYY-MM-DD. */
+export function localDateText(instant: Date): string {
+  const year = String(instant.getFullYear()).padStart(4, '0');
+  return `${year}-${twoDigits(instant.getMonth() + 1)}-${twoDigits(instant.getDate())}`;
 }
 
 /** A duration as HH:MM:SS in Bengali digits; hours are not limited to 24, negatives count as zero. */
