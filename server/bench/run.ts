@@ -86,6 +86,17 @@ function setupModule(dir: string, name: string, source: string): string {
   return path;
 }
 
+/** A module that gives each request the next of `paths`, each worker starting at a random one. */
+function rotatingPathsModule(dir: string, name: string, paths: string[]): string {
+  return setupModule(
+    dir,
+    name,
+    `const paths = ${JSON.stringify(paths)};
+let next = Math.floor(Math.random() * paths.length);
+module.exports = (request) => ({ ...request, path: paths[next++ % paths.length] });`,
+  );
+}
+
 /** Queries the way the app sends them: four days for a place, asr factor 2. */
 function prayerQuery(lat: number, lng: number, date: string): string {
   return `/api/prayer-times.php?lat=${lat}&lng=${lng}&tz=6.0&asr_factor=2&date=${date}`;
@@ -99,13 +110,7 @@ function variedPrayerModule(dir: string): string {
     const date = new Date(Date.UTC(2026, 0, 1 + day)).toISOString().slice(0, 10);
     for (const place of districts) paths.push(prayerQuery(place.lat, place.lng, date));
   }
-  return setupModule(
-    dir,
-    'varied_prayer',
-    `const paths = ${JSON.stringify(paths)};
-let next = Math.floor(Math.random() * paths.length);
-module.exports = (request) => ({ ...request, path: paths[next++ % paths.length] });`,
-  );
+  return rotatingPathsModule(dir, 'varied_prayer', paths);
 }
 
 /** A device's own position, a little different every time: nothing can be remembered. */
@@ -132,13 +137,7 @@ function variedRangeModule(dir: string): string {
   const paths = placeIndex()
     .ofKind('district')
     .map((place) => rangeQuery(place.lat, place.lng));
-  return setupModule(
-    dir,
-    'varied_range',
-    `const paths = ${JSON.stringify(paths)};
-let next = Math.floor(Math.random() * paths.length);
-module.exports = (request) => ({ ...request, path: paths[next++ % paths.length] });`,
-  );
+  return rotatingPathsModule(dir, 'varied_range', paths);
 }
 
 /** 31 days for a position a little different every time: 31 days computed per request. */
@@ -203,13 +202,7 @@ const SEARCH_QUERIES = [
 
 function searchModule(dir: string): string {
   const paths = SEARCH_QUERIES.map((q) => `/api/locations.php?q=${encodeURIComponent(q)}`);
-  return setupModule(
-    dir,
-    'place_search',
-    `const paths = ${JSON.stringify(paths)};
-let next = Math.floor(Math.random() * paths.length);
-module.exports = (request) => ({ ...request, path: paths[next++ % paths.length] });`,
-  );
+  return rotatingPathsModule(dir, 'place_search', paths);
 }
 
 /** Every query new and matching nothing: the whole list is compared, nothing can be remembered. */
