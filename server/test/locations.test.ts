@@ -13,6 +13,7 @@ import {
   normalizeName,
   PlaceIndex,
   placeIndex,
+  placeList,
 } from '../src/content/places.ts';
 import { BANGLADESH_BOUNDS } from '../src/content/upazilas.ts';
 import { cookieOf, describeEachStorage, startTestApp, type TestApp } from './helpers.ts';
@@ -197,7 +198,14 @@ describe('the place list', () => {
       assert.ok(km <= 60, `${upazila.name_bn}: ${km.toFixed(0)} km from ${district.name_bn}`);
       assert.ok(upazila.name_bn.endsWith(`, ${district.name_bn}`), upazila.name_bn);
     }
-    t.diagnostic(`${upazilas.length} of ${upazillas.length} upazilas placed`);
+    const reasons = new Map<string, number>();
+    for (const { reason } of placeList().leftOutUpazilas) {
+      reasons.set(reason, (reasons.get(reason) ?? 0) + 1);
+    }
+    const leftOut = [...reasons].map(([reason, count]) => `${count} ${reason}`).join(', ');
+    t.diagnostic(`${upazilas.length} of ${upazillas.length} upazilas placed; left out: ${leftOut}`);
+    // Saidpur is one of them, listed once under its city id.
+    assert.equal(upazilas.length + 1 + placeList().leftOutUpazilas.length, upazillas.length);
   });
 });
 
