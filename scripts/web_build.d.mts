@@ -1,1 +1,2 @@
-export function ensureWebBuild(): void;
+export const defaultWebDir: string;
+export function ensureWebBuild(outDir?: string): void;

@@ -1,15 +1,22 @@
-// Builds the app's web export into app/dist when it is missing or older than
-// the app's sources. Concurrent callers wait for one build instead of racing.
+// Builds the app's web export into app/dist when it is missing, older than
+// the app's sources, or built with other EXPO_PUBLIC_ settings. Concurrent
+// callers wait for one build instead of racing.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { precompress, publicSettingsFingerprint, subsetFonts } from './web_assets.mjs';
+
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const appDir = join(root, 'app');
-const distIndex = join(appDir, 'dist', 'index.html');
+export const defaultWebDir = join(appDir, 'dist');
 const lockDir = join(appDir, '.web-build-lock');
 const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+// A dot file: the server never serves it.
+const SETTINGS_FILE = '.build-settings';
+// The settings Metro's cache last built the web app with, whatever the folder.
+const metroSettingsFile = join(appDir, '.expo', 'web-export-settings');
 
 function newestMtime(path) {
   let stat;
@@ -27,9 +34,29 @@ function newestMtime(path) {
   return newest;
 }
 
-function isFresh() {
-  const built = newestMtime(distIndex);
-  return built > 0 && sources.every((source) => newestMtime(join(appDir, source)) <= built);
+function builtAt(outDir) {
+  return newestMtime(join(outDir, 'index.html'));
+}
+
+function readText(path) {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+function settingsChanged(outDir) {
+  return readText(join(outDir, SETTINGS_FILE)) !== publicSettingsFingerprint();
+}
+
+function isFresh(outDir) {
+  const built = builtAt(outDir);
+  return (
+    built > 0 &&
+    !settingsChanged(outDir) &&
+    sources.every((source) => newestMtime(join(appDir, source)) <= built)
+  );
 }
 
 function sleep(ms) {
@@ -50,22 +77,33 @@ function acquireLock() {
   }
 }
 
-export function ensureWebBuild() {
-  if (isFresh()) return;
+function exportWeb(outDir) {
+  // Metro's cache does not key on inlined EXPO_PUBLIC_ values: a build with
+  // other values than the cache's last one must start from a clear cache, or
+  // it ships the old values.
+  const settings = publicSettingsFingerprint();
+  const clear = readText(metroSettingsFile) === settings ? [] : ['--clear'];
+  console.log('Building the web app (expo export --platform web)…');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...clear],
+    { cwd: appDir, stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' } },
+  );
+  if (result.status !== 0) throw new Error('The web build failed (see the output above).');
+  mkdirSync(dirname(metroSettingsFile), { recursive: true });
+  writeFileSync(metroSettingsFile, settings);
+  subsetFonts(outDir);
+  precompress(outDir);
+  // Written last: a build that stopped half-way is built again.
+  writeFileSync(join(outDir, SETTINGS_FILE), settings);
+}
+
+/** Builds the web app into `outDir` unless the build there is current. */
+export function ensureWebBuild(outDir = defaultWebDir) {
+  if (isFresh(outDir)) return;
   acquireLock();
   try {
-    if (isFresh()) return;
-    console.log('Building the web app (expo export --platform web)…');
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-      {
-        cwd: appDir,
-        stdio: 'inherit',
-        env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
-      },
-    );
-    if (result.status !== 0) throw new Error('The web build failed (see the output above).');
+    if (!isFresh(outDir)) exportWeb(outDir);
   } finally {
     rmSync(lockDir, { recursive: true, force: true });
   }

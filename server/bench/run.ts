@@ -67,7 +67,7 @@ async function spawnServer(args: string[], env: Record<string, string> = {}): Pr
     let output = '';
     child.stdout!.on('data', (chunk) => {
       output += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(output);
+      const match = /(?:listening on|ready: open) (http:\/\/\S+)/.exec(output);
       if (match) resolve(match[1]!);
     });
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));

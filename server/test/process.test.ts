@@ -34,7 +34,7 @@ async function startServer(env: Record<string, string>): Promise<ServerProcess> 
     const timer = setTimeout(() => reject(new Error(`no start line in 30 s:\n${output}`)), 30_000);
     child.stdout!.on('data', (chunk) => {
       output += chunk;
-      const match = /^Mizvara server listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output);
+      const match = /^Mizvara is ready: open (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output);
       if (match) {
         clearTimeout(timer);
         resolve(match[1]!);
@@ -129,4 +129,31 @@ describeEachStorage('the server process', (kind) => {
     }
     await assert.rejects(fetch(`${server.url}/healthz`));
   });
+});
+
+it('says in one line which port is taken, naming PORT, and exits', async () => {
+  const first = await startServer({ DATA_DIR: tempDir() });
+  try {
+    const port = new URL(first.url).port;
+    const second = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        PORT: port,
+        HOST: '127.0.0.1',
+        DATA_DIR: tempDir(),
+        WEB_DIR: tempDir(),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let errors = '';
+    second.stderr!.on('data', (chunk) => (errors += chunk));
+    assert.equal((await exited(second)).code, 1);
+    const lines = errors.trim().split('\n');
+    assert.equal(lines.length, 1, errors);
+    assert.match(lines[0]!, new RegExp(`Port ${port} is already in use.*PORT=`));
+  } finally {
+    first.child.kill('SIGTERM');
+    await exited(first.child);
+  }
 });

@@ -15,6 +15,16 @@ function webBuild(): string {
   mkdirSync(join(dir, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(join(dir, '_expo', 'static', 'js', 'entry-abc123.js'), 'console.log(1)');
   writeFileSync(join(dir, 'favicon.ico'), 'icon');
+  // The build's compressed copies: marked contents, to see which one is sent.
+  writeFileSync(join(dir, '_expo', 'static', 'js', 'entry-abc123.js.br'), 'brotli');
+  writeFileSync(join(dir, '_expo', 'static', 'js', 'entry-abc123.js.gz'), 'gzip');
+  const fonts = join(dir, 'assets', 'fonts');
+  mkdirSync(fonts, { recursive: true });
+  writeFileSync(
+    join(fonts, 'NotoSansBengali_400Regular.f63de8593e2dc702cb0ab2a35773b18a.woff2'),
+    'font',
+  );
+  writeFileSync(join(fonts, 'plain.png'), 'png');
   writeFileSync(join(dir, '.env'), 'SECRET=1');
   return dir;
 }
@@ -43,6 +53,34 @@ describe('the web build', () => {
     const icon = await t.app.inject('/favicon.ico');
     assert.equal(icon.body, 'icon');
     assert.equal(icon.headers['cache-control'], 'no-cache');
+  });
+
+  it('sends the compressed copy the client accepts, keyed on the encoding', async () => {
+    const url = '/_expo/static/js/entry-abc123.js';
+    for (const [accept, body, encoding] of [
+      ['gzip, deflate, br', 'brotli', 'br'],
+      ['gzip', 'gzip', 'gzip'],
+      ['identity', 'console.log(1)', undefined],
+      [undefined, 'console.log(1)', undefined],
+    ] as const) {
+      const headers = accept === undefined ? {} : { 'accept-encoding': accept };
+      const response = await t.app.inject({ url, headers });
+      assert.equal(response.body, body, String(accept));
+      assert.equal(response.headers['content-encoding'], encoding, String(accept));
+      assert.match(String(response.headers['content-type']), /javascript/);
+      assert.equal(response.headers['vary'], 'Accept-Encoding');
+      assert.equal(response.headers['cache-control'], 'public, max-age=31536000, immutable');
+    }
+  });
+
+  it('caches files with a content hash in their name for a year, others never', async () => {
+    const font = await t.app.inject(
+      '/assets/fonts/NotoSansBengali_400Regular.f63de8593e2dc702cb0ab2a35773b18a.woff2',
+    );
+    assert.equal(font.body, 'font');
+    assert.equal(font.headers['cache-control'], 'public, max-age=31536000, immutable');
+    const plain = await t.app.inject('/assets/fonts/plain.png');
+    assert.equal(plain.headers['cache-control'], 'no-cache');
   });
 
   it('answers unknown API paths and other methods with a JSON 404, and /healthz', async () => {

@@ -1,13 +1,13 @@
 import { FlatList, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { JsonList, JsonValue } from '../models/json';
-import { ApiService } from '../services/api_service';
 import { endpoints } from '../services/endpoints';
 import { arabicFont, font, palette } from '../theme/app_theme';
 import {
   CentredSpinner,
   ContentCard,
   field,
+  listAt,
   shownNumber,
   shownText,
   useLoadCycle,
@@ -20,16 +20,14 @@ const SIDE_PADDING = 16;
 /** Width to height: a little taller than wide. */
 const CELL_RATIO = 0.92;
 
-function requestNames(): Promise<JsonList> {
-  return ApiService.instance.getJsonList(endpoints.asmaulHusna);
-}
+const nameList = listAt(endpoints.asmaulHusna);
 
 /**
  * The 99 names as a two-column grid. Loaded once; a failure leaves the
  * grid empty, without a message.
  */
 export function AsmaulHusnaScreen() {
-  const { content: names, loading } = useLoadCycle(requestNames, EMPTY);
+  const { content: names, loading } = useLoadCycle(nameList, EMPTY);
   const { width } = useWindowDimensions();
   const cellWidth = Math.max(0, (width - 2 * SIDE_PADDING - GAP * (COLUMNS - 1)) / COLUMNS);
   const rowHeight = cellWidth / CELL_RATIO + GAP;

@@ -12,6 +12,7 @@ import {
   field,
   shownNumber,
   shownText,
+  listAt,
   useLoadCycle,
 } from './reading_parts';
 
@@ -20,9 +21,7 @@ const NO_DUAS = 'এই ক্যাটাগরিতে এখনো কোন
 const ARABIC_SIZE = 22;
 const TRANSLATION_SIZE = 15;
 
-function loadCategories(): Promise<JsonList> {
-  return ApiService.instance.getJsonList(endpoints.duaCategories);
-}
+const categoryList = listAt(endpoints.duaCategories);
 
 /**
  * Dua categories and, in their place once one is tapped, that category's
@@ -30,7 +29,7 @@ function loadCategories(): Promise<JsonList> {
  * leaves them empty without a message.
  */
 export function DuaTab() {
-  const { content: categories, loading } = useLoadCycle(loadCategories, EMPTY);
+  const { content: categories, loading } = useLoadCycle(categoryList, EMPTY);
   // None while the category list shows; a list (also an empty one) opens the duas view.
   const [openedDuas, setOpenedDuas] = useState<JsonList | undefined>(undefined);
   const [openedName, setOpenedName] = useState('');

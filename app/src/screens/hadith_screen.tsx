@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { textForm, type JsonList, type JsonValue } from '../models/json';
-import { ApiService } from '../services/api_service';
 import { endpoints } from '../services/endpoints';
 import { arabicFont, font, palette } from '../theme/app_theme';
 import {
@@ -10,6 +9,7 @@ import {
   ContentCard,
   ErrorView,
   field,
+  listAt,
   shownText,
   useLoadCycle,
 } from './reading_parts';
@@ -21,16 +21,14 @@ const NO_HADITH = 'এখনো কোনো হাদিস যোগ করা
 const ARABIC_SIZE = 20;
 const TRANSLATION_SIZE = 15;
 
-function requestHadith(): Promise<JsonList> {
-  return ApiService.instance.getJsonList(endpoints.hadith);
-}
+const hadithList = listAt(endpoints.hadith);
 
 /**
  * The hadith list. Every load, a pull included, shows the spinner in the
  * list's place; a failure shows the error view instead of the old list.
  */
 export function HadithScreen() {
-  const { content: hadith, loading, error, load } = useLoadCycle(requestHadith, EMPTY, LOAD_FAILED);
+  const { content: hadith, loading, error, load } = useLoadCycle(hadithList, EMPTY, LOAD_FAILED);
 
   if (loading) return <CentredSpinner />;
   if (error !== undefined) return <ErrorView message={error} onRetry={() => void load()} />;

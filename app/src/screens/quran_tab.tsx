@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { parseIntegerText, textForm, type JsonList, type JsonValue } from '../models/json';
-import { ApiService } from '../services/api_service';
 import { endpoints } from '../services/endpoints';
 import { arabicFont, font, palette } from '../theme/app_theme';
 import {
@@ -12,6 +11,7 @@ import {
   field,
   shownNumber,
   shownText,
+  listAt,
   useLoadCycle,
 } from './reading_parts';
 import { RefreshableList } from './refresh';
@@ -19,9 +19,7 @@ import type { RootStackParamList } from './routes';
 
 const EMPTY: JsonList = [];
 
-function requestSurahList(): Promise<JsonList> {
-  return ApiService.instance.getJsonList(endpoints.surahList);
-}
+const surahList = listAt(endpoints.surahList);
 
 /**
  * The surah list. Only the first load shows the spinner; a failed load is
@@ -29,7 +27,7 @@ function requestSurahList(): Promise<JsonList> {
  * retries.
  */
 export function QuranTab() {
-  const { content: surahs, loading, load } = useLoadCycle(requestSurahList, EMPTY);
+  const { content: surahs, loading, load } = useLoadCycle(surahList, EMPTY);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
   const open = (entry: JsonValue) => {

@@ -9,7 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { isJsonObject, textForm, type JsonValue } from '../models/json';
+import {
+  isJsonObject,
+  textForm,
+  type JsonList,
+  type JsonObject,
+  type JsonValue,
+} from '../models/json';
+import { ApiService } from '../services/api_service';
 import { bnNum } from '../services/bn_format';
 import { font, palette } from '../theme/app_theme';
 
@@ -27,15 +34,41 @@ export interface LoadCycle<Content> {
   load: () => Promise<void>;
 }
 
+/** Where a screen's content comes from: the answer stored on the device, and the network's. */
+export interface ContentSource<Content> {
+  stored: () => Promise<Content | undefined>;
+  fresh: () => Promise<Content>;
+}
+
+/** The list answer of a GET path: stored at once, fresh from the network. */
+export function listAt(path: string): ContentSource<JsonList> {
+  return {
+    stored: () => ApiService.instance.storedJsonList(path),
+    fresh: () => ApiService.instance.getJsonList(path),
+  };
+}
+
+/** The object answer of a GET path: stored at once, fresh from the network. */
+export function objectAt(path: string): ContentSource<JsonObject> {
+  return {
+    stored: () => ApiService.instance.storedJson(path),
+    fresh: () => ApiService.instance.getJson(path),
+  };
+}
+
 /**
- * A screen's content load, run once on mount. With an `errorMessage` the
- * screen has an error view: every load first brings the spinner back and a
- * failure stores the message. Without one, only the first load shows the
- * spinner and a failure is silent. Either way a failure keeps the content
- * of before, and an answer that arrives after unmount is dropped.
+ * A screen's content load, run once on mount. The first load shows the
+ * stored answer at once, when there is one, and the network's answer when
+ * it arrives and differs; with a stored answer on screen a failure changes
+ * nothing. With nothing stored the screen waits for the network.
+ * With an `errorMessage` the screen has an error view: every later load
+ * first brings the spinner back and a failure stores the message. Without
+ * one, only the first load shows the spinner and a failure is silent.
+ * Either way a failure keeps the content of before, and an answer that
+ * arrives after unmount is dropped.
  */
 export function useLoadCycle<Content>(
-  fetchContent: () => Promise<Content>,
+  source: ContentSource<Content>,
   initial: Content,
   errorMessage?: string,
 ): LoadCycle<Content> {
@@ -43,25 +76,33 @@ export function useLoadCycle<Content>(
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
   const mounted = useRef(true);
-  // The fetch of the first render: a screen's path never changes while it lives.
-  const [screenFetch] = useState(() => fetchContent);
+  // The JSON text of what is on screen, to leave an equal fresh answer alone.
+  const shown = useRef<string | undefined>(undefined);
+  // The source of the first render: a screen's path never changes while it lives.
+  const [screenSource] = useState(() => source);
 
-  // The request of every load, then its answer or its failure.
+  const show = useCallback((answer: Content) => {
+    const text = JSON.stringify(answer);
+    if (text !== shown.current) {
+      shown.current = text;
+      setContent(answer);
+    }
+    setLoading(false);
+  }, []);
+
+  const showFailure = useCallback(() => {
+    if (errorMessage !== undefined) setError(errorMessage);
+    setLoading(false);
+  }, [errorMessage]);
+
+  // The request of every later load, then its answer or its failure.
   const fetchAndShow = useCallback(
     () =>
-      screenFetch().then(
-        (answer) => {
-          if (!mounted.current) return;
-          setContent(answer);
-          setLoading(false);
-        },
-        () => {
-          if (!mounted.current) return;
-          if (errorMessage !== undefined) setError(errorMessage);
-          setLoading(false);
-        },
+      screenSource.fresh().then(
+        (answer) => mounted.current && show(answer),
+        () => mounted.current && showFailure(),
       ),
-    [screenFetch, errorMessage],
+    [screenSource, show, showFailure],
   );
 
   const load = useCallback(async () => {
@@ -72,14 +113,35 @@ export function useLoadCycle<Content>(
     await fetchAndShow();
   }, [fetchAndShow, errorMessage]);
 
-  // The first load needs no reset: the state is as it was created.
+  // The first load needs no reset: the state is as it was created. The
+  // network is asked at once; the stored answer shows while it is out.
   useEffect(() => {
     mounted.current = true;
-    void fetchAndShow();
+    let freshArrived = false;
+    let storedShown = false;
+    const fresh = screenSource.fresh();
+    void screenSource.stored().then(
+      (stored) => {
+        if (!mounted.current || freshArrived || stored === undefined) return;
+        storedShown = true;
+        show(stored);
+      },
+      () => undefined,
+    );
+    void fresh.then(
+      (answer) => {
+        freshArrived = true;
+        if (mounted.current) show(answer);
+      },
+      () => {
+        freshArrived = true;
+        if (mounted.current && !storedShown) showFailure();
+      },
+    );
     return () => {
       mounted.current = false;
     };
-  }, [fetchAndShow]);
+  }, [screenSource, show, showFailure]);
 
   return { content, loading, error, load };
 }

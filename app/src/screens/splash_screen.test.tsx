@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { fakePreferences } from '../testing/fakes';
+import { fakeHttp, fakePreferences } from '../testing/fakes';
+import { StartUp } from '../services/start_up';
 import { SplashScreen } from './splash_screen';
 
 const mockReplace = jest.fn();
@@ -12,6 +13,7 @@ jest.mock('@react-navigation/native', () => ({
 beforeEach(() => {
   jest.useFakeTimers();
   mockReplace.mockClear();
+  StartUp.reset();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -59,4 +61,23 @@ test('removed before 1200 ms, it leaves no timer behind and goes nowhere', async
     await jest.advanceTimersByTimeAsync(1200);
   });
   expect(mockReplace).not.toHaveBeenCalled();
+});
+
+test('asks for the prayer days of the stored place while the logo shows, once', async () => {
+  fakePreferences.values.set(
+    'mz_location',
+    '{"id":7,"name_bn":"কুষ্টিয়া","lat":23.9088,"lng":89.122}',
+  );
+  fakeHttp.on(/^\/api\/prayer-times\.php/, { status: 503 });
+  await renderAndWait(100);
+  expect(mockReplace).not.toHaveBeenCalled();
+  const asked = fakeHttp.requestsTo('/api/prayer-times.php').map((request) => request.path);
+  expect(asked).toHaveLength(4);
+  expect(new Set(asked).size).toBe(4);
+
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1100);
+  });
+  expect(mockReplace).toHaveBeenCalledTimes(1);
+  expect(fakeHttp.requestsTo('/api/prayer-times.php')).toHaveLength(4);
 });

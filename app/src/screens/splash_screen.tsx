@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { LocationStore } from '../services/location_store';
+import { StartUp } from '../services/start_up';
 import { baseText, font, palette } from '../theme/app_theme';
 import type { RootStackParamList } from './routes';
 
@@ -11,14 +11,19 @@ const SPLASH_DELAY_MS = 1200;
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-/** Shows the logo for 1200 ms, then opens the shell for the stored location or the location screen. */
+/**
+ * Shows the logo for 1200 ms, then opens the shell for the stored location
+ * or the location screen. The stored place and its prayer days load while
+ * the logo shows, so the dashboard has them when it opens.
+ */
 export function SplashScreen() {
   const navigation = useNavigation<Navigation>();
 
   useEffect(() => {
     let onScreen = true;
+    const started = StartUp.begin();
     const proceed = async () => {
-      const location = await LocationStore.load().catch(() => undefined);
+      const location = await started;
       if (!onScreen) return;
       if (location) navigation.replace('Shell', { location: location.toJson() });
       else navigation.replace('Location');

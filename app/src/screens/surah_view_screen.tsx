@@ -1,7 +1,6 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonList, JsonObject, JsonValue } from '../models/json';
-import { ApiService } from '../services/api_service';
 import { endpoints } from '../services/endpoints';
 import { arabicFont, font, palette } from '../theme/app_theme';
 import {
@@ -12,6 +11,7 @@ import {
   field,
   shownNumber,
   shownText,
+  objectAt,
   useLoadCycle,
 } from './reading_parts';
 import type { RootScreenProps } from './routes';
@@ -31,11 +31,7 @@ export function SurahViewScreen({ route }: RootScreenProps<'SurahView'>) {
     loading,
     error,
     load,
-  } = useLoadCycle<JsonObject | undefined>(
-    () => ApiService.instance.getJson(endpoints.surah(id)),
-    undefined,
-    LOAD_FAILED,
-  );
+  } = useLoadCycle<JsonObject | undefined>(objectAt(endpoints.surah(id)), undefined, LOAD_FAILED);
 
   if (loading) return <CentredSpinner />;
   if (error !== undefined) return <ErrorView message={error} onRetry={() => void load()} />;

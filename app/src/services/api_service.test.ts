@@ -130,6 +130,30 @@ describe('GET', () => {
   });
 });
 
+describe('the stored answer alone', () => {
+  it('reads what a GET stored, of the asked kind, without a request', async () => {
+    store(HADITH, '[{"book_bn":"বুখারী"}]');
+    store(TASBIH, '{"a":1}');
+    expect(await api.storedJsonList(HADITH)).toEqual([{ book_bn: 'বুখারী' }]);
+    expect(await api.storedJson(TASBIH)).toEqual({ a: 1 });
+    expect(fakeHttp.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['not JSON', '<html>'],
+    ['the other kind', '{"a":1}'],
+  ])('is undefined with %s', async (_case, text) => {
+    if (text !== undefined) store(HADITH, text);
+    expect(await api.storedJsonList(HADITH)).toBeUndefined();
+  });
+
+  it('is undefined when the store cannot be read', async () => {
+    jest.spyOn(fakePreferences, 'getItem').mockRejectedValue(new Error('disk'));
+    expect(await api.storedJson(TASBIH)).toBeUndefined();
+  });
+});
+
 describe('the ten-second limit', () => {
   beforeEach(() => jest.useFakeTimers());
 

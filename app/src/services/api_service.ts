@@ -34,6 +34,16 @@ export class ApiService {
     return this.getCached(path, parseList);
   }
 
+  /** The stored answer of a GET path, without asking the network; undefined when none reads as an object. */
+  storedJson(path: string): Promise<JsonObject | undefined> {
+    return this.readStored(path, parseObject);
+  }
+
+  /** The stored answer of a GET path, without asking the network; undefined when none reads as a list. */
+  storedJsonList(path: string): Promise<JsonList | undefined> {
+    return this.readStored(path, parseList);
+  }
+
   async postJson(path: string, body: JsonObject): Promise<JsonObject> {
     await this.ensureCookieLoaded();
     const headers = { ...this.headers, 'Content-Type': 'application/json' };
@@ -60,6 +70,15 @@ export class ApiService {
       const stored = await this.readCache(path);
       if (stored === undefined) throw failure;
       return parse(stored);
+    }
+  }
+
+  private async readStored<T>(path: string, parse: (text: string) => T): Promise<T | undefined> {
+    try {
+      const stored = await this.readCache(path);
+      return stored === undefined ? undefined : parse(stored);
+    } catch {
+      return undefined;
     }
   }
 

@@ -229,3 +229,34 @@ describe('PrayerService.fetchDays', () => {
     expect(await PrayerService.fetchDays(dhaka)).toEqual(online);
   });
 });
+
+describe('PrayerService.storedDays', () => {
+  beforeEach(() => {
+    setDeviceTimeZone('Asia/Dhaka');
+    jest.useFakeTimers({ now: new Date('2025-03-10T08:00:00+06:00') });
+  });
+
+  it('reads the four days that fetchDays stored, without a request', async () => {
+    serveDays();
+    const fetched = await PrayerService.fetchDays(dhaka, defaultPrayerSettings);
+    await jest.advanceTimersByTimeAsync(0);
+    const requestsBefore = fakeHttp.requests.length;
+
+    expect(await PrayerService.storedDays(dhaka, defaultPrayerSettings)).toEqual(fetched);
+    expect(fakeHttp.requests).toHaveLength(requestsBefore);
+  });
+
+  it('is undefined unless every day is stored and reads, or for other settings', async () => {
+    serveDays();
+    await PrayerService.fetchDays(dhaka, defaultPrayerSettings);
+    await jest.advanceTimersByTimeAsync(0);
+    const other = { ...defaultPrayerSettings, method: 'MuslimWorldLeague' as const };
+    expect(await PrayerService.storedDays(dhaka, other)).toBeUndefined();
+
+    const third = [...fakePreferences.values.keys()].find((key) => key.includes('2025-03-12'))!;
+    fakePreferences.values.set(third, '{"date":"2025-03-12"}');
+    expect(await PrayerService.storedDays(dhaka, defaultPrayerSettings)).toBeUndefined();
+    fakePreferences.values.delete(third);
+    expect(await PrayerService.storedDays(dhaka, defaultPrayerSettings)).toBeUndefined();
+  });
+});

@@ -18,15 +18,43 @@ export class PrayerService {
    * not parse; never yields a partial list.
    */
   static async fetchDays(location: LocationInfo, settings?: PrayerSettings): Promise<PrayerDay[]> {
-    const chosen = settings ?? (await PrayerSettingsStore.load());
-    const dates = localDatesFrom(new Date(), DAY_COUNT);
-    const offsets = dates.map(deviceOffsetAtNoon);
-    const paths = dates.map((date, i) =>
-      endpoints.prayerTimes(location.lat, location.lng, offsets[i] / 60, date, chosen),
+    const requests = dayRequests(location, settings ?? (await PrayerSettingsStore.load()));
+    const answers = await allOrFirstFailure(
+      requests.map(({ path }) => ApiService.instance.getJson(path)),
     );
-    const answers = await allOrFirstFailure(paths.map((path) => ApiService.instance.getJson(path)));
-    return answers.map((answer, i) => PrayerDay.fromJson(answer, offsets[i]));
+    return answers.map((answer, i) => PrayerDay.fromJson(answer, requests[i].offset));
   }
+
+  /**
+   * The same four days from the answers stored on the device, without
+   * asking the network; undefined unless every day is stored and reads.
+   */
+  static async storedDays(
+    location: LocationInfo,
+    settings: PrayerSettings,
+  ): Promise<PrayerDay[] | undefined> {
+    const requests = dayRequests(location, settings);
+    const answers = await Promise.all(
+      requests.map(({ path }) => ApiService.instance.storedJson(path)),
+    );
+    try {
+      return answers.map((answer, i) => {
+        if (answer === undefined) throw new Error('not stored');
+        return PrayerDay.fromJson(answer, requests[i].offset);
+      });
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/** The path and the device's offset (minutes) of each of the four days from today. */
+function dayRequests(location: LocationInfo, settings: PrayerSettings) {
+  return localDatesFrom(new Date(), DAY_COUNT).map((date) => {
+    const offset = deviceOffsetAtNoon(date);
+    const path = endpoints.prayerTimes(location.lat, location.lng, offset / 60, date, settings);
+    return { path, offset };
+  });
 }
 
 /**

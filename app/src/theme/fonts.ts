@@ -6,11 +6,15 @@ import { NotoSansBengali_800ExtraBold } from '@expo-google-fonts/noto-sans-benga
 
 import { fontFamilies } from './app_theme';
 
-/** The font files behind each family name of the theme. */
-export const bundledFonts = {
+/** The weights the splash draws: the app waits for these before its first frame. */
+export const firstScreenFonts = {
   [fontFamilies.regular]: NotoSansBengali_400Regular,
-  [fontFamilies.medium]: NotoSansBengali_500Medium,
   [fontFamilies.semiBold]: NotoSansBengali_600SemiBold,
-  [fontFamilies.bold]: NotoSansBengali_700Bold,
   [fontFamilies.extraBold]: NotoSansBengali_800ExtraBold,
+};
+
+/** The other weights, loaded while the splash shows. */
+export const laterFonts = {
+  [fontFamilies.medium]: NotoSansBengali_500Medium,
+  [fontFamilies.bold]: NotoSansBengali_700Bold,
 };

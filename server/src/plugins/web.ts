@@ -1,6 +1,9 @@
 // Serves the app's web export: its files, with index.html for every other
-// GET path outside /api/ (the app routes in the browser). Hashed bundles under
-// /_expo/ never change and are cached for a year; index.html never is.
+// GET path outside /api/ (the app routes in the browser). Files with a content
+// hash in their name (the bundles under /_expo/, the images and fonts under
+// /assets/) never change and are cached for a year; index.html and the other
+// plain names never are. The build stores gzip and brotli copies beside each
+// text file; the one the client accepts is sent.
 import { existsSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
@@ -14,22 +17,35 @@ export const NOT_BUILT_MESSAGE =
   'Mizvara server is running, but the web app has not been built. ' +
   'Run `npm start` at the repository root to build and serve it.\n';
 
+/** "index-<32 hex>.js" or "Font.<32 hex>.woff2" / "icon.<32 hex>@2x.png". */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+
+/** The path without the ".br" or ".gz" of a compressed copy. */
+function uncompressedName(path: string): string {
+  return path.replace(/\.(br|gz)$/, '');
+}
+
 function isDirectory(path: string): boolean {
   return existsSync(path) && statSync(path).isDirectory();
 }
 
 export async function registerWeb(app: FastifyInstance, webDir: string): Promise<void> {
   const hasIndex = () => existsSync(join(webDir, 'index.html'));
-  const hashedDir = join(webDir, '_expo') + sep;
-
+  const bundleDir = join(webDir, '_expo') + sep;
+  // Expo names every bundle by its content; assets carry a hash in their name.
+  const neverChanges = (path: string) =>
+    path.startsWith(bundleDir) || HASHED_NAME.test(uncompressedName(path));
   const servesFiles = isDirectory(webDir);
   if (servesFiles) {
     await app.register(fastifyStatic, {
       root: webDir,
       cacheControl: false,
       dotfiles: 'ignore',
+      preCompressed: true,
       setHeaders(res, path) {
-        res.setHeader('cache-control', path.startsWith(hashedDir) ? LONG_CACHE : NO_CACHE);
+        res.setHeader('cache-control', neverChanges(path) ? LONG_CACHE : NO_CACHE);
+        // Any file may have compressed copies: caches must key on the encoding.
+        res.setHeader('vary', 'Accept-Encoding');
       },
     });
   }

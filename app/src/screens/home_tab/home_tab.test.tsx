@@ -4,7 +4,9 @@ import { RefreshControl } from 'react-native';
 import { LocationInfo } from '../../models/location_info';
 import { bnNum } from '../../services/bn_format';
 import { NotificationService } from '../../services/notification_service';
-import { fakeHttp } from '../../testing/fakes';
+import { StartUp } from '../../services/start_up';
+import { fakeHttp, fakePreferences } from '../../testing/fakes';
+import type { FakeReply } from '../../testing/fake_http';
 import { heldReply } from '../../testing/held_reply';
 import {
   type PrayerTimesJson,
@@ -119,6 +121,7 @@ beforeEach(() => {
   mockPush.mockClear();
   notifications.requestPermission.mockReset().mockResolvedValue(true);
   notifications.scheduleForDays.mockReset().mockResolvedValue();
+  StartUp.reset();
 });
 
 afterEach(() => {
@@ -224,6 +227,76 @@ describe('HomeTab loading', () => {
     expect(liveIntervals()).toBe(1);
     unmount();
     expect(liveIntervals()).toBe(0);
+  });
+});
+
+describe('HomeTab with the days stored on the device', () => {
+  /** A first run online stores the four days; the test then plays a later start. */
+  async function storeDays(fajr: string) {
+    serveDays([{ times: { fajr }, hijriYear: 1446 }]);
+    const { unmount } = renderHome();
+    await settle();
+    unmount();
+    fakeHttp.reset();
+    notifications.scheduleForDays.mockClear();
+  }
+
+  const shownFajr = () => screen.getByTestId('prayer-row-fajr');
+
+  function servePrayerDaysAfter(gate: Promise<unknown>, reply: (date: string) => FakeReply) {
+    fakeHttp.on(PRAYER_PATH, async (_, path) => {
+      await gate;
+      return reply(new URLSearchParams(path.split('?')[1]).get('date')!);
+    });
+  }
+
+  it.each<[string, 'same' | 'other' | 'failure', string]>([
+    ['stored and fresh equal', 'same', '০৫:১২'],
+    ['stored, then a different fresh answer', 'other', '০৫:২০'],
+    ['stored, then a failure', 'failure', '০৫:১২'],
+  ])('%s: the stored days show before the network answers', async (_case, fresh, finalFajr) => {
+    await storeDays('05:12');
+    // Every day's request waits for the gate, then is answered for its own date.
+    const gate = heldReply();
+    servePrayerDaysAfter(gate.reply, (date) =>
+      fresh === 'failure'
+        ? new Error('offline')
+        : {
+            body: answer(date, {
+              times: { fajr: fresh === 'same' ? '05:12' : '05:20' },
+              hijriYear: 1446,
+            }),
+          },
+    );
+    renderHome();
+    await settle();
+    expect(shownFajr()).toHaveTextContent(/০৫:১২/);
+    expect(notifications.scheduleForDays).not.toHaveBeenCalled();
+
+    gate.release({});
+    await settle();
+    expect(screen.queryByText(LOAD_ERROR)).toBeNull();
+    expect(shownFajr()).toHaveTextContent(new RegExp(finalFajr));
+    expect(liveIntervals()).toBe(1);
+    // Scheduled once, from the freshest days there are.
+    expect(notifications.scheduleForDays).toHaveBeenCalledTimes(1);
+    const [days] = notifications.scheduleForDays.mock.calls[0];
+    expect(days.map((day) => day.times.fajr)).toEqual(
+      Array(4).fill(fresh === 'other' ? '05:20' : '05:12'),
+    );
+  });
+
+  it('takes the days the splash began loading, asking nothing twice', async () => {
+    await storeDays('05:12');
+    fakePreferences.values.set('mz_location', JSON.stringify(dhaka.toJson()));
+    serveDays([{ times: { fajr: '05:12' }, hijriYear: 1446 }]);
+    expect(await StartUp.begin()).toEqual(dhaka);
+    expect(fakeHttp.requestsTo('/api/prayer-times.php')).toHaveLength(4);
+
+    renderHome();
+    await settle();
+    expect(shownFajr()).toHaveTextContent(/০৫:১২/);
+    expect(fakeHttp.requestsTo('/api/prayer-times.php')).toHaveLength(4);
   });
 });
 

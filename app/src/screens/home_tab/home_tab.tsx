@@ -5,7 +5,8 @@ import type { LocationInfo } from '../../models/location_info';
 import type { PrayerDay } from '../../models/prayer_day';
 import { NotificationService } from '../../services/notification_service';
 import { PrayerService } from '../../services/prayer_service';
-import { PrayerSettingsStore } from '../../services/prayer_settings';
+import { defaultPrayerSettings, PrayerSettingsStore } from '../../services/prayer_settings';
+import { StartUp } from '../../services/start_up';
 import { palette } from '../../theme/app_theme';
 import { CentredSpinner, ErrorView } from '../reading_parts';
 import { refreshControl, useRefresh, WebRefreshButton } from '../refresh';
@@ -94,9 +95,13 @@ function usePrayerClock(location: LocationInfo) {
     }
   }, []);
 
-  /** Shows the new days and runs the clock on them; throws when today's times cannot be read. */
+  /**
+   * Shows the new days and runs the clock on them; throws when today's times
+   * cannot be read. `schedule` false leaves the notifications to a fresher
+   * answer still on its way.
+   */
   const startClock = useCallback(
-    (fetched: PrayerDay[]) => {
+    (fetched: PrayerDay[], schedule = true) => {
       // Unreadable new days throw here, before anything changes: the days shown keep running.
       clockValues(fetched, new Date());
       days.current = fetched;
@@ -110,7 +115,7 @@ function usePrayerClock(location: LocationInfo) {
         }
       }, TICK_MS);
       tick();
-      scheduleNotifications(fetched);
+      if (schedule) scheduleNotifications(fetched);
     },
     [tick],
   );
@@ -145,6 +150,52 @@ function usePrayerClock(location: LocationInfo) {
     [],
   );
 
+  /**
+   * The first load, begun by the splash where it could: the days the device
+   * has stored show at once, the network's replace them when they arrive
+   * and differ, and the notifications follow the freshest days. With stored
+   * days on screen a failed fetch changes nothing. Never rejects.
+   */
+  const firstLoad = useCallback(async (): Promise<void> => {
+    const loadNumber = ++newestLoad.current;
+    const stillWanted = () => attached.current && loadNumber === newestLoad.current;
+    const settings = await PrayerSettingsStore.load().catch(() => defaultPrayerSettings);
+    const { stored, fresh } = StartUp.daysFor(location, settings);
+    let freshSettled = false;
+    let shownText: string | undefined;
+    void stored.then((storedDays) => {
+      if (freshSettled || storedDays === undefined || !stillWanted()) return;
+      try {
+        startClock(storedDays, false);
+        shownText = JSON.stringify(storedDays);
+      } catch {
+        // Unreadable stored days: the network's answer decides.
+      }
+    });
+    await fresh.then(
+      (freshDays) => {
+        freshSettled = true;
+        if (!stillWanted()) return;
+        if (JSON.stringify(freshDays) === shownText) {
+          scheduleNotifications(freshDays);
+          return;
+        }
+        try {
+          startClock(freshDays);
+        } catch {
+          if (shownText === undefined) showError();
+          else if (days.current) scheduleNotifications([...days.current]);
+        }
+      },
+      () => {
+        freshSettled = true;
+        if (!stillWanted()) return;
+        if (shownText === undefined) showError();
+        else if (days.current) scheduleNotifications([...days.current]);
+      },
+    );
+  }, [location, startClock, showError]);
+
   /** A reload: the loading view at once, then the fetch. Never rejects. */
   const load = useCallback(() => {
     setState((previous) => ({ ...previous, loading: true, error: undefined }));
@@ -165,7 +216,7 @@ function usePrayerClock(location: LocationInfo) {
   useEffect(() => {
     attached.current = true;
     // The first state already shows the loading view.
-    void fetchAndStart(showError);
+    void firstLoad();
     const stopListening = PrayerSettingsStore.subscribe(() => void load());
     return () => {
       attached.current = false;
@@ -173,7 +224,7 @@ function usePrayerClock(location: LocationInfo) {
       clearInterval(timer.current);
       timer.current = undefined;
     };
-  }, [fetchAndStart, showError, load]);
+  }, [firstLoad, load]);
 
   return { state, load };
 }

@@ -1,0 +1,144 @@
+// What the web build does after `expo export`: fonts cut down to the
+// characters the app draws and sent as WOFF2, every text file stored again
+// gzip- and brotli-compressed beside itself, and a fingerprint of the
+// build-time settings, so a changed EXPO_PUBLIC_ value forces a rebuild.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, relative, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+/**
+ * Latin and its punctuation, the danda, the Bengali block, the joiners
+ * Bengali shaping needs, general punctuation, the rupee and euro signs, the
+ * minus sign and the dotted circle a lone vowel sign is drawn on.
+ */
+export const FONT_UNICODES =
+  'U+0000-00FF,U+0964-0965,U+0980-09FF,U+200B-200D,U+2010-2027,U+2030-205E,U+20AC,U+20B9,U+2212,U+25CC';
+
+const COMPRESSIBLE = /\.(js|html|json|css|svg|ico|ttf|otf|txt|map|webmanifest)$/;
+
+/** Every file below `dir`, as full paths. */
+export function filesBelow(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesBelow(path) : [path];
+  });
+}
+
+function md5(bytes) {
+  return createHash('md5').update(bytes).digest('hex');
+}
+
+function hasCommand(name) {
+  return spawnSync(name, ['--help'], { stdio: 'ignore' }).error === undefined;
+}
+
+/** The URL path of a file in the build: "/assets/x.ttf". */
+function urlPath(dist, file) {
+  return '/' + relative(dist, file).split(sep).join('/');
+}
+
+/**
+ * A subset of one TTF as WOFF2 beside it, named by its own content hash.
+ * Returns the new file's path.
+ */
+function subsetToWoff2(ttf) {
+  const subset = ttf.replace(/\.ttf$/, '.subset.ttf');
+  run('pyftsubset', [
+    ttf,
+    `--unicodes=${FONT_UNICODES}`,
+    // Bengali conjuncts and vowel signs live in the layout tables: keep them all.
+    '--layout-features=*',
+    `--output-file=${subset}`,
+  ]);
+  run('woff2_compress', [subset]);
+  const woff2 = subset.replace(/\.ttf$/, '.woff2');
+  rmSync(subset);
+  const stem = basename(ttf)
+    .replace(/\.[0-9a-f]{32}\.ttf$/, '')
+    .replace(/\.ttf$/, '');
+  const named = join(dirname(ttf), `${stem}.${md5(readFileSync(woff2))}.woff2`);
+  renameSync(woff2, named);
+  return named;
+}
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  if (result.status !== 0) {
+    throw new Error(`${command} failed: ${String(result.stderr).trim().split('\n').pop()}`);
+  }
+}
+
+/**
+ * Replaces every bundled TTF with its WOFF2 subset and points the scripts
+ * at the new files. A script whose text changes gets a new hashed name (its
+ * old name may be cached for a year), and index.html follows. Without the
+ * font tools (Debian: fonttools, woff2) the TTFs stay and this says so.
+ */
+export function subsetFonts(dist, log = console.log) {
+  const ttfs = filesBelow(dist).filter((file) => file.endsWith('.ttf'));
+  if (ttfs.length === 0) return [];
+  if (!hasCommand('pyftsubset') || !hasCommand('woff2_compress')) {
+    log('Fonts stay TTF: install fonttools and woff2 (Debian) for WOFF2 subsets.');
+    return [];
+  }
+  const renames = ttfs.map((ttf) => {
+    const woff2 = subsetToWoff2(ttf);
+    rmSync(ttf);
+    return [urlPath(dist, ttf), urlPath(dist, woff2)];
+  });
+  const scripts = filesBelow(join(dist, '_expo')).filter((file) => file.endsWith('.js'));
+  const scriptRenames = scripts.flatMap((script) => {
+    const text = readFileSync(script, 'utf8');
+    const rewritten = renames.reduce((out, [from, to]) => out.split(from).join(to), text);
+    if (rewritten === text) return [];
+    const renamed = script.replace(/-[0-9a-f]{32}\.js$/, `-${md5(rewritten)}.js`);
+    writeFileSync(renamed, rewritten);
+    if (renamed !== script) rmSync(script);
+    return [[urlPath(dist, script), urlPath(dist, renamed)]];
+  });
+  for (const page of filesBelow(dist).filter((file) => file.endsWith('.html'))) {
+    const text = readFileSync(page, 'utf8');
+    writeFileSync(
+      page,
+      scriptRenames.reduce((out, [from, to]) => out.split(from).join(to), text),
+    );
+  }
+  return renames;
+}
+
+/**
+ * Writes NAME.gz and NAME.br beside every compressible file, only where
+ * compression saves something; the server picks the variant the client
+ * accepts.
+ */
+export function precompress(dist) {
+  let original = 0;
+  let brotli = 0;
+  for (const file of filesBelow(dist)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const bytes = readFileSync(file);
+    const gz = gzipSync(bytes, { level: 9 });
+    const br = brotliCompressSync(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 11,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    if (gz.length < bytes.length) writeFileSync(file + '.gz', gz);
+    if (br.length < bytes.length) writeFileSync(file + '.br', br);
+    original += bytes.length;
+    brotli += Math.min(br.length, bytes.length);
+  }
+  return { original, brotli };
+}
+
+/** The EXPO_PUBLIC_ settings a build inlines, as one stable text. */
+export function publicSettingsFingerprint(env = process.env) {
+  const entries = Object.keys(env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((key) => [key, env[key]]);
+  return createHash('sha256').update(JSON.stringify(entries)).digest('hex');
+}

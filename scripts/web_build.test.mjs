@@ -1,0 +1,110 @@
+// The web build's own steps: WOFF2 subsets the scripts point at, compressed
+// copies that read back to the same bytes, and a rebuild whenever an
+// EXPO_PUBLIC_ setting changed (a real export, twice).
+import assert from 'node:assert/strict';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { filesBelow, precompress, publicSettingsFingerprint, subsetFonts } from './web_assets.mjs';
+import { ensureWebBuild } from './web_build.mjs';
+
+const require = createRequire(join(process.cwd(), 'app', 'package.json'));
+const fontFile =
+  require.resolve('@expo-google-fonts/noto-sans-bengali/400Regular/NotoSansBengali_400Regular.ttf');
+
+function tempDir() {
+  return mkdtempSync(join(tmpdir(), 'mizvara-web-build-'));
+}
+
+/** A small export: one font under /assets, a script naming it, index.html loading the script. */
+function fakeExport() {
+  const dist = tempDir();
+  const fontDir = join(dist, 'assets', 'fonts');
+  const scriptDir = join(dist, '_expo', 'static', 'js', 'web');
+  mkdirSync(fontDir, { recursive: true });
+  mkdirSync(scriptDir, { recursive: true });
+  const font = '/assets/fonts/Noto.0123456789abcdef0123456789abcdef.ttf';
+  copyFileSync(fontFile, join(dist, font));
+  const script = '/_expo/static/js/web/index-00000000000000000000000000000000.js';
+  writeFileSync(join(dist, script), `loadFont({uri:"${font}"});`.repeat(20));
+  writeFileSync(join(dist, 'index.html'), `<script src="${script}" defer></script>`);
+  return { dist, font, script };
+}
+
+describe('the web build steps', () => {
+  it('replaces each font by a smaller WOFF2 subset and points the renamed script at it', () => {
+    const { dist, font, script } = fakeExport();
+    const [[from, to]] = subsetFonts(dist, () => undefined);
+    assert.equal(from, font);
+    assert.match(to, /^\/assets\/fonts\/Noto\.[0-9a-f]{32}\.woff2$/);
+    assert.ok(statSync(join(dist, to)).size < statSync(fontFile).size / 2);
+    assert.equal(readFileSync(join(dist, to)).subarray(0, 4).toString('latin1'), 'wOF2');
+
+    const scripts = filesBelow(join(dist, '_expo'));
+    assert.equal(scripts.length, 1);
+    assert.ok(!scripts[0].endsWith(script.split('/').pop()), 'a changed script gets a new name');
+    const text = readFileSync(scripts[0], 'utf8');
+    assert.ok(text.includes(to) && !text.includes(font));
+    const page = readFileSync(join(dist, 'index.html'), 'utf8');
+    assert.ok(page.includes(scripts[0].slice(dist.length).split('\\').join('/')));
+  });
+
+  it('stores gzip and brotli copies that read back to the same bytes', () => {
+    const { dist, script } = fakeExport();
+    precompress(dist);
+    const original = readFileSync(join(dist, script));
+    assert.deepEqual(gunzipSync(readFileSync(join(dist, script + '.gz'))), original);
+    assert.deepEqual(brotliDecompressSync(readFileSync(join(dist, script + '.br'))), original);
+  });
+
+  it('fingerprints only the EXPO_PUBLIC_ settings', () => {
+    const base = { EXPO_PUBLIC_DEVELOPER_NAME: 'A', PATH: '/bin' };
+    assert.equal(
+      publicSettingsFingerprint(base),
+      publicSettingsFingerprint({ ...base, PATH: '/x' }),
+    );
+    assert.notEqual(
+      publicSettingsFingerprint(base),
+      publicSettingsFingerprint({ ...base, EXPO_PUBLIC_DEVELOPER_NAME: 'B' }),
+    );
+  });
+});
+
+describe('the web build', () => {
+  it('builds again with a changed EXPO_PUBLIC_ value, and the bundle carries the new one', () => {
+    const outDir = tempDir();
+    const bundleText = () =>
+      filesBelow(join(outDir, '_expo'))
+        .filter((file) => file.endsWith('.js'))
+        .map((file) => readFileSync(file, 'utf8'))
+        .join('');
+    const saved = process.env.EXPO_PUBLIC_DEVELOPER_NAME;
+    try {
+      process.env.EXPO_PUBLIC_DEVELOPER_NAME = 'BuildCheckNameOne';
+      ensureWebBuild(outDir);
+      assert.ok(bundleText().includes('BuildCheckNameOne'));
+      const firstBuild = statSync(join(outDir, 'index.html')).mtimeMs;
+      ensureWebBuild(outDir);
+      assert.equal(statSync(join(outDir, 'index.html')).mtimeMs, firstBuild, 'nothing changed');
+
+      process.env.EXPO_PUBLIC_DEVELOPER_NAME = 'BuildCheckNameTwo';
+      ensureWebBuild(outDir);
+      const text = bundleText();
+      assert.ok(text.includes('BuildCheckNameTwo') && !text.includes('BuildCheckNameOne'));
+    } finally {
+      if (saved === undefined) delete process.env.EXPO_PUBLIC_DEVELOPER_NAME;
+      else process.env.EXPO_PUBLIC_DEVELOPER_NAME = saved;
+    }
+  });
+});
