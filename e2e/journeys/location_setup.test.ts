@@ -157,8 +157,8 @@ test('a user abroad or in an upazila finds the place in Bengali; long names stay
   assert.equal((await search(page, 'Mecca'))[0], 'মক্কা, সৌদি আরব');
   assert.equal((await search(page, 'অভয়নগর'))[0], 'অভয়নগর, যশোর');
 
-  const long = 'Charleston, সাউথ ক্যারোলাইনা, মার্কিন যুক্তরাষ্ট্র';
-  assert.ok((await search(page, 'Charleston')).includes(long));
+  const long = 'Christiansted, মার্কিন যুক্তরাষ্ট্রীয় ভার্জিন দ্বীপপুঞ্জ';
+  assert.ok((await search(page, 'Christiansted')).includes(long));
   await screenshot(page, 'location-search-long-360');
   assert.deepEqual(await layoutOf(page, long), { oneLine: true, cut: true });
   await page.getByRole('button', { name: long, exact: true }).click();
