@@ -13,6 +13,7 @@ import { LocationScreen } from './screens/location_screen';
 import type { RootScreenProps, RootStackParamList } from './screens/routes';
 import { SplashScreen } from './screens/splash_screen';
 import { SurahViewScreen } from './screens/surah_view_screen';
+import { TimetableScreen } from './screens/timetable_screen';
 import { ZakatScreen } from './screens/zakat_screen';
 import { AppTheme, fontFamilies, palette } from './theme/app_theme';
 
@@ -66,6 +67,11 @@ export default function MizvaraApp() {
             name="Zakat"
             component={ZakatScreen}
             options={{ title: 'যাকাত ক্যালকুলেটর' }}
+          />
+          <Stack.Screen
+            name="Timetable"
+            component={TimetableScreen}
+            options={{ title: 'মাসিক সময়সূচি' }}
           />
         </Stack.Navigator>
       </NavigationContainer>

@@ -129,6 +129,7 @@ test('the feature tiles open their screens, and back finds the clock still runni
     { tile: '৯৯ নাম', title: 'আল্লাহর ৯৯ নাম', shot: 'home-pushed-names' },
     { tile: 'যাকাত', title: 'যাকাত ক্যালকুলেটর', shot: 'home-pushed-zakat' },
     { tile: 'হাদিস', title: 'হাদিস', shot: 'home-pushed-hadith' },
+    { tile: 'ক্যালেন্ডার', title: 'মাসিক সময়সূচি', shot: 'home-pushed-timetable' },
   ];
   for (const { tile, title, shot } of pushed) {
     await home(page).getByRole('button', { name: tile, exact: true }).click();

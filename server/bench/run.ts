@@ -11,6 +11,8 @@ import { join } from 'node:path';
 
 import { reportFigure } from '../../scripts/bench_figures.mjs';
 import { placeIndex } from '../src/content/places.ts';
+import { normalizeForSearch } from '../src/content/quran_search.ts';
+import { loadQuran } from '../src/content/quran_text.ts';
 
 interface AutocannonResult {
   requests: { average: number };
@@ -32,7 +34,7 @@ const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONNECTIONS = 50;
-/** The place search is measured as the spec of its answer time says: 20 connections. */
+/** The search is measured as its target is set: at 20 connections. */
 const SEARCH_CONNECTIONS = 20;
 const WORKERS = 4;
 const serverDir = join(import.meta.dirname, '..');
@@ -86,8 +88,8 @@ function setupModule(dir: string, name: string, source: string): string {
   return path;
 }
 
-/** A module that gives each request the next of `paths`, each worker starting at a random one. */
-function rotatingPathsModule(dir: string, name: string, paths: string[]): string {
+/** A module that asks the given paths in turn, each worker from a random place in the list. */
+function cyclingPathsModule(dir: string, name: string, paths: string[]): string {
   return setupModule(
     dir,
     name,
@@ -110,7 +112,7 @@ function variedPrayerModule(dir: string): string {
     const date = new Date(Date.UTC(2026, 0, 1 + day)).toISOString().slice(0, 10);
     for (const place of districts) paths.push(prayerQuery(place.lat, place.lng, date));
   }
-  return rotatingPathsModule(dir, 'varied_prayer', paths);
+  return cyclingPathsModule(dir, 'varied_prayer', paths);
 }
 
 /** A device's own position, a little different every time: nothing can be remembered. */
@@ -137,7 +139,7 @@ function variedRangeModule(dir: string): string {
   const paths = placeIndex()
     .ofKind('district')
     .map((place) => rangeQuery(place.lat, place.lng));
-  return rotatingPathsModule(dir, 'varied_range', paths);
+  return cyclingPathsModule(dir, 'varied_range', paths);
 }
 
 /** 31 days for a position a little different every time: 31 days computed per request. */
@@ -150,6 +152,60 @@ const offset = Math.random();
 module.exports = (request) => {
   const lat = 23 + offset + (next++ % 1e6) * 1e-7;
   return { ...request, path: ${JSON.stringify(rangeQuery(0, 90.4125))}.replace('lat=0', 'lat=' + lat) };
+};`,
+  );
+}
+
+const SEARCH = '/api/quran-search.php?q=';
+
+/** Words a reader would type: the second word of every 25th ayah, Arabic and Bengali, unvocalised. */
+function searchWords(): string[] {
+  const ayahs = loadQuran(null).flatMap((surah) => surah.ayahs);
+  const words = new Set<string>();
+  for (let i = 0; i < ayahs.length; i += 25) {
+    for (const text of [ayahs[i]!.arabic_text, ayahs[i]!.translation_bn]) {
+      const word = normalizeForSearch(text).split(' ')[1];
+      if (word !== undefined && word.length >= 3) words.add(word);
+    }
+  }
+  return [...words];
+}
+
+/** The same words again and again, on the first page (answered from the search's caches). */
+function searchWordsModule(dir: string): string {
+  const paths = searchWords().map((word) => `${SEARCH}${encodeURIComponent(word)}`);
+  return cyclingPathsModule(dir, 'search_words', paths);
+}
+
+/**
+ * Never the same query twice, as a reader types: the first 3 or more letters
+ * of a word of the Quran (Arabic or Bengali), now and then with the word after it.
+ */
+function newSearchModule(dir: string): string {
+  const words = new Set<string>();
+  for (const surah of loadQuran(null)) {
+    for (const ayah of surah.ayahs) {
+      for (const text of [ayah.arabic_text, ayah.translation_bn]) {
+        for (const word of normalizeForSearch(text).split(' '))
+          if (word.length >= 3) words.add(word);
+      }
+    }
+  }
+  return setupModule(
+    dir,
+    'new_search',
+    `const words = ${JSON.stringify([...words])};
+const seen = new Set();
+const pick = () => words[Math.floor(Math.random() * words.length)];
+module.exports = (request) => {
+  for (;;) {
+    const word = pick();
+    let query = word.slice(0, 3 + Math.floor(Math.random() * (word.length - 2)));
+    if (Math.random() < 0.2) query = word + ' ' + pick().slice(0, 3);
+    if (seen.has(query)) continue;
+    seen.add(query);
+    return { ...request, path: ${JSON.stringify(SEARCH)} + encodeURIComponent(query) };
+  }
 };`,
   );
 }
@@ -169,7 +225,7 @@ function rawBody(url: string): Promise<Buffer> {
  * What people type into the place search: Bengali and Latin names, whole and
  * begun, other spellings and slips (the slowest: every name is compared).
  */
-const SEARCH_QUERIES = [
+const PLACE_QUERIES = [
   'ঢাকা',
   'dhaka',
   'dhka',
@@ -200,17 +256,17 @@ const SEARCH_QUERIES = [
   'xyzzy',
 ];
 
-function searchModule(dir: string): string {
-  const paths = SEARCH_QUERIES.map((q) => `/api/locations.php?q=${encodeURIComponent(q)}`);
-  return rotatingPathsModule(dir, 'place_search', paths);
+function placeSearchModule(dir: string): string {
+  const paths = PLACE_QUERIES.map((q) => `/api/locations.php?q=${encodeURIComponent(q)}`);
+  return cyclingPathsModule(dir, 'place_search', paths);
 }
 
 /** Every query new and matching nothing: the whole list is compared, nothing can be remembered. */
-function newSearchModule(dir: string): string {
+function newPlaceSearchModule(dir: string): string {
   return setupModule(
     dir,
     'new_place_search',
-    `const queries = ${JSON.stringify(SEARCH_QUERIES)};
+    `const queries = ${JSON.stringify(PLACE_QUERIES)};
 let next = 0;
 const worker = Math.floor(Math.random() * 1e9);
 module.exports = (request) => {
@@ -295,13 +351,23 @@ async function main(): Promise<void> {
         requests: () => [{ method: 'GET', setupRequest: newRangeModule(dataDir) }],
       },
       {
-        name: `place search, ${SEARCH_QUERIES.length} queries, ${SEARCH_CONNECTIONS} connections`,
-        requests: () => [{ method: 'GET', setupRequest: searchModule(dataDir) }],
+        name: `quran search, ${searchWords().length} words asked again and again, ${SEARCH_CONNECTIONS} connections`,
+        requests: () => [{ method: 'GET', setupRequest: searchWordsModule(dataDir) }],
+        connections: SEARCH_CONNECTIONS,
+      },
+      {
+        name: `quran search, every query new, ${SEARCH_CONNECTIONS} connections`,
+        requests: () => [{ method: 'GET', setupRequest: newSearchModule(dataDir) }],
+        connections: SEARCH_CONNECTIONS,
+      },
+      {
+        name: `place search, ${PLACE_QUERIES.length} queries, ${SEARCH_CONNECTIONS} connections`,
+        requests: () => [{ method: 'GET', setupRequest: placeSearchModule(dataDir) }],
         connections: SEARCH_CONNECTIONS,
       },
       {
         name: `place search, every query new, ${SEARCH_CONNECTIONS} connections`,
-        requests: () => [{ method: 'GET', setupRequest: newSearchModule(dataDir) }],
+        requests: () => [{ method: 'GET', setupRequest: newPlaceSearchModule(dataDir) }],
         connections: SEARCH_CONNECTIONS,
       },
     ];
@@ -365,9 +431,18 @@ function printTable(rows: Row[]): void {
   console.log(
     `  surah 2 p99 under 20 ms at ${CONNECTIONS} connections: ${surah.latency.p99} ms ${surah.latency.p99 < 20 ? 'met' : 'NOT met'}`,
   );
-  const search = rows[8]!.result;
+  const [searchWordsRow, newSearchRow] = [rows[8]!.result, rows[9]!.result];
+  for (const [what, result] of [
+    ['words asked again', searchWordsRow],
+    ['every query new', newSearchRow],
+  ] as const) {
+    console.log(
+      `  quran search (${what}) p99 under 20 ms at ${SEARCH_CONNECTIONS} connections: ${result.latency.p99} ms ${result.latency.p99 < 20 ? 'met' : 'NOT met'}`,
+    );
+  }
+  const placeSearch = rows[10]!.result;
   console.log(
-    `  place search p99 under 10 ms at ${SEARCH_CONNECTIONS} connections: ${search.latency.p99} ms ${search.latency.p99 < 10 ? 'met' : 'NOT met'}`,
+    `  place search p99 under 10 ms at ${SEARCH_CONNECTIONS} connections: ${placeSearch.latency.p99} ms ${placeSearch.latency.p99 < 10 ? 'met' : 'NOT met'}`,
   );
   const reference = rows[rows.length - 1]!.result;
   console.log(
@@ -402,17 +477,12 @@ function printTable(rows: Row[]): void {
     'prayer-times range (31 days), every query new',
     `${rate(rows[7]!.result)}, p99 ${rows[7]!.result.latency.p99} ms`,
   );
-  reportFigure(
-    'Server',
-    `place search at ${SEARCH_CONNECTIONS} connections`,
-    `${rate(search)}, p99 ${search.latency.p99} ms`,
-  );
-  const newSearch = rows[9]!.result;
-  reportFigure(
-    'Server',
-    `place search, every query new, at ${SEARCH_CONNECTIONS} connections`,
-    `${rate(newSearch)}, p99 ${newSearch.latency.p99} ms`,
-  );
+  const latency = (result: AutocannonResult) =>
+    `${rate(result)}, p99 ${result.latency.p99} ms at ${SEARCH_CONNECTIONS} connections`;
+  reportFigure('Server', 'quran search, words asked again', latency(searchWordsRow));
+  reportFigure('Server', 'quran search, every query new', latency(newSearchRow));
+  reportFigure('Server', 'place search, 28 typical queries', latency(placeSearch));
+  reportFigure('Server', 'place search, every query new', latency(rows[11]!.result));
 }
 
 main().catch((error: unknown) => {

@@ -12,6 +12,7 @@ import Fastify, {
 
 import { ContentCache } from './content/content_cache.ts';
 import { placeIndex } from './content/places.ts';
+import { QuranSearch } from './content/quran_search.ts';
 import { DEFAULT_SEED_DIR, loadSeedData } from './content/seed_data.ts';
 import { seedContent } from './content/seeding.ts';
 import type { ServerContext } from './context.ts';
@@ -23,6 +24,7 @@ import { contentRoutes } from './routes/content.ts';
 import { locationRoutes } from './routes/locations.ts';
 import { prayerTimesRoutes } from './routes/prayer_times.ts';
 import { qiblaRoutes } from './routes/qibla.ts';
+import { quranSearchRoutes } from './routes/quran_search.ts';
 import { schemaExtensions } from './routes/schemas.ts';
 import { tasbihRoutes } from './routes/tasbih.ts';
 import { loadSettings, type Settings } from './settings.ts';
@@ -76,6 +78,7 @@ export function build(options: BuildOptions = {}): FastifyInstance {
     storage,
     content: new ContentCache(),
     places: placeIndex(),
+    quranSearch: new QuranSearch(),
     prayer: new PrayerTimesService({
       method: settings.prayerMethod,
       hijriAdjustDays: settings.hijriAdjustDays,
@@ -100,6 +103,7 @@ export function build(options: BuildOptions = {}): FastifyInstance {
     await storage.migrate();
     const rewritten = await seedContent(storage, data);
     if (rewritten.length > 0) app.log.info(`content loaded: ${rewritten.join(', ')}`);
+    context.quranSearch.index(data.surahs);
     await readHijriMonths(app, context);
   });
   followHijriMonths(app, context);
@@ -123,6 +127,7 @@ export function build(options: BuildOptions = {}): FastifyInstance {
       qiblaRoutes,
       tasbihRoutes,
       contentRoutes,
+      quranSearchRoutes,
     ]) {
       routes(api, context);
     }

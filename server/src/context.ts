@@ -1,5 +1,6 @@
 import type { ContentCache } from './content/content_cache.ts';
 import type { PlaceIndex } from './content/places.ts';
+import type { QuranSearch } from './content/quran_search.ts';
 import type { Guests } from './plugins/guest.ts';
 import type { PrayerTimesService } from './prayer/prayer_service.ts';
 import type { Storage } from './storage/storage.ts';
@@ -9,6 +10,8 @@ export interface ServerContext {
   storage: Storage;
   content: ContentCache;
   places: PlaceIndex;
+  /** Filled at start-up, once the Quran is loaded. */
+  quranSearch: QuranSearch;
   prayer: PrayerTimesService;
   guests: Guests;
 }

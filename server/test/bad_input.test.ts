@@ -140,6 +140,23 @@ const CASES: BadCase[] = [
     status: 404,
     error: /category_id/,
   },
+  ...(
+    [
+      ['limit 0', 'q=الله&limit=0', /limit/],
+      ['limit above 50', 'q=الله&limit=51', /limit/],
+      ['limit fractional', 'q=الله&limit=2.5', /limit/],
+      ['limit text', 'q=الله&limit=ten', /limit/],
+      ['offset negative', 'q=الله&offset=-1', /offset/],
+      ['offset blank', 'q=الله&offset=', /offset/],
+      ['q given twice', 'q=الله&q=رب', /q/],
+      ['q too long', `q=${'ক'.repeat(201)}`, /q/],
+    ] as const
+  ).map(([name, query, error]) => ({
+    name: `quran search: ${name}`,
+    url: `/api/quran-search.php?${encodeURI(query)}`,
+    status: 400,
+    error,
+  })),
   { name: 'unknown API path', url: '/api/unknown.php', status: 404, error: /unknown/ },
   { name: 'path not valid percent-encoding', url: '/api/%E0%A4', status: 400, error: /url/ },
   ...tasbihCases(),

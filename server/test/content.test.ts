@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { after, before, it } from 'node:test';
 
 import { build } from '../src/app.ts';
+import { loadQuran } from '../src/content/quran_text.ts';
 import { loadSeedData } from '../src/content/seed_data.ts';
 import { seedContent } from '../src/content/seeding.ts';
 import {
@@ -19,10 +19,6 @@ import {
 } from './helpers.ts';
 
 const serverDir = join(import.meta.dirname, '..');
-const QURAN = createRequire(import.meta.url)('quran-json/dist/quran_bn.json') as {
-  verses: { id: number; text: string; translation: string }[];
-}[];
-
 describeEachStorage('content endpoints', (kind) => {
   let t: TestApp;
   before(async () => (t = await startTestApp(kind)));
@@ -61,17 +57,9 @@ describeEachStorage('content endpoints', (kind) => {
       surah.ayahs.map((a: { ayah_number: number }) => a.ayah_number),
       Array.from({ length: 286 }, (_, i) => i + 1),
     );
-    // The text comes back from the database exactly as the package has it.
+    // The text comes back from the database exactly as loaded.
     const fatiha = await getJson('/api/quran.php?surah_id=1');
-    const source = QURAN[0]!.verses;
-    assert.deepEqual(
-      fatiha.ayahs,
-      source.map((v) => ({
-        ayah_number: v.id,
-        arabic_text: v.text,
-        translation_bn: v.translation,
-      })),
-    );
+    assert.deepEqual(fatiha.ayahs, loadQuran(null)[0]!.ayahs);
     assert.match(fatiha.ayahs[0].translation_bn, /আল্লাহর নামে/);
   });
 
@@ -145,6 +133,7 @@ describeEachStorage('content endpoints', (kind) => {
       '/api/hadith.php',
       '/api/asmaul-husna.php',
       '/api/dua.php?category_id=1',
+      `/api/quran-search.php?q=${encodeURIComponent('الرحمن')}`,
     ]) {
       const first = await t.app.inject(url);
       assert.equal(first.headers['cache-control'], 'public, max-age=3600', url);

@@ -9,6 +9,7 @@ import {
   parseHadithList,
   parseSurahNames,
 } from '../src/content/content_types.ts';
+import { normalizeForSearch, skeletonOf } from '../src/content/quran_search.ts';
 import { DEFAULT_SEED_DIR, loadSeedData, SEED_FILES } from '../src/content/seed_data.ts';
 
 const dua = { title_bn: 'ক', arabic_text: 'ع', translation_bn: 'অ' };
@@ -169,6 +170,31 @@ describe(
         nawawi.slice(0, 40).map((h) => h.hadith_number),
         Array.from({ length: 40 }, (_, i) => i + 1),
       );
+    });
+
+    it('quote every cited Quran verse letter for letter', () => {
+      // Duas are written in the usual spelling, the Quran in the Uthmani one:
+      // compared without marks, alef and spaces (the search's skeleton),
+      // كِتَٰب and كتاب, ٱلسَّمَٰوَٰتِ and السماوات are the same letters.
+      const { data } = loadSeedData();
+      const number = (digits: string) =>
+        Number(digits.replace(/[০-৯]/g, (d) => String(d.charCodeAt(0) - 0x09e6)));
+      const citing = data.duaCategories.flatMap((c) =>
+        c.duas.filter((dua) => dua.reference?.includes('সূরা')),
+      );
+      assert.ok(citing.length >= 25, `${citing.length} duas cite the Quran`);
+      for (const dua of citing) {
+        const cited = /সূরা [^;]*?([০-৯]+):([০-৯]+)(?:-([০-৯]+))?/.exec(dua.reference!);
+        assert.ok(cited, `${dua.title_bn}: "${dua.reference}" names no verse`);
+        const [surah, first, last] = [cited[1]!, cited[2]!, cited[3] ?? cited[2]!].map(number);
+        const verses = data.surahs[surah! - 1]!.ayahs.slice(first! - 1, last);
+        assert.equal(verses.length, last! - first! + 1, `${dua.title_bn}: ${dua.reference}`);
+        const quran = skeletonOf(normalizeForSearch(verses.map((a) => a.arabic_text).join(' ')));
+        assert.ok(
+          quran.includes(skeletonOf(normalizeForSearch(dua.arabic_text))),
+          `${dua.title_bn} does not quote ${dua.reference}`,
+        );
+      }
     });
   },
 );

@@ -31,6 +31,12 @@ const SHEETS: [trigger: string, title: string, body: string][] = [
   ],
 ];
 
+const mockPush = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ push: mockPush }),
+}));
+
 const onOpenTools = jest.fn();
 const renderTab = () => render(<ProfileTab onOpenTools={onOpenTools} />);
 // The login text keeps its two spaces, so it is matched without collapsing white space.
@@ -43,6 +49,7 @@ const shownText = () => JSON.stringify(screen.toJSON());
 beforeEach(() => {
   jest.useFakeTimers();
   onOpenTools.mockClear();
+  mockPush.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -82,6 +89,13 @@ describe('the menu', () => {
     tap('নোটিফিকেশন সেটিংস');
     expect(onOpenTools).toHaveBeenCalledTimes(2);
     expect(sheet()).toBeNull();
+  });
+
+  test('the timetable row pushes the timetable screen', () => {
+    renderTab();
+    tap('মাসিক সময়সূচি');
+    expect(mockPush.mock.calls).toEqual([['Timetable']]);
+    expect(onOpenTools).not.toHaveBeenCalled();
   });
 
   test('the version row does nothing', () => {

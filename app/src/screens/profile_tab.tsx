@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
@@ -24,6 +26,7 @@ import {
   palette,
 } from '../theme/app_theme';
 import { GradientBox } from '../theme/gradient_box';
+import type { RootStackParamList } from './routes';
 
 export interface ProfileTabProps {
   onOpenTools: () => void;
@@ -80,6 +83,7 @@ async function launch(link: string): Promise<void> {
 
 /** The Other tab: the guest card, the settings menu, the app's information and the developer card. */
 export function ProfileTab({ onOpenTools }: ProfileTabProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The last sheet's content stays while it fades out after closing.
   const [sheet, setSheet] = useState<SheetContent>(SHEETS.login);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -92,6 +96,7 @@ export function ProfileTab({ onOpenTools }: ProfileTabProps) {
   const accountEntries: MenuEntry[] = [
     { emoji: '📍', title: 'লোকেশন ও নামাজের সেটিংস', action: onOpenTools },
     { emoji: '🔔', title: 'নোটিফিকেশন সেটিংস', action: onOpenTools },
+    { emoji: '📅', title: 'মাসিক সময়সূচি', action: () => navigation.push('Timetable') },
     { emoji: '🌐', title: 'ভাষা — বাংলা', action: () => showSheet(SHEETS.language) },
   ];
   const aboutEntries: MenuEntry[] = [

@@ -14,6 +14,7 @@ export type RootStackParamList = {
   Hadith: undefined;
   AsmaulHusna: undefined;
   Zakat: undefined;
+  Timetable: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -18,3 +18,19 @@ export function bnNum(value: unknown): string {
   }
   return result;
 }
+
+/** The Bengali names of the Gregorian months, January first. */
+export const GREGORIAN_MONTHS_BN: readonly string[] = [
+  'জানুয়ারি',
+  'ফেব্রুয়ারি',
+  'মার্চ',
+  'এপ্রিল',
+  'মে',
+  'জুন',
+  'জুলাই',
+  'আগস্ট',
+  'সেপ্টেম্বর',
+  'অক্টোবর',
+  'নভেম্বর',
+  'ডিসেম্বর',
+];

@@ -4,6 +4,7 @@ import { fakeLinks } from './fake_links';
 import { fakeLocation } from './fake_location';
 import { fakeNotifications } from './fake_notifications';
 import { fakePreferences } from './fake_preferences';
+import { fakePrinter } from './fake_print';
 import { fakeSecureStore } from './fake_secure_store';
 
 /** Every in-memory platform fake; each test starts with all of them empty. */
@@ -15,6 +16,7 @@ const fakes: { reset(): void }[] = [
   fakeLinks,
   fakeNotifications,
   fakeCompass,
+  fakePrinter,
 ];
 
 export function resetAllFakes(): void {
@@ -28,5 +30,6 @@ export {
   fakeLocation,
   fakeNotifications,
   fakePreferences,
+  fakePrinter,
   fakeSecureStore,
 };

@@ -6,6 +6,7 @@ jest.mock('../platform/location', () => jest.requireActual('./fake_location'));
 jest.mock('../platform/compass', () => jest.requireActual('./fake_compass'));
 jest.mock('../platform/links', () => jest.requireActual('./fake_links'));
 jest.mock('../platform/notifications', () => jest.requireActual('./fake_notifications'));
+jest.mock('../platform/print', () => jest.requireActual('./fake_print'));
 jest.mock('../platform/app_settings', () => ({
   appSettings: {
     ...jest.requireActual('../platform/app_settings').appSettings,

@@ -3,7 +3,7 @@
 // serialised and gzipped once, and served with an ETag.
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
+import { gzip, gzipSync } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -21,10 +21,22 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 /** Below this size gzip saves too little to be worth a header. */
 const GZIP_MIN_BYTES = 1024;
 
-export async function cachedBody(value: unknown): Promise<CachedBody> {
+/**
+ * How a body is gzipped: "smallest" for answers made once (in the thread
+ * pool, at level 9); "fast" for answers made per query, such as a search:
+ * at once on this thread at a fast level with a small window, about 1 % larger
+ * and a fraction of the cost of handing a small body to the thread pool.
+ */
+export type GzipMode = 'smallest' | 'fast';
+const FAST_GZIP = { level: 4, memLevel: 5, windowBits: 13 };
+
+export async function cachedBody(value: unknown, mode: GzipMode = 'smallest'): Promise<CachedBody> {
   const body = Buffer.from(JSON.stringify(value));
   const hash = createHash('sha256').update(body).digest('base64url').slice(0, 32);
-  const gzipped = body.length >= GZIP_MIN_BYTES ? await gzipAsync(body, { level: 9 }) : null;
+  let gzipped: Buffer | null = null;
+  if (body.length >= GZIP_MIN_BYTES) {
+    gzipped = mode === 'fast' ? gzipSync(body, FAST_GZIP) : await gzipAsync(body, { level: 9 });
+  }
   return { body, gzipped, etag: `"${hash}"` };
 }
 

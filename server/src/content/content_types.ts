@@ -1,5 +1,8 @@
 // The content records, as stored and as the API answers them, and the checks
 // that a seed or import file holds them in the documented form.
+import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
+
 import { isStorableText, MAX_INTEGER } from '../storage/storage.ts';
 
 export interface Surah {
@@ -54,6 +57,20 @@ export class ContentFormatError extends Error {
   constructor(source: string, path: string, problem: string) {
     super(`${source}: ${path} ${problem}`);
     this.name = 'ContentFormatError';
+  }
+}
+
+/** Parses a JSON file; a file that is not JSON fails with its name. */
+export function readJsonFile(path: string): unknown {
+  const text = readFileSync(path, 'utf8');
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new ContentFormatError(
+      basename(path),
+      'the file',
+      `is not valid JSON (${String(error)})`,
+    );
   }
 }
 

@@ -11,8 +11,8 @@ import {
   type Hadith,
   parseDuaCategories,
   parseHadithList,
+  readJsonFile,
 } from './content_types.ts';
-import { readJsonFile } from './seed_data.ts';
 
 export interface ImportContent {
   duaCategories: DuaCategory[];

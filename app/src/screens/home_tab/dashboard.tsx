@@ -9,7 +9,7 @@ import {
   type PrayerDay,
   type PrayerTimesOfDay,
 } from '../../models/prayer_day';
-import { bnNum } from '../../services/bn_format';
+import { bnNum, GREGORIAN_MONTHS_BN } from '../../services/bn_format';
 import { dividerColor, fontFamilies, font, heroGradient, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
 import { BreathingIcon, GlowPulse, MarqueeText, RingPainter, SwayIcon } from './ornaments';
@@ -18,21 +18,6 @@ import { addMinutes, diffMinutes, type ForbiddenKey } from './prayer_clock';
 // The dashboard's sections. Each is memoised on props that stay the same
 // until the next load, so the clock's once-a-second redraw renders only
 // the wall clock, the hero card's countdown and ring, and the time to iftar.
-
-const GREGORIAN_MONTHS = [
-  'জানুয়ারি',
-  'ফেব্রুয়ারি',
-  'মার্চ',
-  'এপ্রিল',
-  'মে',
-  'জুন',
-  'জুলাই',
-  'আগস্ট',
-  'সেপ্টেম্বর',
-  'অক্টোবর',
-  'নভেম্বর',
-  'ডিসেম্বর',
-];
 
 /** Shown for a period whose clock text cannot be read. */
 const UNREADABLE_TIME = '--:--';
@@ -64,7 +49,7 @@ function dateLine(today: PrayerDay, device: Date): string {
   const hijriYear = today.hijriYear !== 0 ? `${bnNum(today.hijriYear)} হিজরি` : '';
   return (
     `${today.weekdayBn}, ${bnNum(today.hijriDay)} ${today.hijriMonthBn} · ` +
-    `${bnNum(device.getDate())} ${GREGORIAN_MONTHS[device.getMonth()]} · ${hijriYear}`
+    `${bnNum(device.getDate())} ${GREGORIAN_MONTHS_BN[device.getMonth()]} · ${hijriYear}`
   );
 }
 

@@ -17,14 +17,23 @@ function renderGrid() {
 beforeEach(() => mockPush.mockClear());
 
 describe('FeatureGrid', () => {
-  it('shows the seven tiles in order, four in the first row and three in the second', () => {
+  it('shows the eight tiles in order, four in each row', () => {
     renderGrid();
     const labels = screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel);
-    expect(labels).toEqual(['ক্বিবলা', 'তাসবীহ', 'দোয়া', 'কুরআন', '৯৯ নাম', 'যাকাত', 'হাদিস']);
+    expect(labels).toEqual([
+      'ক্বিবলা',
+      'তাসবীহ',
+      'দোয়া',
+      'কুরআন',
+      '৯৯ নাম',
+      'যাকাত',
+      'হাদিস',
+      'ক্যালেন্ডার',
+    ]);
     const rowSizes = [0, 1].map(
       (row) => within(screen.getByTestId(`feature-row-${row}`)).getAllByRole('button').length,
     );
-    expect(rowSizes).toEqual([4, 3]);
+    expect(rowSizes).toEqual([4, 4]);
     expect(screen.getByText('2.5%')).toBeTruthy();
   });
 
@@ -46,6 +55,7 @@ describe('FeatureGrid', () => {
     ['৯৯ নাম', 'AsmaulHusna'],
     ['যাকাত', 'Zakat'],
     ['হাদিস', 'Hadith'],
+    ['ক্যালেন্ডার', 'Timetable'],
   ])('%s pushes the %s screen without arguments', (label, route) => {
     const callbacks = renderGrid();
     fireEvent.press(screen.getByLabelText(label));

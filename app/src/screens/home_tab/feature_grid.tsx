@@ -25,8 +25,8 @@ const GAP_ACROSS = 10;
 const GAP_DOWN = 14;
 
 /**
- * The seven feature tiles in rows of four: the first four switch the
- * shell's tab, the last three open a screen above the shell.
+ * The eight feature tiles in two rows of four: the first four switch the
+ * shell's tab, the last four open a screen above the shell.
  */
 export const FeatureGrid = memo(function FeatureGrid(props: FeatureGridProps) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -44,6 +44,7 @@ export const FeatureGrid = memo(function FeatureGrid(props: FeatureGridProps) {
       textSymbol: true,
     },
     { symbol: '📜', label: 'হাদিস', action: () => navigation.push('Hadith') },
+    { symbol: '📅', label: 'ক্যালেন্ডার', action: () => navigation.push('Timetable') },
   ];
   return (
     <View style={styles.grid}>

@@ -1,0 +1,61 @@
+// GET /api/quran-search.php?q=&limit=&offset=: ayahs whose Arabic or Bengali
+// holds the query, best matches first (content/quran_search.ts). A ranked
+// list is kept per query and each page's answer per query and page, so
+// paging and repeated searches cost a lookup.
+import type { FastifyInstance } from 'fastify';
+
+import { cachedBody, type CachedBody, sendCached } from '../content/content_cache.ts';
+import { QuranSearch, type SearchAnswer, type SearchResult } from '../content/quran_search.ts';
+import type { ServerContext } from '../context.ts';
+import { LruCache } from '../lru.ts';
+import { MAX_INTEGER } from '../storage/storage.ts';
+import { integerQuery } from './schemas.ts';
+
+export const SEARCH_PAGE_DEFAULT = 20;
+export const SEARCH_PAGE_MAX = 50;
+export const SEARCH_QUERY_MAX_LENGTH = 200;
+
+const NOTHING_FOUND: SearchAnswer = { total: 0, results: [] };
+
+interface SearchQuery {
+  q?: string;
+  limit?: number;
+  offset?: number;
+}
+
+export function quranSearchRoutes(app: FastifyInstance, { quranSearch }: ServerContext): void {
+  const rankedByKey = new LruCache<string, SearchResult[]>(1_000);
+  const pages = new LruCache<string, Promise<CachedBody>>(500);
+
+  const answer = (key: string | null, limit: number, offset: number): SearchAnswer => {
+    if (key === null) return NOTHING_FOUND;
+    let results = rankedByKey.get(key);
+    if (results === undefined) rankedByKey.set(key, (results = quranSearch.search(key)));
+    return { total: results.length, results: results.slice(offset, offset + limit) };
+  };
+
+  app.get<{ Querystring: SearchQuery }>(
+    '/api/quran-search.php',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            q: { type: 'string', maxLength: SEARCH_QUERY_MAX_LENGTH },
+            limit: integerQuery(1, SEARCH_PAGE_MAX),
+            offset: integerQuery(0, MAX_INTEGER),
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { q = '', limit = SEARCH_PAGE_DEFAULT, offset = 0 } = request.query;
+      const key = QuranSearch.queryKey(q);
+      const pageKey = `${key ?? ''}\n${limit}\n${offset}`;
+      let page = pages.get(pageKey);
+      if (page === undefined)
+        pages.set(pageKey, (page = cachedBody(answer(key, limit, offset), 'fast')));
+      return sendCached(request, reply, await page);
+    },
+  );
+}
