@@ -2,6 +2,7 @@
 // names in any script, then names one typing slip away, and the nearest place
 // to a point.
 import { LruCache } from '../lru.ts';
+import { lastAtMost } from './sorted_search.ts';
 
 export interface Place {
   id: number;
@@ -114,7 +115,7 @@ class Haystack {
     const found = new Set<number>();
     let at = this.text.indexOf(needle);
     while (at !== -1 && found.size < wanted) {
-      const key = this.keyAt(at);
+      const key = lastAtMost(this.starts, at);
       const rank = this.ranks[key]!;
       if (!seen.has(rank)) found.add(rank);
       // One hit per key is enough: go on after this key.
@@ -122,18 +123,6 @@ class Haystack {
       at = this.text.indexOf(needle, next);
     }
     return found;
-  }
-
-  /** The index of the key that holds text position `at`. */
-  private keyAt(at: number): number {
-    let low = 0;
-    let high = this.starts.length - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >>> 1;
-      if (this.starts[middle]! <= at) low = middle;
-      else high = middle - 1;
-    }
-    return low;
   }
 }
 
