@@ -1,7 +1,6 @@
 // What the web build does after `expo export`: fonts cut down to the
-// characters the app draws and sent as WOFF2, every text file stored again
-// gzip- and brotli-compressed beside itself, and a fingerprint of the
-// build-time settings, so a changed EXPO_PUBLIC_ value forces a rebuild.
+// characters the app draws and sent as WOFF2, and every text file stored
+// again gzip- and brotli-compressed beside itself.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -134,11 +133,4 @@ export function precompress(dist) {
   return { original, brotli };
 }
 
-/** The EXPO_PUBLIC_ settings a build inlines, as one stable text. */
-export function publicSettingsFingerprint(env = process.env) {
-  const entries = Object.keys(env)
-    .filter((key) => key.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((key) => [key, env[key]]);
-  return createHash('sha256').update(JSON.stringify(entries)).digest('hex');
-}
+export { publicSettingsFingerprint } from './public_settings.cjs';

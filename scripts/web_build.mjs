@@ -12,11 +12,17 @@ const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const appDir = join(root, 'app');
 export const defaultWebDir = join(appDir, 'dist');
 const lockDir = join(appDir, '.web-build-lock');
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const sources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 // A dot file: the server never serves it.
 const SETTINGS_FILE = '.build-settings';
-// The settings Metro's cache last built the web app with, whatever the folder.
-const metroSettingsFile = join(appDir, '.expo', 'web-export-settings');
 
 function newestMtime(path) {
   let stat;
@@ -78,20 +84,15 @@ function acquireLock() {
 }
 
 function exportWeb(outDir) {
-  // Metro's cache does not key on inlined EXPO_PUBLIC_ values: a build with
-  // other values than the cache's last one must start from a clear cache, or
-  // it ships the old values.
+  // Metro keys its cache on these settings too (app/metro.config.js).
   const settings = publicSettingsFingerprint();
-  const clear = readText(metroSettingsFile) === settings ? [] : ['--clear'];
   console.log('Building the web app (expo export --platform web)…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...clear],
-    { cwd: appDir, stdio: 'inherit', env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' } },
-  );
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: appDir,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
   if (result.status !== 0) throw new Error('The web build failed (see the output above).');
-  mkdirSync(dirname(metroSettingsFile), { recursive: true });
-  writeFileSync(metroSettingsFile, settings);
   subsetFonts(outDir);
   precompress(outDir);
   // Written last: a build that stopped half-way is built again.
