@@ -56,23 +56,32 @@ test('after a first visit the app shows its stored answers while the server is d
   await everythingShows(page, '২');
   await screenshot(page, 'offline-tools');
 
-  // A tap offline changes nothing and shows no error.
+  // A tap offline counts at once, shows no error, and says that it waits to be saved.
   await tapTasbih(page);
-  await page.waitForTimeout(1500);
-  assert.equal(await tab(page, 'টুলস').getByTestId('tasbih-count').textContent(), '২');
+  await tab(page, 'টুলস').getByTestId('tasbih-count').getByText('৩', { exact: true }).waitFor();
+  await tab(page, 'টুলস')
+    .getByText('১টি গণনা সংরক্ষণের অপেক্ষায়', { exact: true })
+    .waitFor({ timeout: 5000 });
   await openTab(page, 'হোম');
   await screenshot(page, 'offline-home');
 
-  // Back online: the server's answers again, and counting goes on.
+  // Back online: the waiting tap is saved at the start, and counting goes on.
   await session.server.restart();
+  const saved = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/api/tasbih.php') && response.request().method() === 'POST',
+  );
   await page.reload();
-  await everythingShows(page, '২');
+  await everythingShows(page, '৩');
+  assert.equal((await saved).status(), 200);
   const answered = page.waitForResponse(
     (response) =>
       response.url().endsWith('/api/tasbih.php') && response.request().method() === 'POST',
   );
   await tapTasbih(page);
   assert.equal((await answered).status(), 200);
-  await tab(page, 'টুলস').getByTestId('tasbih-count').getByText('৩', { exact: true }).waitFor();
+  await tab(page, 'টুলস').getByTestId('tasbih-count').getByText('৪', { exact: true }).waitFor();
+  const counts = await page.evaluate(async () => (await fetch('/api/tasbih.php')).json());
+  assert.deepEqual(counts, { সুবহানাল্লাহ: 4 });
   await context.close();
 });

@@ -3,29 +3,11 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { bengali, openTools, tasbihCountShows } from '../support/app';
 import { DHAKA, newPhonePage, screenshot } from '../support/browser';
 import { serverAndBrowser } from '../support/session';
 
-const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
-
 const session = serverAndBrowser();
-
-function bengali(text: string): string {
-  return text.replace(/\d/g, (digit) => BENGALI_DIGITS[Number(digit)] ?? digit);
-}
-
-async function openTools(page: Page) {
-  await page.goto(session.server.url);
-  await page.getByRole('tab', { name: 'টুলস' }).click({ timeout: 10_000 });
-  await page.getByTestId('tab-1').waitFor({ state: 'visible' });
-}
-
-async function countShows(page: Page, count: number) {
-  await page
-    .getByTestId('tasbih-count')
-    .filter({ hasText: new RegExp(`^${bengali(String(count))}$`) })
-    .waitFor();
-}
 
 function disc(page: Page) {
   return page.getByRole('button', { name: 'ট্যাপ করুন' });
@@ -39,7 +21,7 @@ test("the qibla line shows the backend's bearing and distance for the stored loc
   assert.ok(answer.bearing_deg > 270 && answer.bearing_deg < 285, String(answer.bearing_deg));
 
   const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
-  await openTools(page);
+  await openTools(page, session.server.url);
   const expected =
     `কিবলা ${bengali(answer.bearing_deg.toFixed(1))}° (উত্তর থেকে), ` +
     `মক্কা পর্যন্ত ${bengali(String(answer.distance_km))} কিমি`;
@@ -50,8 +32,8 @@ test("the qibla line shows the backend's bearing and distance for the stored loc
 
 test("tasbih counts are the server's: five taps survive a reload, phrases count apart, reset clears", async () => {
   const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
-  await openTools(page);
-  await countShows(page, 0);
+  await openTools(page, session.server.url);
+  await tasbihCountShows(page, 0);
 
   for (let tap = 1; tap <= 5; tap++) {
     const answered = page.waitForResponse(
@@ -61,29 +43,29 @@ test("tasbih counts are the server's: five taps survive a reload, phrases count 
     await disc(page).click();
     await answered;
   }
-  await countShows(page, 5);
+  await tasbihCountShows(page, 5);
   await screenshot(page, 'tools-tasbih-five');
 
   await page.reload();
-  await openTools(page);
-  await countShows(page, 5);
+  await openTools(page, session.server.url);
+  await tasbihCountShows(page, 5);
 
   await page.getByRole('button', { name: 'আলহামদুলিল্লাহ', exact: true }).click();
-  await countShows(page, 0);
+  await tasbihCountShows(page, 0);
   await disc(page).click();
-  await countShows(page, 1);
+  await tasbihCountShows(page, 1);
   await screenshot(page, 'tools-tasbih-switched');
 
   await page.getByRole('button', { name: 'সুবহানাল্লাহ', exact: true }).click();
-  await countShows(page, 5);
+  await tasbihCountShows(page, 5);
   await page.getByRole('button', { name: 'রিসেট করুন' }).click();
-  await countShows(page, 0);
+  await tasbihCountShows(page, 0);
 
   await page.reload();
-  await openTools(page);
-  await countShows(page, 0);
+  await openTools(page, session.server.url);
+  await tasbihCountShows(page, 0);
   await page.getByRole('button', { name: 'আলহামদুলিল্লাহ', exact: true }).click();
-  await countShows(page, 1);
+  await tasbihCountShows(page, 1);
   await page.getByRole('button', { name: 'রিসেট করুন' }).scrollIntoViewIfNeeded();
   await screenshot(page, 'tools-tasbih-after-reset');
   await context.close();

@@ -23,6 +23,27 @@ export async function openTab(page: Page, label: TabLabel): Promise<Locator> {
   return shown;
 }
 
+const BENGALI_DIGITS = '০১২৩৪৫৬৭৮৯';
+
+/** The text with its ASCII digits written as Bengali digits, as the app shows numbers. */
+export function bengali(text: string | number): string {
+  return String(text).replace(/\d/g, (digit) => BENGALI_DIGITS[Number(digit)] ?? digit);
+}
+
+/** Loads the app at `url` and opens the Tools tab. */
+export async function openTools(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await openTab(page, 'টুলস');
+}
+
+/** Waits until the tasbih card shows `count` (in Bengali digits). */
+export async function tasbihCountShows(page: Page, count: number, timeout = 10_000): Promise<void> {
+  await page
+    .getByTestId('tasbih-count')
+    .filter({ hasText: new RegExp(`^${bengali(count)}$`) })
+    .waitFor({ timeout });
+}
+
 /** Waits until the home tab shows the prayer list and a running countdown. */
 export async function waitForDashboard(page: Page): Promise<void> {
   const home = tab(page, 'হোম');

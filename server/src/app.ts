@@ -1,8 +1,6 @@
 // build(): the whole server as a Fastify instance, not yet listening. Used by
 // main.ts and by the tests (through inject()).
 import fastifyCors from '@fastify/cors';
-import fastifyHelmet from '@fastify/helmet';
-import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -16,8 +14,17 @@ import { QuranSearch } from './content/quran_search.ts';
 import { DEFAULT_SEED_DIR, loadSeedData } from './content/seed_data.ts';
 import { seedContent } from './content/seeding.ts';
 import type { ServerContext } from './context.ts';
-import { HttpError, installErrorHandler } from './http_errors.ts';
-import { Guests, guestTokenOf, hashToken } from './plugins/guest.ts';
+import { healthRoutes } from './health.ts';
+import {
+  answerClientError,
+  answerExpectationFailed,
+  HttpError,
+  installErrorHandler,
+} from './http_errors.ts';
+import { Metrics } from './metrics.ts';
+import { Guests } from './plugins/guest.ts';
+import { RateLimits } from './plugins/rate_limit.ts';
+import { registerSecurityHeaders, SECURITY_HEADERS } from './plugins/security_headers.ts';
 import { registerWeb } from './plugins/web.ts';
 import { PrayerTimesService } from './prayer/prayer_service.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -26,12 +33,14 @@ import { prayerTimesRoutes } from './routes/prayer_times.ts';
 import { qiblaRoutes } from './routes/qibla.ts';
 import { quranSearchRoutes } from './routes/quran_search.ts';
 import { schemaExtensions } from './routes/schemas.ts';
-import { tasbihRoutes } from './routes/tasbih.ts';
+import { TASBIH_KEY_LIFETIME_MS, tasbihRoutes } from './routes/tasbih.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { openStorage } from './storage/open.ts';
-import type { Storage } from './storage/storage.ts';
+import { type Storage, StorageStartError, StorageUnavailableError } from './storage/storage.ts';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
+/** Longer request lines are cut in the logs: a log line must stay a line. */
+const LOGGED_URL_LENGTH = 300;
 
 export interface BuildOptions {
   /** Overrides of the defaults (the environment is not read here; main.ts does that). */
@@ -43,21 +52,61 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
-/** Request logs carry the method, path and address only: never cookies or bodies. */
-export function loggerOptions(level: Settings['logLevel']): FastifyServerOptions['logger'] {
+/**
+ * Request logs carry the method, the path with coordinates rounded to one
+ * decimal (about 10 km), and the client's address only with LOG_ADDRESSES:
+ * never cookies or bodies.
+ */
+export function loggerOptions(
+  level: Settings['logLevel'],
+  logAddresses = false,
+): FastifyServerOptions['logger'] {
   return {
     level,
     redact: ['req.headers.cookie', 'res.headers["set-cookie"]'],
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,
-        url: request.url,
-        remoteAddress: request.ip,
+        url: loggedUrl(request.url),
+        ...(logAddresses ? { remoteAddress: request.ip } : {}),
       }),
       res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
     },
   };
 }
+
+const COORDINATE_KEYS = new Set(['lat', 'lng']);
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** The request line as logged: coordinates to one decimal, the whole cut to a bounded length. */
+export function loggedUrl(url: string): string {
+  const start = url.indexOf('?');
+  let logged = url;
+  if (start !== -1) {
+    const pairs = url
+      .slice(start + 1)
+      .split('&')
+      .map((pair) => {
+        const separator = pair.indexOf('=');
+        const key = decoded(separator === -1 ? pair : pair.slice(0, separator));
+        if (!COORDINATE_KEYS.has(key)) return pair;
+        const text = separator === -1 ? '' : decoded(pair.slice(separator + 1)).trim();
+        const value = text === '' ? NaN : Number(text);
+        return `${key}=${Number.isFinite(value) ? value.toFixed(1) : '-'}`;
+      });
+    logged = `${url.slice(0, start)}?${pairs.join('&')}`;
+  }
+  return logged.length > LOGGED_URL_LENGTH ? `${logged.slice(0, LOGGED_URL_LENGTH)}…` : logged;
+}
+
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 export function build(options: BuildOptions = {}): FastifyInstance {
   const settings: Settings = { ...loadSettings({}), ...options.settings };
@@ -66,14 +115,20 @@ export function build(options: BuildOptions = {}): FastifyInstance {
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: settings.trustProxy,
     ajv: { customOptions: { coerceTypes: false }, plugins: [schemaExtensions] },
-    // A path that is not valid percent-encoding never reaches a route.
+    // A missing Host is answered below, in the JSON form with the headers.
+    http: { requireHostHeader: false },
+    clientErrorHandler: answerClientError,
+    // A path that is not valid percent-encoding never reaches a route or a hook.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
-      reply.code(400).send({ error: error.message });
+      reply.headers(SECURITY_HEADERS).code(400).send({ error: error.message });
     },
   });
+  app.server.on('checkExpectation', answerExpectationFailed);
 
   const storage = options.storage ?? openStorage(settings);
   if (options.storage === undefined) app.addHook('onClose', () => storage.close());
+  const metrics = settings.metrics ? new Metrics(storage) : null;
+  const countFailure = () => metrics?.countDatabaseFailure();
   const context: ServerContext = {
     storage,
     content: new ContentCache(),
@@ -85,41 +140,54 @@ export function build(options: BuildOptions = {}): FastifyInstance {
     }),
     guests: new Guests(storage, settings.cookieSecure),
   };
+  const limits = new RateLimits(storage, settings.rateLimit);
 
-  installErrorHandler(app);
-  app.register(fastifyHelmet, {
-    contentSecurityPolicy: {
-      // Plain-HTTP deployments (a phone on the local network) must keep working.
-      directives: { upgradeInsecureRequests: null },
-    },
+  installErrorHandler(app, countFailure);
+  registerSecurityHeaders(app);
+  app.addHook('onRequest', async (request) => {
+    if (request.raw.httpVersion === '1.1' && !request.headers.host) {
+      throw new HttpError(400, 'missing Host header');
+    }
   });
+  acceptOnlyUtf8Json(app);
   if (settings.corsOrigins.length > 0) {
     app.register(fastifyCors, { origin: settings.corsOrigins, credentials: true });
   }
+  metrics?.register(app);
 
   app.register(async () => {
     const { data, missing } = loadSeedData(options.seedDir ?? DEFAULT_SEED_DIR);
     for (const file of missing) app.log.warn(`seed file ${file} is missing: its content is empty`);
-    await storage.migrate();
-    const rewritten = await seedContent(storage, data);
-    if (rewritten.length > 0) app.log.info(`content loaded: ${rewritten.join(', ')}`);
-    context.quranSearch.index(data.surahs);
-    await readHijriMonths(app, context);
+    try {
+      await storage.migrate();
+      const rewritten = await seedContent(storage, data);
+      if (rewritten.length > 0) app.log.info(`content loaded: ${rewritten.join(', ')}`);
+      context.quranSearch.index(data.surahs);
+      await readHijriMonths(app, context);
+    } catch (error) {
+      if (!(error instanceof StorageUnavailableError)) throw error;
+      throw new StorageStartError(`${storage.description} did not answer: ${error.message}`, {
+        cause: error,
+      });
+    }
   });
   followHijriMonths(app, context);
+  keepTidy(app, [
+    () => limits.forgetFinishedWindows(),
+    () => storage.forgetTasbihKeysBefore(Date.now() - TASBIH_KEY_LIFETIME_MS),
+  ]);
 
-  app.register(fastifyRateLimit, { global: false });
   app.register(async (api) => {
-    api.addHook('onRequest', postRateLimit(api, settings.rateLimit));
     api.decorateRequest('guestId', null);
+    // Only the routes of a guest's own data read or make a guest, and only
+    // their writes are limited: reading content never waits for the guest table.
     api.addHook('preHandler', async (request, reply) => {
-      try {
-        request.guestId = await context.guests.resolve(request, reply);
-      } catch (error) {
-        // Only the guest's own routes need the guest; the others answer without one.
-        if (request.routeOptions.config.guest) throw error;
-        request.log.warn({ err: error }, 'could not register a guest');
-      }
+      if (!request.routeOptions.config.guest) return;
+      const known = await context.guests.find(request);
+      if (known === null) await limits.admitNewGuest(request);
+      const guestId = known ?? (await context.guests.create(reply));
+      request.guestId = guestId;
+      if (request.method === 'POST') await limits.admitGuestWrite(guestId, writeKind(request));
     });
     for (const routes of [
       prayerTimesRoutes,
@@ -134,9 +202,52 @@ export function build(options: BuildOptions = {}): FastifyInstance {
   });
 
   closeConnectionsWhenDone(app);
-  app.get('/healthz', async () => ({ ok: true }));
+  healthRoutes(app, storage, countFailure);
   app.register(async (web) => registerWeb(web, settings.webDir));
   return app;
+}
+
+/** A write's budget: its route, and its action where the body names one (increment, reset). */
+function writeKind(request: FastifyRequest): string {
+  const body = request.body as { action?: unknown } | null | undefined;
+  const action = typeof body?.action === 'string' ? body.action : '';
+  return `${request.routeOptions.url}:${action}`;
+}
+
+/**
+ * JSON bodies are decoded strictly: bytes that are not UTF-8 are refused
+ * rather than stored with replacement characters.
+ */
+function acceptOnlyUtf8Json(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let text: string;
+    try {
+      text = STRICT_UTF8.decode(body as Buffer);
+    } catch {
+      done(new HttpError(400, 'the body is not valid UTF-8'), undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+}
+
+/** How often finished rate-limit windows and old request keys are forgotten. */
+const TIDY_INTERVAL_MS = 60_000;
+
+/** Runs each chore once a minute while the server runs; a failure is logged and tried next time. */
+function keepTidy(app: FastifyInstance, chores: (() => Promise<void>)[]): void {
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    timer = setInterval(() => {
+      for (const chore of chores) {
+        chore().catch((error: unknown) => app.log.warn({ err: error }, 'tidying failed'));
+      }
+    }, TIDY_INTERVAL_MS);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => clearInterval(timer));
 }
 
 /** How often the announced Hijri months are read again (`npm run hijri` runs in another process). */
@@ -174,35 +285,4 @@ function closeConnectionsWhenDone(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply) => {
     if (closing) reply.header('connection', 'close');
   });
-}
-
-/**
- * POSTs are limited per guest and per network address; past either limit the
- * answer is 429 with Retry-After.
- */
-function postRateLimit(app: FastifyInstance, limits: Settings['rateLimit']) {
-  const options = { timeWindow: limits.windowMs, skipOnError: true, cache: 100_000 };
-  const perGuest = app.createRateLimit({
-    ...options,
-    max: limits.perGuest,
-    keyGenerator: (request: FastifyRequest) => {
-      const token = guestTokenOf(request.headers.cookie);
-      return token === null ? `cookieless:${request.ip}` : `guest:${hashToken(token)}`;
-    },
-  });
-  const perAddress = app.createRateLimit({
-    ...options,
-    max: limits.perAddress,
-    keyGenerator: (request: FastifyRequest) => `address:${request.ip}`,
-  });
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.method !== 'POST') return;
-    for (const limiter of [perAddress, perGuest]) {
-      const verdict = await limiter(request);
-      if (!verdict.isAllowed && verdict.isExceeded) {
-        reply.header('retry-after', verdict.ttlInSeconds);
-        throw new HttpError(429, `too many requests: try again in ${verdict.ttlInSeconds} s`);
-      }
-    }
-  };
 }

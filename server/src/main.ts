@@ -2,7 +2,7 @@
 // SIGTERM or SIGINT stops accepting, lets requests in flight finish and
 // closes the database.
 import { build, loggerOptions } from './app.ts';
-import { loadSettings, SettingsError } from './settings.ts';
+import { loadSettings, SettingsError, settingsWarnings } from './settings.ts';
 
 const SHUTDOWN_GRACE_MS = 10_000;
 
@@ -16,7 +16,8 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
-  const app = build({ settings, logger: loggerOptions(settings.logLevel) });
+  const app = build({ settings, logger: loggerOptions(settings.logLevel, settings.logAddresses) });
+  for (const warning of settingsWarnings(settings)) app.log.warn(warning);
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

@@ -22,9 +22,9 @@ const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
 export interface RateLimitSettings {
-  /** POSTs one guest may send per window. */
+  /** Writes of one kind (increments, resets, place reports) one guest may send per window. */
   perGuest: number;
-  /** POSTs one network address may send per window (several phones may share one). */
+  /** New guests one network address may make per window (many phones may share one). */
   perAddress: number;
   windowMs: number;
 }
@@ -43,6 +43,10 @@ export interface Settings {
   rateLimit: RateLimitSettings;
   /** Whether to believe X-Forwarded-For: true, false, or the proxies' addresses. */
   trustProxy: boolean | string;
+  /** Whether request logs hold the client's address. */
+  logAddresses: boolean;
+  /** Whether /metrics answers, in Prometheus's text form. */
+  metrics: boolean;
 }
 
 export class SettingsError extends Error {
@@ -83,11 +87,14 @@ export function loadSettings(env: Env = process.env): Settings {
     hijriAdjustDays: read('HIJRI_ADJUST_DAYS', 0, integerIn(-3, 3)),
     logLevel: read('LOG_LEVEL', 'info' as LogLevel, oneOf(LOG_LEVELS)),
     rateLimit: {
-      perGuest: read('RATE_LIMIT_PER_GUEST', 300, integerIn(1, 1_000_000)),
-      perAddress: read('RATE_LIMIT_PER_ADDRESS', 1200, integerIn(1, 1_000_000)),
+      // 20 a second, sustained: more than anyone taps.
+      perGuest: read('RATE_LIMIT_PER_GUEST', 1200, integerIn(1, 1_000_000)),
+      perAddress: read('RATE_LIMIT_PER_ADDRESS', 120, integerIn(1, 1_000_000)),
       windowMs: read('RATE_LIMIT_WINDOW_SECONDS', 60, integerIn(1, 86_400)) * 1000,
     },
     trustProxy: read('TRUST_PROXY', false as boolean | string, trustProxy),
+    logAddresses: read('LOG_ADDRESSES', false, boolean),
+    metrics: read('METRICS', false, boolean),
   };
 
   const databaseUrl = env.DATABASE_URL?.trim();
@@ -99,6 +106,18 @@ export function loadSettings(env: Env = process.env): Settings {
 
   if (problems.length > 0) throw new SettingsError(problems);
   return settings;
+}
+
+/** What an operator should know about settings that work but are risky. */
+export function settingsWarnings(settings: Settings): string[] {
+  const warnings: string[] = [];
+  if (settings.trustProxy === true) {
+    warnings.push(
+      'TRUST_PROXY=true believes X-Forwarded-For from anyone, so any client can choose the ' +
+        'address its rate limit counts against: set TRUST_PROXY to the proxies’ addresses instead',
+    );
+  }
+  return warnings;
 }
 
 class InvalidValue extends Error {}

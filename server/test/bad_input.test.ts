@@ -19,7 +19,7 @@ interface BadCase {
   name: string;
   method?: 'GET' | 'POST';
   url: string;
-  payload?: string;
+  payload?: string | Buffer;
   contentType?: string;
   status: number;
   /** A pattern the "error" text must match (the field it names). */
@@ -35,6 +35,18 @@ const CASES: BadCase[] = [
   { name: 'lat infinite', url: prayer({ lat: 'Infinity' }), status: 400, error: /lat/ },
   { name: 'lat overflowing', url: prayer({ lat: '1e400' }), status: 400, error: /lat/ },
   { name: 'lat given twice', url: `${prayer({})}&lat=24.0`, status: 400, error: /lat/ },
+  {
+    name: 'lat of 33 characters',
+    url: prayer({ lat: `23.${'0'.repeat(30)}` }),
+    status: 400,
+    error: /lat.*32/,
+  },
+  {
+    name: 'date too long',
+    url: prayer({ date: `2025-12-31${'1'.repeat(40)}` }),
+    status: 400,
+    error: /date/,
+  },
   { name: 'lng below -180', url: prayer({ lng: '-180.5' }), status: 400, error: /lng/ },
   { name: 'tz above 14', url: prayer({ tz: '14.5' }), status: 400, error: /tz/ },
   { name: 'tz below -12', url: prayer({ tz: '-12.25' }), status: 400, error: /tz/ },
@@ -166,7 +178,7 @@ const CASES: BadCase[] = [
 function tasbihCases(): BadCase[] {
   const post = (
     name: string,
-    payload: string,
+    payload: string | Buffer,
     status: number,
     error: RegExp,
     contentType?: string,
@@ -190,6 +202,14 @@ function tasbihCases(): BadCase[] {
     post('dhikr missing', body({ action: 'increment' }), 400, /dhikr/),
     post('dhikr empty', body({ action: 'increment', dhikr: '' }), 400, /dhikr/),
     post('dhikr blank', body({ action: 'increment', dhikr: '   ' }), 400, /dhikr/),
+    ...['\u200b', '\u200c\u200d\ufeff', '\u3164', '\u034f\ufe0f', '\u2028 \u00a0'].map((dhikr) =>
+      post(
+        `dhikr of invisible characters only (${escape(dhikr)})`,
+        body({ action: 'increment', dhikr }),
+        400,
+        /dhikr.*visible/,
+      ),
+    ),
     post(
       'dhikr of 101 characters',
       body({ action: 'increment', dhikr: 'ক'.repeat(101) }),
@@ -197,8 +217,37 @@ function tasbihCases(): BadCase[] {
       /dhikr/,
     ),
     post('dhikr a number', body({ action: 'increment', dhikr: 7 }), 400, /dhikr/),
+    ...[0, 1001, 2.5, '3', -1, null].map((by) =>
+      post(`by ${JSON.stringify(by)}`, body({ action: 'increment', dhikr: 'ক', by }), 400, /by/),
+    ),
+    post('by on a reset', body({ action: 'reset', dhikr: 'ক', by: 2 }), 400, /by/),
+    ...['k'.repeat(15), 'k'.repeat(65), `${'k'.repeat(16)}/`, `${'k'.repeat(16)} `, 17].map((key) =>
+      post(
+        `key ${JSON.stringify(key)}`,
+        body({ action: 'increment', dhikr: 'ক', key }),
+        400,
+        /key/,
+      ),
+    ),
     post('dhikr a lone surrogate', '{"action":"increment","dhikr":"\\ud800"}', 400, /dhikr/),
     post('dhikr holding a NUL', body({ action: 'increment', dhikr: 'ক\u0000' }), 400, /dhikr.*NUL/),
+    ...[
+      ['a lone byte 0xFF', [0xff]],
+      ['an overlong "/"', [0xc0, 0xaf]],
+      ['a cut Bengali letter', [0xe0, 0xa6]],
+      ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+    ].map(([what, bytes]) =>
+      post(
+        `body not UTF-8: ${what as string}`,
+        Buffer.concat([
+          Buffer.from('{"action":"increment","dhikr":"ক'),
+          Buffer.from(bytes as number[]),
+          Buffer.from('"}'),
+        ]),
+        400,
+        /UTF-8/,
+      ),
+    ),
     post(
       'body over 16 KiB',
       body({ action: 'increment', dhikr: 'a', pad: 'x'.repeat(17 * 1024) }),
@@ -232,10 +281,18 @@ function locationReportCases(): BadCase[] {
     post('location_id fractional', { ...good, location_id: 12.5 }, /location_id/),
     post('location_id zero', { ...good, location_id: 0 }, /location_id/),
     post('label too long', { ...good, label: 'ক'.repeat(201) }, /label/),
+    post('label empty', { ...good, label: '' }, /label.*visible/),
+    post('label blank', { ...good, label: ' \t' }, /label.*visible/),
+    post('label a zero-width space', { ...good, label: '\u200b' }, /label.*visible/),
     post('label not text', { ...good, label: 5 }, /label/),
     post('label holding a NUL', { ...good, label: 'ঢাকা\u0000' }, /label.*NUL/),
     post('label a lone surrogate', { ...good, label: '\ud800' }, /label/),
   ];
+}
+
+/** A text's characters as \u escapes, for test names. */
+function escape(text: string): string {
+  return [...text].map((c) => `\\u${c.codePointAt(0)!.toString(16).padStart(4, '0')}`).join('');
 }
 
 describeEachStorage('bad requests', (kind) => {
@@ -262,6 +319,46 @@ describeEachStorage('bad requests', (kind) => {
       assert.match(body.error, bad.error);
     });
   }
+
+  it('answers texts made to make a number pattern slow with a 400 at once, for every number key', async () => {
+    const long = '1'.repeat(16_000);
+    const values = [
+      `${long}x`,
+      `1.${long}x`,
+      `${long}.${long}e`,
+      `-${long}e+${long}x`,
+      `.${long}.`,
+    ];
+    const urls = (value: string) => [
+      prayer({ lat: value }),
+      prayer({ lng: value }),
+      prayer({ tz: value }),
+      prayer({ asr_factor: value }),
+      `/api/qibla.php?lat=${value}&lng=1`,
+      `/api/qibla.php?lat=1&lng=${value}`,
+      `/api/locations.php?nearest=1&lat=${value}&lng=1`,
+      `/api/locations.php?nearest=1&lat=1&lng=${value}`,
+      `/api/locations.php?nearest=${value}&lat=1&lng=1`,
+      `/api/quran.php?surah_id=${value}`,
+      `/api/dua.php?category_id=${value}`,
+    ];
+    const costsMs: number[] = [];
+    for (const value of values) {
+      for (const url of urls(value)) {
+        const start = process.cpuUsage();
+        const response = await t.app.inject(url);
+        const { user, system } = process.cpuUsage(start);
+        assert.equal(response.statusCode, 400, url.slice(0, 60));
+        costsMs.push((user + system) / 1000);
+      }
+    }
+    // The old pattern spent about a second on each of these. The process's
+    // CPU time also holds the odd garbage collection, hence the median.
+    costsMs.sort((a, b) => a - b);
+    const median = costsMs[Math.floor(costsMs.length / 2)]!;
+    assert.ok(median < 5, `median ${median} ms of CPU`);
+    assert.ok(costsMs.at(-1)! < 100, `at most ${costsMs.at(-1)} ms of CPU`);
+  });
 
   it('still answers after all of them', async () => {
     const response = await t.app.inject(prayer({}));

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
-import { it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { build, loggerOptions } from '../src/app.ts';
+import { build, loggedUrl, loggerOptions } from '../src/app.ts';
 import { fixtureSeedDir, STORAGE_KINDS } from './helpers.ts';
 
-it('logs requests without the cookie, the token or the body', async () => {
+/** An app on SQLite whose log lines are collected. */
+async function loggingApp(logAddresses: boolean) {
   const lines: string[] = [];
   const stream = new Writable({
     write(chunk, _encoding, done) {
@@ -17,25 +18,77 @@ it('logs requests without the cookie, the token or the body', async () => {
   const app = build({
     storage: opened.storage,
     seedDir: fixtureSeedDir(),
-    logger: { ...(loggerOptions('info') as object), stream },
+    logger: { ...(loggerOptions('info', logAddresses) as object), stream },
   });
-  try {
-    const first = await app.inject('/api/tasbih.php');
-    const cookie = String(first.headers['set-cookie']).split(';')[0]!;
-    const token = cookie.split('=')[1]!;
-    await app.inject({
-      method: 'POST',
-      url: '/api/tasbih.php',
-      headers: { cookie },
-      payload: { action: 'increment', dhikr: 'গোপন-বাক্য' },
-    });
-    const log = lines.join('');
-    assert.match(log, /"url":"\/api\/tasbih.php"/);
-    assert.match(log, /"statusCode":200/);
-    assert.doesNotMatch(log, new RegExp(token));
-    assert.doesNotMatch(log, /mz_guest|গোপন-বাক্য|increment/);
-  } finally {
-    await app.close();
-    await opened.dispose();
-  }
+  return {
+    app,
+    log: () => lines.join(''),
+    async close() {
+      await app.close();
+      await opened.dispose();
+    },
+  };
+}
+
+describe('request logs', () => {
+  it('hold no cookie, token, body or address', async () => {
+    const t = await loggingApp(false);
+    try {
+      const first = await t.app.inject({ url: '/api/tasbih.php', remoteAddress: '203.0.113.77' });
+      const cookie = String(first.headers['set-cookie']).split(';')[0]!;
+      const token = cookie.split('=')[1]!;
+      await t.app.inject({
+        method: 'POST',
+        url: '/api/tasbih.php',
+        headers: { cookie },
+        remoteAddress: '203.0.113.77',
+        payload: { action: 'increment', dhikr: 'গোপন-বাক্য' },
+      });
+      const log = t.log();
+      assert.match(log, /"url":"\/api\/tasbih.php"/);
+      assert.match(log, /"statusCode":200/);
+      assert.doesNotMatch(log, new RegExp(token));
+      assert.doesNotMatch(log, /mz_guest|গোপন-বাক্য|increment|203\.0\.113\.77|remoteAddress/);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('hold coordinates to one decimal only, and the address when LOG_ADDRESSES asks', async () => {
+    const t = await loggingApp(true);
+    try {
+      await t.app.inject({
+        url: '/api/prayer-times.php?lat=23.456789&lng=91.234567&tz=6.0&asr_factor=2&date=2026-01-01',
+        remoteAddress: '203.0.113.77',
+      });
+      await t.app.inject('/api/qibla.php?l%61t=-33.86785&lng=151.20732');
+      const log = t.log();
+      assert.match(
+        log,
+        /prayer-times\.php\?lat=23\.5&lng=91\.2&tz=6\.0&asr_factor=2&date=2026-01-01/,
+      );
+      assert.match(log, /qibla\.php\?lat=-33\.9&lng=151\.2/);
+      assert.doesNotMatch(log, /23\.45|91\.23|33\.86|151\.20/);
+      assert.match(log, /"remoteAddress":"203\.0\.113\.77"/);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('the logged request line', () => {
+  it('keeps other keys, marks a coordinate that is not a number, and stays short', () => {
+    for (const [url, logged] of [
+      ['/api/quran.php?surah_id=2', '/api/quran.php?surah_id=2'],
+      [
+        '/api/locations.php?nearest=1&lat=23.77&lng=abc',
+        '/api/locations.php?nearest=1&lat=23.8&lng=-',
+      ],
+      ['/api/qibla.php?lat&lng=', '/api/qibla.php?lat=-&lng=-'],
+      ['/api/qibla.php?lat=%E0%A4', '/api/qibla.php?lat=-'],
+    ]) {
+      assert.equal(loggedUrl(url!), logged);
+    }
+    assert.ok(loggedUrl(`/api/locations.php?q=${'x'.repeat(10_000)}`).length <= 301);
+  });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEFAULT_WEB_DIR, loadSettings, SettingsError } from '../src/settings.ts';
+import { DEFAULT_WEB_DIR, loadSettings, SettingsError, settingsWarnings } from '../src/settings.ts';
 
 describe('settings', () => {
   it('has the documented defaults', () => {
@@ -16,8 +16,10 @@ describe('settings', () => {
       prayerMethod: 'Karachi',
       hijriAdjustDays: 0,
       logLevel: 'info',
-      rateLimit: { perGuest: 300, perAddress: 1200, windowMs: 60_000 },
+      rateLimit: { perGuest: 1200, perAddress: 120, windowMs: 60_000 },
       trustProxy: false,
+      logAddresses: false,
+      metrics: false,
     });
   });
 
@@ -37,6 +39,8 @@ describe('settings', () => {
       RATE_LIMIT_PER_ADDRESS: '20',
       RATE_LIMIT_WINDOW_SECONDS: '30',
       TRUST_PROXY: '10.0.0.0/8',
+      LOG_ADDRESSES: 'yes',
+      METRICS: 'on',
     });
     assert.equal(settings.port, 9000);
     assert.equal(settings.databaseUrl, 'postgres://u:p@db/mizvara');
@@ -46,6 +50,15 @@ describe('settings', () => {
     assert.equal(settings.hijriAdjustDays, -1);
     assert.deepEqual(settings.rateLimit, { perGuest: 10, perAddress: 20, windowMs: 30_000 });
     assert.equal(settings.trustProxy, '10.0.0.0/8');
+    assert.equal(settings.logAddresses, true);
+    assert.equal(settings.metrics, true);
+    assert.deepEqual(settingsWarnings(settings), []);
+  });
+
+  it('warns of TRUST_PROXY=true, which lets any client choose its address', () => {
+    const [warning, ...rest] = settingsWarnings(loadSettings({ TRUST_PROXY: 'true' }));
+    assert.match(warning!, /TRUST_PROXY=true .* X-Forwarded-For .* proxies’ addresses/);
+    assert.deepEqual(rest, []);
   });
 
   it('refuses bad values, naming each variable, and never echoes a database URL', () => {

@@ -108,7 +108,7 @@ describeEachStorage('tasbih counts and guests', (kind) => {
   });
 
   it('sets a long-lived HttpOnly, SameSite=Lax cookie of 128 random bits, stored only as a hash', async () => {
-    const response = await t.app.inject('/api/quran.php');
+    const response = await t.app.inject('/api/tasbih.php');
     const header = String(response.headers['set-cookie']);
     assert.match(
       header,
@@ -118,6 +118,104 @@ describeEachStorage('tasbih counts and guests', (kind) => {
     assert.equal(Buffer.from(token, 'base64url').length, 16);
     assert.equal(await t.storage.findGuest(token), null, 'the token itself is not stored');
     assert.ok((await t.storage.findGuest(hashToken(token))) !== null);
+  });
+});
+
+describeEachStorage('tasbih writes with a key', (kind) => {
+  let t: TestApp;
+  before(async () => (t = await startTestApp(kind)));
+  after(() => t.close());
+
+  const post = (cookie: string, payload: object) =>
+    t.app.inject({ method: 'POST', url: '/api/tasbih.php', headers: { cookie }, payload });
+  const newGuest = async () => cookieOf((await t.app.inject('/api/tasbih.php')).headers)!;
+  const counts = async (cookie: string) =>
+    (await t.app.inject({ url: '/api/tasbih.php', headers: { cookie } })).json();
+  const key = (name: string) => `${name}-${'k'.repeat(16)}`;
+
+  it('counts a batch sent ten times at once only once, and answers each with its count', async () => {
+    const cookie = await newGuest();
+    const batch = { action: 'increment', dhikr: PHRASE, by: 5, key: key('a') };
+    const answers = await Promise.all(Array.from({ length: 10 }, () => post(cookie, batch)));
+    for (const answer of answers) assert.deepEqual(answer.json(), { count: 5 }, answer.body);
+    assert.deepEqual((await post(cookie, { ...batch, key: key('b'), by: 3 })).json(), { count: 8 });
+    // Sent again later, the first batch is answered as the first time and counts nothing.
+    assert.deepEqual((await post(cookie, batch)).json(), { count: 5 });
+    assert.deepEqual(await counts(cookie), { [PHRASE]: 8 });
+  });
+
+  it('keys a reset the same way; taps after it count from zero', async () => {
+    const cookie = await newGuest();
+    await post(cookie, { action: 'increment', dhikr: PHRASE, by: 7, key: key('c') });
+    const reset = { action: 'reset', dhikr: PHRASE, key: key('d') };
+    assert.deepEqual((await post(cookie, reset)).json(), { count: 0 });
+    const tap = { action: 'increment', dhikr: PHRASE, key: key('e') };
+    assert.deepEqual((await post(cookie, tap)).json(), { count: 1 });
+    assert.deepEqual((await post(cookie, reset)).json(), { count: 0 });
+    assert.deepEqual(await counts(cookie), { [PHRASE]: 1 });
+  });
+
+  it('refuses a key sent again with another phrase, amount or action with 409', async () => {
+    const cookie = await newGuest();
+    const first = { action: 'increment', dhikr: PHRASE, by: 2, key: key('f') };
+    await post(cookie, first);
+    for (const other of [
+      { ...first, dhikr: 'আল্লাহু আকবার' },
+      { ...first, by: 3 },
+      { action: 'increment', dhikr: PHRASE, key: key('f') },
+      { action: 'reset', dhikr: PHRASE, key: key('f') },
+    ]) {
+      const answer = await post(cookie, other);
+      assert.equal(answer.statusCode, 409, JSON.stringify(other));
+      assert.match(answer.json().error, /key .* already used/);
+    }
+    assert.deepEqual(await counts(cookie), { [PHRASE]: 2 });
+  });
+
+  it('keeps the keys of two guests apart, and forgets keys past their time', async () => {
+    const [first, second] = [await newGuest(), await newGuest()];
+    const batch = { action: 'increment', dhikr: PHRASE, by: 4, key: key('g') };
+    assert.deepEqual((await post(first, batch)).json(), { count: 4 });
+    assert.deepEqual((await post(second, batch)).json(), { count: 4 });
+    await t.storage.forgetTasbihKeysBefore(Date.now() + 1000);
+    assert.deepEqual((await post(first, batch)).json(), { count: 8 });
+  });
+
+  it('adds "by" taps without a key too', async () => {
+    const cookie = await newGuest();
+    const batch = { action: 'increment', dhikr: PHRASE, by: 1000 };
+    assert.deepEqual((await post(cookie, batch)).json(), { count: 1000 });
+  });
+});
+
+describeEachStorage("the routes that are not a guest's own", (kind) => {
+  let t: TestApp;
+  before(async () => (t = await startTestApp(kind)));
+  after(() => t.close());
+
+  it('never make a guest nor set a cookie, with or without a cookie', async () => {
+    // Guest ids are handed out in sequence: a gap would be a guest made in between.
+    const before = await t.storage.createGuest('before');
+    for (const cookie of [undefined, 'mz_guest=AAAAAAAAAAAAAAAAAAAAAA', 'mz_guest=forged']) {
+      for (const url of [
+        '/api/quran.php',
+        '/api/quran.php?surah_id=1',
+        '/api/dua.php',
+        '/api/hadith.php',
+        '/api/asmaul-husna.php',
+        '/api/locations.php?q=dhaka',
+        '/api/locations.php?nearest=1&lat=23.8&lng=90.4',
+        '/api/qibla.php?lat=23.8&lng=90.4',
+        '/api/prayer-times.php?lat=23.8&lng=90.4&tz=6.0&asr_factor=2&date=2026-01-01',
+        '/healthz',
+        '/readyz',
+      ]) {
+        const response = await t.app.inject({ url, headers: cookie ? { cookie } : {} });
+        assert.equal(response.statusCode, 200, url);
+        assert.equal(response.headers['set-cookie'], undefined, url);
+      }
+    }
+    assert.equal(await t.storage.createGuest('after'), before + 1);
   });
 });
 

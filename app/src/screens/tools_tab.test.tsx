@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { TasbihOutbox } from '../services/tasbih_outbox';
 import { fakeCompass, fakeHttp, fakePreferences } from '../testing/fakes';
+import { fakeTasbihBackend } from '../testing/fake_tasbih_backend';
 import { ToolsTab } from './tools_tab';
 
 const QIBLA_PATH = '/api/qibla.php?lat=23.8103&lng=90.4125';
@@ -53,11 +55,20 @@ function posts(): unknown[] {
   return fakeHttp
     .requestsTo(TASBIH_PATH)
     .filter((request) => request.method === 'POST')
-    .map((request) => request.body);
+    .map((request) => JSON.parse(String(request.body)));
 }
+
+function waitingLine(): string | null {
+  const line = screen.queryByTestId('tasbih-waiting');
+  return line === null ? null : String(line.props.children);
+}
+
+const KEY = expect.stringMatching(/^[A-Za-z0-9_-]{24}$/);
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // Each test is a fresh start of the app.
+  TasbihOutbox.restart();
 });
 
 afterEach(() => {
@@ -152,7 +163,9 @@ describe('qibla compass', () => {
   });
 
   test('disposal cancels the compass subscription and leaves nothing running', async () => {
-    fakeHttp.on(TASBIH_PATH, { body: {} });
+    fakeHttp.on(TASBIH_PATH, (request) => ({
+      body: request.method === 'POST' ? { count: 1 } : {},
+    }));
     await renderTab();
     fireEvent.press(screen.getByRole('button', { name: 'ট্যাপ করুন' }));
     await wait(100);
@@ -179,7 +192,7 @@ describe('tasbih counter', () => {
     expect(shownCount()).toBe(shown);
   });
 
-  test('a tap sends one increment for the chosen phrase and shows the answer', async () => {
+  test('a tap sends one keyed increment for the chosen phrase and shows the answer', async () => {
     fakeHttp.on(TASBIH_PATH, (request) => ({
       body: request.method === 'POST' ? { ok: true, count: '8' } : { [SUBHANALLAH]: 7 },
     }));
@@ -187,12 +200,15 @@ describe('tasbih counter', () => {
     expect(shownCount()).toBe('৭');
     fireEvent.press(screen.getByRole('button', { name: 'ট্যাপ করুন' }));
     await wait();
-    expect(posts()).toEqual([`{"action":"increment","dhikr":"${SUBHANALLAH}"}`]);
+    expect(posts()).toEqual([{ action: 'increment', dhikr: SUBHANALLAH, by: 1, key: KEY }]);
     expect(shownCount()).toBe('৮');
+    await wait(2000);
+    expect(waitingLine()).toBeNull();
   });
 
-  test('a tap offline plays the pulse and leaves the count', async () => {
-    fakeHttp.on(TASBIH_PATH, { body: { [SUBHANALLAH]: 7 } });
+  test('taps offline play the pulse, count at once, and say they wait until they are sent', async () => {
+    const backend = fakeTasbihBackend();
+    backend.counts.set(SUBHANALLAH, 7);
     await renderTab();
     fakeHttp.offline = true;
     expect(discScale()).toBe(1);
@@ -201,21 +217,37 @@ describe('tasbih counter', () => {
     expect(discScale()).toBeCloseTo(0.94, 2);
     await wait(260);
     expect(discScale()).toBe(1);
-    expect(shownCount()).toBe('৭');
-    expect(posts()).toHaveLength(1);
+    for (let i = 0; i < 2; i++) fireEvent.press(screen.getByRole('button', { name: 'ট্যাপ করুন' }));
+    await wait();
+    expect(shownCount()).toBe('১০');
+    expect(waitingLine()).toBeNull();
+    await wait(1500);
+    expect(waitingLine()).toBe('৩টি গণনা সংরক্ষণের অপেক্ষায়');
+    fakeHttp.offline = false;
+    await wait(60_000);
+    expect(backend.count(SUBHANALLAH)).toBe(10);
+    expect(shownCount()).toBe('১০');
+    expect(waitingLine()).toBeNull();
   });
 
   test.each<[string, unknown]>([
     ['without "count"', { ok: true }],
     ['with a count that does not parse', { count: 'lots' }],
-  ])('a POST answer %s leaves the count', async (_case, answer) => {
-    fakeHttp.on(TASBIH_PATH, (request) => ({
-      body: request.method === 'POST' ? answer : { [SUBHANALLAH]: 7 },
-    }));
+  ])('a POST answer %s is asked again under the same key', async (_case, answer) => {
+    let answers = 0;
+    fakeHttp.on(TASBIH_PATH, (request) => {
+      if (request.method !== 'POST') return { body: { [SUBHANALLAH]: 7 } };
+      answers += 1;
+      return { body: answers === 1 ? answer : { count: 8 } };
+    });
     await renderTab();
     fireEvent.press(screen.getByRole('button', { name: 'ট্যাপ করুন' }));
     await wait();
-    expect(shownCount()).toBe('৭');
+    expect(shownCount()).toBe('৮');
+    await wait(1000);
+    const [first, second] = posts() as { key: string }[];
+    expect(second!.key).toBe(first!.key);
+    expect(shownCount()).toBe('৮');
   });
 
   test("reset asks nothing, plays no pulse and shows the backend's count", async () => {
@@ -226,7 +258,7 @@ describe('tasbih counter', () => {
     fireEvent.press(screen.getByRole('button', { name: 'রিসেট করুন' }));
     await wait(250);
     expect(discScale()).toBe(1);
-    expect(posts()).toEqual([`{"action":"reset","dhikr":"${SUBHANALLAH}"}`]);
+    expect(posts()).toEqual([{ action: 'reset', dhikr: SUBHANALLAH, key: KEY }]);
     expect(shownCount()).toBe('০');
   });
 

@@ -2,12 +2,13 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
-import { type JsonObject, parseIntegerText, parseRealText, textForm } from '../models/json';
+import { parseIntegerText, parseRealText, textForm } from '../models/json';
 import { compass } from '../platform/compass';
 import { ApiService } from '../services/api_service';
 import { bnNum } from '../services/bn_format';
 import { endpoints } from '../services/endpoints';
 import { LocationStore } from '../services/location_store';
+import { TasbihOutbox } from '../services/tasbih_outbox';
 import { accentGradient, baseText, font, palette } from '../theme/app_theme';
 import { GradientBox } from '../theme/gradient_box';
 
@@ -28,6 +29,8 @@ const DIAL_LETTERS = [
 ];
 
 const DISC_SIZE = 130;
+/** Taps confirmed within this time never show the waiting line (no flicker while online). */
+const WAITING_LINE_DELAY_MS = 1500;
 const PULSE_MS = 500;
 const PULSE_RING_SPREAD = 22;
 
@@ -43,10 +46,14 @@ export function ToolsTab() {
   const [headingUnreliable, setHeadingUnreliable] = useState(false);
   const permissionAsked = useRef(false);
   const [chosenDhikr, setChosenDhikr] = useState(DHIKR_PHRASES[0] ?? '');
-  const [dhikrCount, setDhikrCount] = useState(0);
+  // The phrase whose count is on screen: after a chip switch, the old one until the load ends.
+  const [shownDhikr, setShownDhikr] = useState(chosenDhikr);
+  const outbox = TasbihOutbox.instance;
+  const tasbih = useOutboxView(outbox, shownDhikr);
+  const waitingShown = useShownAfter(tasbih.waiting > 0, WAITING_LINE_DELAY_MS);
   const [pulseController] = useState(() => new Animated.Value(0));
   const pulse = useRef<Animated.CompositeAnimation>(undefined);
-  // The phrase chosen right now: an answer that arrives for another one is dropped.
+  // The phrase chosen right now: a load that ends for another one is dropped.
   const currentDhikr = useRef(chosenDhikr);
 
   const loadQibla = useCallback(
@@ -59,18 +66,19 @@ export function ToolsTab() {
     [],
   );
 
-  const loadTasbih = useCallback(() => {
+  const loadTasbih = useCallback(async () => {
     const phrase = currentDhikr.current;
-    return fetchCount(phrase).then((count) => {
-      if (count !== undefined && currentDhikr.current === phrase) setDhikrCount(count);
-    });
-  }, []);
+    if ((await outbox.refresh()) && currentDhikr.current === phrase) setShownDhikr(phrase);
+  }, [outbox]);
 
-  const sendTasbih = useCallback(async (action: 'increment' | 'reset') => {
-    const phrase = currentDhikr.current;
-    const count = await postCount(action, phrase);
-    if (count !== undefined && currentDhikr.current === phrase) setDhikrCount(count);
-  }, []);
+  const sendTasbih = useCallback(
+    async (action: 'increment' | 'reset') => {
+      const phrase = currentDhikr.current;
+      setShownDhikr(phrase);
+      await (action === 'increment' ? outbox.tap(phrase) : outbox.reset(phrase));
+    },
+    [outbox],
+  );
 
   const tap = useCallback(async () => {
     pulse.current?.stop();
@@ -135,7 +143,8 @@ export function ToolsTab() {
       </View>
       <TasbihCard
         chosenDhikr={chosenDhikr}
-        dhikrCount={dhikrCount}
+        dhikrCount={tasbih.count}
+        waiting={waitingShown ? tasbih.waiting : 0}
         pulseController={pulseController}
         onTap={tap}
         onChoose={choose}
@@ -162,30 +171,34 @@ async function fetchQibla(): Promise<
   }
 }
 
-/** The backend's count for `phrase`: 0 when it has none or an unreadable one; undefined when the load fails. */
-async function fetchCount(phrase: string): Promise<number | undefined> {
-  try {
-    const answer = await ApiService.instance.getJson(endpoints.tasbih);
-    const value = answer[phrase];
-    const text = value === undefined || value === null ? '0' : textForm(value);
-    return parseIntegerText(text) ?? 0;
-  } catch {
-    return undefined;
-  }
+/** The outbox's count and waiting taps of `phrase`, drawn again whenever they change. */
+function useOutboxView(outbox: TasbihOutbox, phrase: string) {
+  const [, setChanges] = useState(0);
+  useEffect(() => {
+    const stop = outbox.subscribe(() => setChanges((changes) => changes + 1));
+    void outbox.start();
+    return stop;
+  }, [outbox]);
+  return outbox.view(phrase);
 }
 
-/** The phrase's new count after the action; undefined when the request or its "count" fails. */
-async function postCount(
-  action: 'increment' | 'reset',
-  phrase: string,
-): Promise<number | undefined> {
-  try {
-    const body: JsonObject = { action, dhikr: phrase };
-    const answer = await ApiService.instance.postJson(endpoints.tasbih, body);
-    return parseIntegerText(textForm(answer['count']));
-  } catch {
-    return undefined;
-  }
+/** True once `active` has held for `delayMs` without a break; false as soon as it ends. */
+function useShownAfter(active: boolean, delayMs: number): boolean {
+  const [ripe, setRipe] = useState(false);
+  useEffect(() => {
+    if (!active) return undefined;
+    const timer = setTimeout(() => setRipe(true), delayMs);
+    return () => {
+      clearTimeout(timer);
+      setRipe(false);
+    };
+  }, [active, delayMs]);
+  return active && ripe;
+}
+
+/** "৩টি গণনা সংরক্ষণের অপেক্ষায়": taps counted on screen, not yet saved by the backend. */
+export function waitingLine(taps: number): string {
+  return `${bnNum(taps)}টি গণনা সংরক্ষণের অপেক্ষায়`;
 }
 
 /** Radians, clockwise on screen; deliberately not reduced to one turn. */
@@ -261,12 +274,14 @@ const PULSE_SAMPLES = Array.from({ length: 21 }, (_, index) => index / 20);
 const TasbihCard = memo(function TasbihCard(props: {
   chosenDhikr: string;
   dhikrCount: number;
+  /** Taps waiting to be saved, shown in a small line under the count; 0 for none. */
+  waiting: number;
   pulseController: Animated.Value;
   onTap: () => void;
   onChoose: (phrase: string) => void;
   onReset: () => void;
 }) {
-  const { chosenDhikr, dhikrCount, pulseController, onTap, onChoose, onReset } = props;
+  const { chosenDhikr, dhikrCount, waiting, pulseController, onTap, onChoose, onReset } = props;
   const [pulse] = useState(() => ({
     // s = 1 − 0.06 sin(πv), sampled finely enough to look smooth.
     discScale: pulseController.interpolate({
@@ -287,9 +302,16 @@ const TasbihCard = memo(function TasbihCard(props: {
   return (
     <View style={styles.card}>
       <Text style={styles.cardTitle}>{chosenDhikr}</Text>
-      <Text style={styles.count} testID="tasbih-count">
-        {bnNum(dhikrCount)}
-      </Text>
+      <View style={styles.countBox}>
+        <Text style={styles.count} testID="tasbih-count">
+          {bnNum(dhikrCount)}
+        </Text>
+        {waiting > 0 && (
+          <Text style={styles.waitingLine} testID="tasbih-waiting">
+            {waitingLine(waiting)}
+          </Text>
+        )}
+      </View>
       <Animated.View style={{ transform: [{ scale: pulse.discScale }] }} testID="tasbih-pulse">
         <Animated.View
           pointerEvents="none"
@@ -398,12 +420,22 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 8,
   },
+  // The waiting line sits over the count's lower margin, so that it never moves the disc.
+  countBox: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 8 },
   count: {
     ...font('extraBold'),
     color: palette.accent,
     fontSize: 56,
     lineHeight: 80,
-    marginBottom: 8,
+  },
+  waitingLine: {
+    ...baseText,
+    position: 'absolute',
+    bottom: -8,
+    color: palette.textDim,
+    fontSize: 11.5,
+    lineHeight: 16,
+    textAlign: 'center',
   },
   pulseRing: {
     position: 'absolute',

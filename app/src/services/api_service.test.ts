@@ -1,8 +1,9 @@
 import type { HttpRequest } from '../platform/http_types';
 import { FAKE_API_BASE, type FakeReply, fakeHttp } from '../testing/fake_http';
+import { heldReply } from '../testing/held_reply';
 import { fakePreferences } from '../testing/fake_preferences';
 import { fakeSecureStore } from '../testing/fake_secure_store';
-import { ApiService } from './api_service';
+import { ApiService, ApiStatusError } from './api_service';
 
 const HADITH = '/api/hadith.php';
 const TASBIH = '/api/tasbih.php';
@@ -249,10 +250,10 @@ describe('the cookie', () => {
   it('reads the store once for concurrent first requests', async () => {
     fakeSecureStore.values.set('mz_cookie', 'mz_guest=old');
     const reads = jest.spyOn(fakeSecureStore, 'getItem');
-    fakeHttp.on(TASBIH, { body: '{}', headers: { 'set-cookie': 'mz_guest=new' } });
+    fakeHttp.on(HADITH, { body: '[]', headers: { 'set-cookie': 'mz_guest=new' } });
 
-    await Promise.all([api.getJson(TASBIH), api.getJson(TASBIH), api.getJson(TASBIH)]);
-    await api.getJson(TASBIH);
+    await Promise.all([api.getJsonList(HADITH), api.getJsonList(HADITH), api.getJsonList(HADITH)]);
+    await api.getJsonList(HADITH);
 
     expect(reads).toHaveBeenCalledTimes(1);
     expect(fakeHttp.requests.slice(0, 3).map((r) => r.headers.Cookie)).toEqual([
@@ -270,6 +271,54 @@ describe('the cookie', () => {
     expect(await api.getJson(TASBIH)).toEqual({ x: 1 });
     await api.getJson(TASBIH);
     expect(lastRequest().headers).toEqual({ Cookie: 'mz_guest=fresh' });
+  });
+});
+
+describe('the first guest request', () => {
+  const LOCATION = '/api/locations.php';
+  const tap = () => api.postJson(TASBIH, { action: 'increment', dhikr: 'সুবহানাল্লাহ' });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('goes alone, so that taps sent at once make one guest, and the rest carry its cookie', async () => {
+    const first = heldReply();
+    fakeHttp.on(TASBIH, () => first.reply);
+    const answers = Promise.all([api.getJson(TASBIH), tap(), tap(), api.postJson(LOCATION, {})]);
+    await settle();
+    expect(fakeHttp.requests.map((r) => r.method)).toEqual(['GET']);
+
+    fakeHttp.on(TASBIH, { body: '{"count":1}' });
+    fakeHttp.on(LOCATION, { body: '{"ok":true}' });
+    first.release({ body: '{}', headers: { 'set-cookie': 'mz_guest=one; Path=/' } });
+    await answers;
+    expect(fakeHttp.requests.map((r) => r.headers.Cookie)).toEqual([
+      undefined,
+      'mz_guest=one',
+      'mz_guest=one',
+      'mz_guest=one',
+    ]);
+  });
+
+  it('hands the turn to the next when it fails, and never holds other paths', async () => {
+    const first = heldReply();
+    fakeHttp.on(TASBIH, () => first.reply);
+    fakeHttp.on(HADITH, { body: '[]' });
+    const failed = tap();
+    const second = tap();
+    await api.getJsonList(HADITH);
+    expect(fakeHttp.requests.map((r) => r.path)).toEqual([TASBIH, HADITH]);
+
+    fakeHttp.on(TASBIH, { body: '{"count":1}', headers: { 'set-cookie': 'mz_guest=two' } });
+    first.release(new TypeError('Network request failed'));
+    await expect(failed).rejects.toThrow('Network request failed');
+    expect(await second).toEqual({ count: 1 });
+    // Once a guest is known, guest requests go out together.
+    const later = heldReply();
+    fakeHttp.on(TASBIH, () => later.reply);
+    const together = [tap(), tap()];
+    await settle();
+    expect(fakeHttp.requestsTo(TASBIH)).toHaveLength(4);
+    later.release({ body: '{"count":2}' });
+    await Promise.all(together);
   });
 });
 
@@ -311,6 +360,28 @@ describe('POST', () => {
     await expect(api.postJson(TASBIH, { action: 'reset', dhikr: 'x' })).rejects.toThrow(failure);
     expect(reads).not.toHaveBeenCalled();
     expect(fakePreferences.writes).toEqual([]);
+  });
+});
+
+describe('a refused answer', () => {
+  it.each([
+    ['a 429 with Retry-After', { status: 429, headers: { 'Retry-After': ' 7 ' } }, 429, 7],
+    ['a 503 without it', { status: 503 }, 503, undefined],
+    [
+      'a Retry-After as a date',
+      { status: 503, headers: { 'Retry-After': 'Wed, 21 Oct 2026 07:28:00 GMT' } },
+      503,
+      undefined,
+    ],
+  ])('%s tells its status and wait', async (_case, reply, status, seconds) => {
+    fakeHttp.on(TASBIH, reply);
+    const failure = await api.postJson(TASBIH, { action: 'reset', dhikr: 'x' }).catch((e) => e);
+    expect(failure).toBeInstanceOf(ApiStatusError);
+    expect(failure).toMatchObject({
+      status,
+      retryAfterSeconds: seconds,
+      message: `API ${status}: ${TASBIH}`,
+    });
   });
 });
 

@@ -3,6 +3,7 @@ import { appSettings } from '../platform/app_settings';
 import { http, type HttpResponse } from '../platform/http';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secure_store';
+import { GUEST_PATHS } from './endpoints';
 import { decodeUtf8Strict } from './utf8';
 
 const COOKIE_KEY = 'mz_cookie';
@@ -25,6 +26,10 @@ export class ApiService {
   private cookie: string | undefined;
   /** The one read of the stored cookie in this run, once started. */
   private cookieLoaded: Promise<void> | undefined;
+  /** Whether a guest path has answered 200 in this run: the backend knows our guest. */
+  private guestKnown = false;
+  /** The one guest request under way while no guest is known. */
+  private firstGuestRequest: Promise<void> | undefined;
 
   getJson(path: string): Promise<JsonObject> {
     return this.getCached(path, parseObject);
@@ -46,19 +51,16 @@ export class ApiService {
 
   async postJson(path: string, body: JsonObject): Promise<JsonObject> {
     await this.ensureCookieLoaded();
-    const headers = { ...this.headers, 'Content-Type': 'application/json' };
-    const response = await this.send('POST', path, headers, JSON.stringify(body));
-    this.captureCookie(response.headers);
-    if (response.status !== 200) throw statusFailure(response.status, path);
+    const response = await this.request('POST', path, JSON.stringify(body));
+    if (response.status !== 200) throw statusFailure(response, path);
     return parseObject(decodeUtf8Strict(response.body));
   }
 
   private async getCached<T>(path: string, parse: (text: string) => T): Promise<T> {
     await this.ensureCookieLoaded();
     try {
-      const response = await this.send('GET', path, this.headers);
-      this.captureCookie(response.headers);
-      if (response.status !== 200) throw statusFailure(response.status, path);
+      const response = await this.request('GET', path);
+      if (response.status !== 200) throw statusFailure(response, path);
       const text = decodeUtf8Strict(response.body);
       // Only an answer that reads as the expected kind replaces the stored
       // one: a 200 page from a captive portal or a broken proxy must not wipe
@@ -80,6 +82,37 @@ export class ApiService {
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * One request with the cookie, whose answer's cookie is kept. Until the
+   * backend knows this device's guest, guest requests go one at a time: the
+   * first one that arrives without a known cookie makes the guest, so several
+   * sent at once (the first taps of a fresh install, or the browser's first
+   * visit) would each make one, and all but the last would be lost.
+   */
+  private async request(method: 'GET' | 'POST', path: string, body?: string) {
+    const guestPath = GUEST_PATHS.has(path.split('?')[0]);
+    while (guestPath && !this.guestKnown && this.firstGuestRequest) {
+      await this.firstGuestRequest;
+    }
+    const headers = body === undefined ? this.headers : { ...this.headers, ...JSON_BODY };
+    const sending = this.send(method, path, headers, body).then((response) => {
+      this.captureCookie(response.headers);
+      if (guestPath && response.status === 200) this.guestKnown = true;
+      return response;
+    });
+    if (guestPath && !this.guestKnown) {
+      const first = sending.then(
+        () => undefined,
+        () => undefined,
+      );
+      this.firstGuestRequest = first;
+      void first.then(() => {
+        if (this.firstGuestRequest === first) this.firstGuestRequest = undefined;
+      });
+    }
+    return sending;
   }
 
   /**
@@ -158,12 +191,30 @@ export class ApiService {
   }
 }
 
+const JSON_BODY = { 'Content-Type': 'application/json' };
+
 function cacheKey(path: string): string {
   return CACHE_PREFIX + path;
 }
 
-function statusFailure(status: number, path: string): Error {
-  return new Error(`API ${status}: ${path}`);
+/** An answer whose status is not 200, with the wait the backend asked for, if any. */
+export class ApiStatusError extends Error {
+  constructor(
+    readonly status: number,
+    path: string,
+    /** From Retry-After in seconds; undefined without one (or in the date form). */
+    readonly retryAfterSeconds: number | undefined,
+  ) {
+    super(`API ${status}: ${path}`);
+    this.name = 'ApiStatusError';
+  }
+}
+
+function statusFailure(response: HttpResponse, path: string): ApiStatusError {
+  const retryAfter = response.headers['retry-after']?.trim();
+  const seconds =
+    retryAfter !== undefined && /^\d+$/.test(retryAfter) ? Number(retryAfter) : undefined;
+  return new ApiStatusError(response.status, path, seconds);
 }
 
 function parseObject(text: string): JsonObject {

@@ -57,6 +57,15 @@ export const endpoints = {
 } as const;
 
 /**
+ * The paths of the guest's own data: the backend makes the device's guest on
+ * the first of them that comes without a known cookie.
+ */
+export const GUEST_PATHS: ReadonlySet<string> = new Set([
+  endpoints.tasbih,
+  endpoints.locationReport,
+]);
+
+/**
  * The text with every lone surrogate (half of a broken emoji, say from a
  * cut paste) replaced by U+FFFD, which encodeURIComponent would otherwise
  * reject by throwing.

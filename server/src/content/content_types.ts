@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 
-import { isStorableText, MAX_INTEGER } from '../storage/storage.ts';
+import { isStorableText, MAX_INTEGER } from '../value_rules.ts';
 
 export interface Surah {
   id: number;

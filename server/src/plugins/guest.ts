@@ -1,6 +1,7 @@
 // Guests: the app has no accounts, each device is known by a random token in
-// a cookie. Only a hash of the token is stored; a request whose cookie the
-// server does not know gets a new guest and a new cookie.
+// a cookie. Only a hash of the token is stored. Only the routes of a guest's
+// own data ask for the guest: there a request whose cookie the server does not
+// know gets a new guest and a new cookie; no other route reads or writes guests.
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -39,17 +40,18 @@ export class Guests {
     private readonly cookieSecure: boolean,
   ) {}
 
-  /** The guest of the request, creating one (and setting its cookie) when there is none. */
-  async resolve(request: FastifyRequest, reply: FastifyReply): Promise<number> {
+  /** The known guest of the request's cookie, or null. */
+  async find(request: FastifyRequest): Promise<number | null> {
     const token = guestTokenOf(request.headers.cookie);
-    if (token !== null) {
-      const hash = hashToken(token);
-      const id = this.known.get(hash) ?? (await this.storage.findGuest(hash));
-      if (id !== null) {
-        this.known.set(hash, id);
-        return id;
-      }
-    }
+    if (token === null) return null;
+    const hash = hashToken(token);
+    const id = this.known.get(hash) ?? (await this.storage.findGuest(hash));
+    if (id !== null) this.known.set(hash, id);
+    return id;
+  }
+
+  /** A new guest, whose cookie the answer sets. */
+  async create(reply: FastifyReply): Promise<number> {
     const fresh = randomBytes(TOKEN_BYTES).toString('base64url');
     const hash = hashToken(fresh);
     const id = await this.storage.createGuest(hash);

@@ -3,14 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { JSON_TYPE } from '../content/content_cache.ts';
 import type { ServerContext } from '../context.ts';
 import { notFound } from '../http_errors.ts';
-import { MAX_INTEGER } from '../storage/storage.ts';
+import { MAX_INTEGER } from '../value_rules.ts';
 import {
+  boundedText,
   integerQuery,
   latitude,
   latitudeQuery,
   longitude,
   longitudeQuery,
-  storedText,
 } from './schemas.ts';
 
 interface SearchQuery {
@@ -67,7 +67,7 @@ export function locationRoutes(app: FastifyInstance, { places, storage }: Server
             lat: latitude,
             lng: longitude,
             // The app may report a place of its own making, named by the app.
-            label: storedText(200),
+            label: boundedText(200),
           },
         },
       },

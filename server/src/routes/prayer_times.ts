@@ -11,7 +11,7 @@ import {
   type MinuteAdjustments,
 } from '../prayer/prayer_times.ts';
 import { PRAYER_METHODS, type PrayerMethodName } from '../settings.ts';
-import { decimalQuery, integerQuery, latitudeQuery, longitudeQuery } from './schemas.ts';
+import { dateQuery, decimalQuery, integerQuery, latitudeQuery, longitudeQuery } from './schemas.ts';
 
 interface Query {
   lat: number;
@@ -44,11 +44,11 @@ export function prayerTimesRoutes(app: FastifyInstance, { prayer }: ServerContex
             tz: decimalQuery(-12, 14),
             tzid: { type: 'string', maxLength: 64, format: 'time-zone' },
             asr_factor: integerQuery(1, 2),
-            date: { type: 'string', format: 'calendar-date' },
+            date: dateQuery,
             days: integerQuery(1, MAX_RANGE_DAYS),
             method: { type: 'string', enum: PRAYER_METHODS },
             high_lat: { type: 'string', enum: HIGH_LATITUDE_RULES },
-            adjust: { type: 'string', minuteAdjustments: true },
+            adjust: { type: 'string', maxLength: 80, minuteAdjustments: true },
             hijri_adjust: integerQuery(-2, 2),
           },
         },

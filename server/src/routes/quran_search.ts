@@ -8,7 +8,7 @@ import { cachedBody, type CachedBody, sendCached } from '../content/content_cach
 import { QuranSearch, type SearchAnswer, type SearchResult } from '../content/quran_search.ts';
 import type { ServerContext } from '../context.ts';
 import { LruCache } from '../lru.ts';
-import { MAX_INTEGER } from '../storage/storage.ts';
+import { MAX_INTEGER } from '../value_rules.ts';
 import { integerQuery } from './schemas.ts';
 
 export const SEARCH_PAGE_DEFAULT = 20;

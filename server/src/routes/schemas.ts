@@ -7,20 +7,34 @@ import type { FastifyServerOptions } from 'fastify';
 import { parseCalendarDate } from '../prayer/calendar.ts';
 import { MAX_ADJUST_MINUTES, type PrayerKey, PRAYER_KEYS } from '../prayer/prayer_times.ts';
 import { isKnownTimeZone } from '../prayer/time_zones.ts';
-import { isStorableText, MAX_INTEGER } from '../storage/storage.ts';
+import { hasVisibleCharacter, isStorableText, MAX_INTEGER } from '../value_rules.ts';
 
-const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+/**
+ * The longest number a query may hold: a coordinate the app writes (the
+ * shortest text of a double) has at most 24 characters. Checked before any
+ * pattern runs, so no value can make a pattern slow.
+ */
+export const MAX_NUMBER_LENGTH = 32;
+/**
+ * Each part can match in one way only (the integer digits, then a point and
+ * its digits, then an exponent), so a failing text is rejected in one pass,
+ * however long it is.
+ */
+const DECIMAL = /^[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?$/;
 const INTEGER = /^[-+]?\d+$/;
 
 /** A query value holding a decimal number in [min, max]. */
 export function decimalQuery(min: number, max: number) {
-  return { type: 'string', decimalIn: [min, max] } as const;
+  return { type: 'string', maxLength: MAX_NUMBER_LENGTH, decimalIn: [min, max] } as const;
 }
 
 /** A query value holding a whole number in [min, max]. */
 export function integerQuery(min: number, max: number) {
-  return { type: 'string', integerIn: [min, max] } as const;
+  return { type: 'string', maxLength: MAX_NUMBER_LENGTH, integerIn: [min, max] } as const;
 }
+
+/** A query value holding a calendar date, YYYY-MM-DD. */
+export const dateQuery = { type: 'string', maxLength: 10, format: 'calendar-date' } as const;
 
 export const latitudeQuery = decimalQuery(-90, 90);
 export const longitudeQuery = decimalQuery(-180, 180);
@@ -43,7 +57,7 @@ export function storedText(max: number) {
 
 /** A stored text that must also hold at least one visible character. */
 export function boundedText(max: number) {
-  return { ...storedText(max), minLength: 1, pattern: '\\S' } as const;
+  return { ...storedText(max), visibleText: true } as const;
 }
 
 type AjvPlugin = Extract<
@@ -69,7 +83,7 @@ function numberKeyword(ajv: Ajv, keyword: string, form: RegExp, kind: string) {
     context?: DataContext,
   ): boolean => {
     const value = Number(text);
-    if (form.test(text) && value >= min && value <= max) {
+    if (text.length <= MAX_NUMBER_LENGTH && form.test(text) && value >= min && value <= max) {
       if (context) context.parentData[context.parentDataProperty] = value;
       return true;
     }
@@ -81,11 +95,9 @@ function numberKeyword(ajv: Ajv, keyword: string, form: RegExp, kind: string) {
   ajv.addKeyword({ keyword, type: 'string', modifying: true, errors: true, validate: check });
 }
 
-function storableTextKeyword(ajv: Ajv) {
-  const keyword = 'storableText';
+function textKeyword(ajv: Ajv, keyword: string, rule: (text: string) => boolean, message: string) {
   const check = (_schema: boolean, text: string): boolean => {
-    if (isStorableText(text)) return true;
-    const message = 'must be well-formed Unicode text without NUL characters';
+    if (rule(text)) return true;
     check.errors = [{ keyword, message, params: {} }];
     return false;
   };
@@ -139,11 +151,20 @@ function minuteAdjustmentsKeyword(ajv: Ajv) {
   ajv.addKeyword({ keyword, type: 'string', modifying: true, errors: true, validate: check });
 }
 
-/** The validator extensions: the number and offset keywords, "storableText" and the formats. */
+/**
+ * The validator extensions: the number and offset keywords, "storableText",
+ * "visibleText" and the formats.
+ */
 export const schemaExtensions: AjvPlugin = (ajv) => {
   numberKeyword(ajv, 'decimalIn', DECIMAL, 'a number');
   numberKeyword(ajv, 'integerIn', INTEGER, 'a whole number');
-  storableTextKeyword(ajv);
+  textKeyword(
+    ajv,
+    'storableText',
+    isStorableText,
+    'must be well-formed Unicode text without NUL characters',
+  );
+  textKeyword(ajv, 'visibleText', hasVisibleCharacter, 'must hold at least one visible character');
   minuteAdjustmentsKeyword(ajv);
   ajv.addFormat('time-zone', {
     type: 'string',

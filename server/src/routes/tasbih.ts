@@ -1,11 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context.ts';
+import { HttpError } from '../http_errors.ts';
+import { KeyReusedError } from '../storage/storage.ts';
 import { boundedText } from './schemas.ts';
+
+/** The most taps one request may add. */
+export const MAX_BY = 1000;
+/** Request keys are kept at least this long (forgotten a little after). */
+export const TASBIH_KEY_LIFETIME_MS = 2 * 24 * 3600 * 1000;
 
 interface TasbihBody {
   action: 'increment' | 'reset';
   dhikr: string;
+  /** Taps to add (increments only); 1 when absent. */
+  by?: number;
+  /** The client's id of this write: sent again, it counts nothing more. */
+  key?: string;
 }
 
 export function tasbihRoutes(app: FastifyInstance, { storage }: ServerContext): void {
@@ -29,16 +40,32 @@ export function tasbihRoutes(app: FastifyInstance, { storage }: ServerContext): 
           properties: {
             action: { type: 'string', enum: ['increment', 'reset'] },
             dhikr: boundedText(100),
+            by: { type: 'integer', minimum: 1, maximum: MAX_BY },
+            key: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}$' },
           },
         },
       },
     },
     async (request) => {
-      const { action, dhikr } = request.body;
+      const { action, dhikr, key } = request.body;
+      if (action === 'reset' && request.body.by !== undefined) {
+        throw new HttpError(400, 'body/by is only for increments');
+      }
+      const by = action === 'increment' ? (request.body.by ?? 1) : 0;
       const guestId = request.guestId!;
+      if (key !== undefined) {
+        try {
+          return {
+            count: await storage.writeTasbihOnce(guestId, { action, dhikr, by, key }, Date.now()),
+          };
+        } catch (error) {
+          if (error instanceof KeyReusedError) throw new HttpError(409, error.message);
+          throw error;
+        }
+      }
       const count =
         action === 'increment'
-          ? await storage.incrementTasbih(guestId, dhikr)
+          ? await storage.incrementTasbih(guestId, dhikr, by)
           : await storage.resetTasbih(guestId, dhikr);
       return { count };
     },

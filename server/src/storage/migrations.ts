@@ -153,4 +153,38 @@ export const MIGRATIONS: Migration[] = [
     `,
     ),
   },
+  {
+    // Rate-limit counters, one row per key for its current window.
+    version: 3,
+    sql: inEachDialect(
+      (t) => `
+      CREATE TABLE rate_counters (
+        key TEXT PRIMARY KEY,
+        window_start ${t.bigint} NOT NULL,
+        hits ${t.bigint} NOT NULL
+      );
+      CREATE INDEX rate_counters_by_window ON rate_counters (window_start);
+    `,
+    ),
+  },
+  {
+    // Keyed tasbih writes: the first answer to each (guest, key), so that a
+    // request sent again is answered the same and counts nothing more.
+    version: 4,
+    sql: inEachDialect(
+      (t) => `
+      CREATE TABLE tasbih_requests (
+        guest_id ${t.bigint} NOT NULL REFERENCES guests (id),
+        request_key TEXT NOT NULL,
+        action TEXT NOT NULL,
+        dhikr TEXT NOT NULL,
+        amount INTEGER NOT NULL,
+        count ${t.bigint} NOT NULL,
+        created_ms ${t.bigint} NOT NULL,
+        PRIMARY KEY (guest_id, request_key)
+      );
+      CREATE INDEX tasbih_requests_by_age ON tasbih_requests (created_ms);
+    `,
+    ),
+  },
 ];

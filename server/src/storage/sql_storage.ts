@@ -13,14 +13,17 @@ import type {
 } from '../content/content_types.ts';
 import type { HijriMonthStart } from '../prayer/hijri_months.ts';
 import { type Dialect, MIGRATIONS, SQL_NOW } from './migrations.ts';
-import type {
-  ContentKind,
-  DuaCategorySummary,
-  GuestLocation,
-  ImportResult,
-  SeedContent,
-  Storage,
-  TasbihCount,
+import {
+  type ContentKind,
+  type DuaCategorySummary,
+  type GuestLocation,
+  type ImportResult,
+  type KeyedTasbihWrite,
+  KeyReusedError,
+  type PoolUse,
+  type SeedContent,
+  type Storage,
+  type TasbihCount,
 } from './storage.ts';
 
 export interface Statement {
@@ -29,6 +32,7 @@ export interface Statement {
 }
 
 type Row = Record<string, unknown>;
+export type Run = (sql: string, params: unknown[]) => Promise<Row[]>;
 
 /** Rows per multi-row INSERT: well below both databases' limits on bound values. */
 const ROWS_PER_INSERT = 400;
@@ -42,10 +46,36 @@ export abstract class SqlStorage implements Storage {
   }
 
   protected abstract query(sql: string, params: unknown[]): Promise<Row[]>;
+  /** Runs `work` in one transaction; its statements see and hold what it wrote until it ends. */
+  protected abstract inTransaction<T>(work: (run: Run) => Promise<T>): Promise<T>;
   /** Runs the statements in one transaction, after taking the schema lock where there is one. */
   protected abstract transaction(statements: Statement[]): Promise<void>;
   protected abstract migrateWith(run: (appliedVersions: Set<number>) => Statement[]): Promise<void>;
   abstract close(): Promise<void>;
+  abstract readonly description: string;
+  abstract poolUse(): PoolUse | null;
+
+  async ping(): Promise<void> {
+    await this.query('SELECT 1 AS one', []);
+  }
+
+  async countHit(key: string, windowStart: number): Promise<number> {
+    // Every SET expression reads the row as it was before the update.
+    const rows = await this.query(
+      `INSERT INTO rate_counters (key, window_start, hits) VALUES (?, ?, 1)
+       ON CONFLICT (key) DO UPDATE SET
+         hits = CASE WHEN rate_counters.window_start = excluded.window_start
+                     THEN rate_counters.hits + 1 ELSE 1 END,
+         window_start = excluded.window_start
+       RETURNING hits`,
+      [key, windowStart],
+    );
+    return Number(rows[0]!.hits);
+  }
+
+  async forgetHitsBefore(windowStart: number): Promise<void> {
+    await this.query('DELETE FROM rate_counters WHERE window_start < ?', [windowStart]);
+  }
 
   async migrate(): Promise<void> {
     await this.migrateWith((applied) =>
@@ -68,21 +98,66 @@ export abstract class SqlStorage implements Storage {
     return rows.length === 0 ? null : Number(rows[0]!.id);
   }
 
-  async incrementTasbih(guestId: number, dhikr: string): Promise<number> {
-    return this.upsertCount(guestId, dhikr, 'tasbih_counts.count + 1', 1);
+  async incrementTasbih(guestId: number, dhikr: string, by = 1): Promise<number> {
+    return this.upsertCount(this.query.bind(this), guestId, dhikr, 'increment', by);
   }
 
   async resetTasbih(guestId: number, dhikr: string): Promise<number> {
-    return this.upsertCount(guestId, dhikr, '0', 0);
+    return this.upsertCount(this.query.bind(this), guestId, dhikr, 'reset', 0);
+  }
+
+  async writeTasbihOnce(guestId: number, write: KeyedTasbihWrite, nowMs: number): Promise<number> {
+    return this.inTransaction(async (run) => {
+      // The key is claimed first: a second request with it waits here for the
+      // first one's transaction, then finds the key taken.
+      const claimed = await run(
+        `INSERT INTO tasbih_requests (guest_id, request_key, action, dhikr, amount, count, created_ms)
+         VALUES (?, ?, ?, ?, ?, 0, ?)
+         ON CONFLICT (guest_id, request_key) DO NOTHING RETURNING guest_id`,
+        [guestId, write.key, write.action, write.dhikr, write.by, nowMs],
+      );
+      if (claimed.length === 0) {
+        const [first] = await run(
+          `SELECT action, dhikr, amount, count FROM tasbih_requests
+           WHERE guest_id = ? AND request_key = ?`,
+          [guestId, write.key],
+        );
+        const same =
+          first !== undefined &&
+          first.action === write.action &&
+          first.dhikr === write.dhikr &&
+          Number(first.amount) === write.by;
+        if (!same) throw new KeyReusedError(write.key);
+        return Number(first.count);
+      }
+      const count = await this.upsertCount(run, guestId, write.dhikr, write.action, write.by);
+      await run('UPDATE tasbih_requests SET count = ? WHERE guest_id = ? AND request_key = ?', [
+        count,
+        guestId,
+        write.key,
+      ]);
+      return count;
+    });
+  }
+
+  async forgetTasbihKeysBefore(ms: number): Promise<void> {
+    await this.query('DELETE FROM tasbih_requests WHERE created_ms < ?', [ms]);
   }
 
   /** One atomic statement: the database, not this process, reads and writes the count. */
-  private async upsertCount(guestId: number, dhikr: string, next: string, first: number) {
-    const rows = await this.query(
+  private async upsertCount(
+    run: Run,
+    guestId: number,
+    dhikr: string,
+    action: KeyedTasbihWrite['action'],
+    by: number,
+  ): Promise<number> {
+    const next = action === 'increment' ? 'tasbih_counts.count + excluded.count' : '0';
+    const rows = await run(
       `INSERT INTO tasbih_counts (guest_id, dhikr, count) VALUES (?, ?, ?)
        ON CONFLICT (guest_id, dhikr) DO UPDATE SET count = ${next}, updated_at = ${this.now}
        RETURNING count`,
-      [guestId, dhikr, first],
+      [guestId, dhikr, by],
     );
     return Number(rows[0]!.count);
   }

@@ -11,16 +11,47 @@ import type {
 import type { HijriMonthStart } from '../prayer/hijri_months.ts';
 import type { Dialect } from './migrations.ts';
 
-/** The largest value of an INTEGER column in both databases (32 bits in PostgreSQL). */
-export const MAX_INTEGER = 2_147_483_647;
-
 /**
- * Whether both databases keep the text as it is: well-formed Unicode (a lone
- * surrogate would come back changed) without NUL characters (PostgreSQL
- * refuses them).
+ * The database cannot be reached or did not answer in time (as opposed to a
+ * statement it refused): the request may succeed when tried again.
  */
-export function isStorableText(text: string): boolean {
-  return text.isWellFormed() && !text.includes('\u0000');
+export class StorageUnavailableError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'StorageUnavailableError';
+  }
+}
+
+/** A start-up failure, naming the file or database and the setting that chose it. */
+export class StorageStartError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'StorageStartError';
+  }
+}
+
+/** A request key sent again with another action, phrase or amount than the first time. */
+export class KeyReusedError extends Error {
+  constructor(key: string) {
+    super(`key ${key} was already used for another tasbih request`);
+    this.name = 'KeyReusedError';
+  }
+}
+
+/** A tasbih write that the client may send more than once under the same key. */
+export interface KeyedTasbihWrite {
+  action: 'increment' | 'reset';
+  dhikr: string;
+  /** Taps added by an increment; 0 for a reset. */
+  by: number;
+  key: string;
+}
+
+export interface PoolUse {
+  /** Connections open, idle among them, and requests waiting for one. */
+  total: number;
+  idle: number;
+  waiting: number;
 }
 
 export interface GuestLocation {
@@ -54,13 +85,36 @@ export interface Storage {
   /** Brings the schema up to date; safe to run at every start, also from several processes. */
   migrate(): Promise<void>;
   close(): Promise<void>;
+  /** Where the data is and which setting chose it, for messages (never a password). */
+  readonly description: string;
+  /** One trivial query: whether the database answers. */
+  ping(): Promise<void>;
+  /** The connection pool's use, where there is a pool. */
+  poolUse(): PoolUse | null;
+
+  /**
+   * Counts one hit of `key` in the window that began at `windowStart` (ms) and
+   * yields the hits of that window so far; a later window starts again at one.
+   * One statement, so several processes share the counts.
+   */
+  countHit(key: string, windowStart: number): Promise<number>;
+  /** Forgets the counts of windows that began before `windowStart`. */
+  forgetHitsBefore(windowStart: number): Promise<void>;
 
   createGuest(tokenHash: string): Promise<number>;
   findGuest(tokenHash: string): Promise<number | null>;
 
   /** Adds one to the guest's count of the phrase, in one statement; yields the new count. */
-  incrementTasbih(guestId: number, dhikr: string): Promise<number>;
+  incrementTasbih(guestId: number, dhikr: string, by?: number): Promise<number>;
   resetTasbih(guestId: number, dhikr: string): Promise<number>;
+  /**
+   * The write once per guest and key, atomically with its record: a key seen
+   * before yields the count its first write produced and changes nothing
+   * (KeyReusedError when the write differs from that first one).
+   */
+  writeTasbihOnce(guestId: number, write: KeyedTasbihWrite, nowMs: number): Promise<number>;
+  /** Forgets the keys recorded before `ms`. */
+  forgetTasbihKeysBefore(ms: number): Promise<void>;
   tasbihCounts(guestId: number): Promise<TasbihCount[]>;
   saveGuestLocation(guestId: number, location: GuestLocation): Promise<void>;
 
