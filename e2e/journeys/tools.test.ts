@@ -92,7 +92,7 @@ const SAFARI_COMPASS = `
 test('on a Safari-like browser the first tap of the dial asks for the compass; a doubtful heading asks for calibration', async () => {
   const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
   await context.addInitScript({ content: SAFARI_COMPASS });
-  await openTools(page);
+  await openTools(page, session.server.url);
   const asks = () =>
     page.evaluate(
       () => (window as unknown as { compassPermissionAsks: number }).compassPermissionAsks,
