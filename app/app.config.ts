@@ -6,7 +6,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Mizvara',
   slug: 'mizvara',
-  version: '1.0.0',
+  // Links such as mizvara://quran/2 open their screen, as /quran/2 does on the web.
+  scheme: 'mizvara',
+  // The version the Other tab shows ("ভার্সন ১.১.০").
+  version: '1.1.0',
   orientation: 'portrait',
   icon: './assets/icons/logo.png',
   userInterfaceStyle: 'dark',
@@ -28,7 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     lang: 'bn',
     name: 'Mizvara',
-    shortName: 'Mizvara',
+    shortName: 'মিজভারা',
     themeColor: '#0A1A13',
     backgroundColor: '#0A1A13',
     favicon: './assets/icons/favicon.png',

@@ -1,6 +1,8 @@
 // Builds the app's web export into app/dist when it is missing, older than
-// the app's sources, or built with other EXPO_PUBLIC_ settings. Concurrent
-// callers wait for one build instead of racing.
+// the app's sources, or built with other EXPO_PUBLIC_ settings: `expo
+// export`, the fonts' subsets, the service worker that keeps the app's files
+// for offline starts, then the compressed copies. Concurrent callers wait for
+// one build instead of racing.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,6 +17,7 @@ const lockDir = join(appDir, '.web-build-lock');
 const sources = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.config.ts',
   'package.json',
@@ -94,9 +97,51 @@ function exportWeb(outDir) {
   });
   if (result.status !== 0) throw new Error('The web build failed (see the output above).');
   subsetFonts(outDir);
+  writeServiceWorker(outDir);
   precompress(outDir);
   // Written last: a build that stopped half-way is built again.
   writeFileSync(join(outDir, SETTINGS_FILE), settings);
+}
+
+/**
+ * The service worker, one step of the build: it precaches every file of the
+ * export (bundle, fonts, images, index.html, manifest) under its content
+ * hash, answers every page address with index.html, and leaves /api alone:
+ * the app keeps its own stored answers. A new build's worker takes over as
+ * soon as it is installed and drops the old files, so the next start runs
+ * the new build. workbox-build is asynchronous: it runs in a child process,
+ * which keeps the build synchronous.
+ */
+function writeServiceWorker(outDir) {
+  const worker = spawnSync(
+    process.execPath,
+    [fileURLToPath(import.meta.url), '--service-worker', outDir],
+    { stdio: 'inherit' },
+  );
+  if (worker.status !== 0) throw new Error('The service worker could not be written.');
+}
+
+async function generateServiceWorker(outDir) {
+  const { generateSW } = await import('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,ico,webmanifest}'],
+    globIgnores: ['sw.js', 'workbox-*.js'],
+    swDest: join(outDir, 'sw.js'),
+    // Hashed names under /_expo and /assets never change their content.
+    dontCacheBustURLsMatching: /\.[0-9a-f]{20,}\./,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/healthz$/],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(warning);
+  console.log(`Service worker: ${count} files, ${Math.round(size / 1024)} KiB precached.`);
 }
 
 /** Builds the web app into `outDir` unless the build there is current. */
@@ -112,7 +157,9 @@ export function ensureWebBuild(outDir = defaultWebDir) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   try {
-    ensureWebBuild();
+    const worker = process.argv.indexOf('--service-worker');
+    if (worker !== -1) await generateServiceWorker(process.argv[worker + 1]);
+    else ensureWebBuild();
   } catch (error) {
     console.error(error.message);
     process.exit(1);

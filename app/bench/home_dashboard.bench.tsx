@@ -77,7 +77,7 @@ test('home dashboard: components rendered and time per clock tick', async () => 
   });
   serveDays();
   takeCommits();
-  renderStack({ Shell: Home }, 'Shell', { location: dhaka.toJson() });
+  renderStack({ Shell: Home }, 'Shell');
   await settle();
   expect(screen.getByTestId('home-dashboard')).toBeOnTheScreen();
   const mounted = takeCommits().flat();

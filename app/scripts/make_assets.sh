@@ -13,3 +13,7 @@ rsvg-convert -w 96 -h 96 "$src/notification-icon.svg" -o assets/icons/notificati
 rsvg-convert -w 512 -h 512 "$src/developer.svg" -o /tmp/mizvara-developer.png
 convert /tmp/mizvara-developer.png -quality 88 assets/images/developer.jpg
 rsvg-convert -w 256 -h 256 "$src/velkor-logo.svg" -o assets/images/velkor-logo.png
+# Web app icons. The drawing keeps to the central 80 % on a full-bleed
+# background, so the same image also serves as the maskable icon.
+rsvg-convert -w 192 -h 192 "$src/logo.svg" -o public/icons/icon-192.png
+rsvg-convert -w 512 -h 512 "$src/logo.svg" -o public/icons/icon-512.png

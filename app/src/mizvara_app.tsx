@@ -1,80 +1,97 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LocationInfo } from './models/location_info';
+import type { LocationInfo } from './models/location_info';
 import { useBundledFonts } from './platform/fonts';
-import { AsmaulHusnaScreen } from './screens/asmaul_husna_screen';
-import { HadithScreen } from './screens/hadith_screen';
+import { registerOfflineCopy } from './platform/offline_copy';
+import { BackControl } from './screens/back_control';
 import { HomeShell } from './screens/home_shell';
+import { linking } from './screens/linking';
+import { PlaceChange } from './screens/place_change';
 import { LocationScreen } from './screens/location_screen';
-import type { RootScreenProps, RootStackParamList } from './screens/routes';
+import { PUSHED_SCREENS, type PushedScreenName, type RootStackParamList } from './screens/routes';
 import { SplashScreen } from './screens/splash_screen';
-import { SurahViewScreen } from './screens/surah_view_screen';
-import { TimetableScreen } from './screens/timetable_screen';
-import { ZakatScreen } from './screens/zakat_screen';
 import { AppTheme, fontFamilies, palette } from './theme/app_theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function ShellRoute({ route }: RootScreenProps<'Shell'>) {
-  return <HomeShell location={LocationInfo.fromJson(route.params.location)} />;
-}
+const pushedScreens = Object.entries(PUSHED_SCREENS) as [
+  PushedScreenName,
+  (typeof PUSHED_SCREENS)[PushedScreenName],
+][];
 
-/** The app root: one dark theme, the splash screen first. */
+/** Where the start has got to; the splash and the location screen are never returned to. */
+type Start = { step: 'splash' } | { step: 'location' } | { step: 'shell'; location: LocationInfo };
+
+/**
+ * The app root: one dark theme, the splash screen first. The navigation,
+ * with its addresses, starts once a location is known, so a link (or a
+ * reload) opens its screen after the splash and, on a first run, after the
+ * location setup.
+ */
 export default function MizvaraApp() {
   const fontsReady = useBundledFonts();
+  const [start, setStart] = useState<Start>({ step: 'splash' });
+  useEffect(registerOfflineCopy, []);
+
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: palette.background }} />;
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
-      <NavigationContainer theme={AppTheme.dark} documentTitle={{ formatter: () => 'Mizvara' }}>
-        <Stack.Navigator
-          initialRouteName="Splash"
-          screenOptions={{
-            headerShadowVisible: false,
-            headerTitleStyle: { fontFamily: fontFamilies.semiBold },
-            headerTintColor: palette.textPrimary,
-            headerStyle: { backgroundColor: palette.background },
-            contentStyle: { backgroundColor: palette.background },
-          }}
-        >
-          <Stack.Screen name="Splash" component={SplashScreen} options={{ headerShown: false }} />
-          <Stack.Screen
-            name="Location"
-            component={LocationScreen}
-            options={{ headerShown: false }}
-          />
-          <Stack.Screen
-            name="Shell"
-            component={ShellRoute}
-            options={{ headerShown: false, title: 'মিজভারা' }}
-          />
-          <Stack.Screen
-            name="SurahView"
-            component={SurahViewScreen}
-            options={({ route }) => ({ title: route.params.name })}
-          />
-          <Stack.Screen name="Hadith" component={HadithScreen} options={{ title: 'হাদিস' }} />
-          <Stack.Screen
-            name="AsmaulHusna"
-            component={AsmaulHusnaScreen}
-            options={{ title: 'আল্লাহর ৯৯ নাম' }}
-          />
-          <Stack.Screen
-            name="Zakat"
-            component={ZakatScreen}
-            options={{ title: 'যাকাত ক্যালকুলেটর' }}
-          />
-          <Stack.Screen
-            name="Timetable"
-            component={TimetableScreen}
-            options={{ title: 'মাসিক সময়সূচি' }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>
+      {start.step === 'splash' && (
+        <SplashScreen
+          onProceed={(location) =>
+            setStart(location ? { step: 'shell', location } : { step: 'location' })
+          }
+        />
+      )}
+      {start.step === 'location' && (
+        <LocationScreen onContinue={(location) => setStart({ step: 'shell', location })} />
+      )}
+      {start.step === 'shell' && (
+        <PlaceChange.Provider value={(location) => setStart({ step: 'shell', location })}>
+          <AppNavigation location={start.location} />
+        </PlaceChange.Provider>
+      )}
     </SafeAreaProvider>
+  );
+}
+
+function AppNavigation({ location }: { location: LocationInfo }) {
+  return (
+    <NavigationContainer
+      theme={AppTheme.dark}
+      linking={linking}
+      documentTitle={{ formatter: () => 'Mizvara' }}
+    >
+      <Stack.Navigator
+        screenOptions={{
+          headerShadowVisible: false,
+          headerTitleStyle: { fontFamily: fontFamilies.semiBold },
+          headerTintColor: palette.textPrimary,
+          headerStyle: { backgroundColor: palette.background },
+          contentStyle: { backgroundColor: palette.background },
+          headerLeft: ({ canGoBack }) => (canGoBack ? <BackControl /> : null),
+          headerBackVisible: false,
+        }}
+      >
+        <Stack.Screen name="Shell" options={{ headerShown: false, title: 'মিজভারা' }}>
+          {/* A new place is a new shell: every tab loads again for it. */}
+          {() => <HomeShell key={JSON.stringify(location.toJson())} location={location} />}
+        </Stack.Screen>
+        {pushedScreens.map(([name, screen]) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screen.component}
+            options={screen.title ? { title: screen.title } : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

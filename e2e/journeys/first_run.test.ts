@@ -18,8 +18,8 @@ test("first run: splash, a location by search, then the dashboard with today's t
   const { context, page } = await newPhonePage(session.browser);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
-  // Record the app's question for the notification permission; on web there
-  // is nothing to schedule, and nothing may break for it.
+  // Record any question for the notification permission: on web the browser
+  // is asked only when the user turns web notifications on, never at start.
   await context.addInitScript(() => {
     const record = window as unknown as { notificationPermissionAsked: number };
     record.notificationPermissionAsked = 0;
@@ -35,9 +35,9 @@ test("first run: splash, a location by search, then the dashboard with today's t
   await page.getByTestId('splash-screen').waitFor();
   await page.getByTestId('location-screen').waitFor({ timeout: 10_000 });
 
-  await page.getByRole('button', { name: '🔍 ম্যানুয়াল' }).click();
+  await page.getByRole('radio', { name: '🔍 ম্যানুয়াল' }).click();
   await page.getByPlaceholder('আপনার শহর বা জেলার নাম লিখুন').fill('কুষ্টিয়া');
-  const row = page.getByRole('button', { name: 'কুষ্টিয়া', exact: true }).first();
+  const row = page.getByRole('radio', { name: 'কুষ্টিয়া', exact: true }).first();
   await row.click();
   await page.getByRole('button', { name: 'চালিয়ে যান →' }).click();
   await waitForDashboard(page);
@@ -71,12 +71,12 @@ test("first run: splash, a location by search, then the dashboard with today's t
     { timeout: 5_000 },
   );
 
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { notificationPermissionAsked: number }).notificationPermissionAsked >
-      0,
-    undefined,
-    { timeout: 10_000 },
+  assert.equal(
+    await page.evaluate(
+      () =>
+        (window as unknown as { notificationPermissionAsked: number }).notificationPermissionAsked,
+    ),
+    0,
   );
   assert.deepEqual(pageErrors, []);
   await context.close();

@@ -117,7 +117,8 @@ test('the web refresh reloads the dashboard', async () => {
   await home(page).getByText('↻ রিফ্রেশ করুন').click();
   await page.getByTestId('home-dashboard').waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="wall-clock"]'));
-  assert.equal(requests.length, 4);
+  // The four days from today and the day before.
+  assert.equal(requests.length, 5);
   await context.close();
 });
 
@@ -139,7 +140,7 @@ test('the feature tiles open their screens, and back finds the clock still runni
 
     const before = await wallClock(page);
     await page.waitForTimeout(1100);
-    await page.getByRole('link', { name: /back/ }).click();
+    await page.getByRole('button', { name: 'ফিরে যান', exact: true }).click();
     await page.getByRole('heading', { name: title, exact: true }).waitFor({ state: 'detached' });
     await home(page).getByTestId('wall-clock').waitFor({ state: 'visible' });
     assert.notEqual(await wallClock(page), before, 'the clock should keep running underneath');

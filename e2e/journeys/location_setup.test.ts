@@ -39,7 +39,7 @@ async function search(page: Page, text: string): Promise<string[]> {
   const rows = (await answer.json()) as { name_bn: string }[];
   assert.ok(rows.length > 0, `no match for ${text}`);
   for (const row of rows.slice(0, 3)) {
-    await page.getByRole('button', { name: row.name_bn, exact: true }).first().waitFor();
+    await page.getByRole('radio', { name: row.name_bn, exact: true }).first().waitFor();
   }
   return rows.map((row) => row.name_bn);
 }
@@ -80,7 +80,7 @@ test('a user without a position sees the permission snack bar and can still sear
 test('a user searches in Bengali and in English, picks a row, continues, and stays set up after a reload', async () => {
   const { context, page } = await newPhonePage(session.browser);
   await openLocationScreen(page);
-  await page.getByRole('button', { name: '🔍 ম্যানুয়াল' }).click();
+  await page.getByRole('radio', { name: '🔍 ম্যানুয়াল' }).click();
   await page.getByPlaceholder(SEARCH_HINT).waitFor();
 
   const bengaliRows = await search(page, 'ঢাকা');
@@ -92,12 +92,12 @@ test('a user searches in Bengali and in English, picks a row, continues, and sta
 
   const englishRows = await search(page, 'Dhaka');
   const pick = englishRows[0] ?? '';
-  const row = page.getByRole('button', { name: pick, exact: true }).first();
+  const row = page.getByRole('radio', { name: pick, exact: true }).first();
   await row.click();
   // The picked row takes the highlight fill (accentTint).
   await page.waitForFunction(
     (name: string) =>
-      [...document.querySelectorAll('[role="button"]')].some(
+      [...document.querySelectorAll('[role="radio"]')].some(
         (element) =>
           element.textContent === name &&
           getComputedStyle(element).backgroundColor.startsWith('rgba(34, 197, 94, 0.14'),

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { installAppFromDisk, openTab, tab, waitForDashboard } from '../support/app';
+import { openTab, tab, waitForDashboard, waitForOfflineCopy } from '../support/app';
 import { DHAKA, newPhonePage, screenshot } from '../support/browser';
 import { serverAndBrowser } from '../support/session';
 
@@ -15,12 +15,14 @@ async function tapTasbih(page: Page) {
 
 /** What a returning user sees on each screen that was opened before. */
 async function everythingShows(page: Page, tasbihCount: string) {
+  // A reload stays on the tab it was on: start from home.
+  await openTab(page, 'হোম');
   await waitForDashboard(page);
   const quran = await openTab(page, 'কুরআন');
   await quran.getByText('আল-বাকারা', { exact: true }).waitFor({ timeout: 15_000 });
   await quran.getByText('আল-ফাতিহা', { exact: true }).click();
   await page.getByTestId('ayah-card').first().waitFor({ timeout: 15_000 });
-  await page.getByLabel(/back/i).first().click();
+  await page.getByRole('button', { name: 'ফিরে যান', exact: true }).click();
   const duas = await openTab(page, 'দোয়া');
   await duas.getByTestId('dua-categories').getByRole('button').first().click();
   await duas.getByTestId('dua-card').first().waitFor({ timeout: 15_000 });
@@ -31,8 +33,9 @@ async function everythingShows(page: Page, tasbihCount: string) {
 
 test('after a first visit the app shows its stored answers while the server is down', async () => {
   const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
-  await installAppFromDisk(context);
   await page.goto(session.server.url);
+  // The service worker keeps the app's own files from this first visit on.
+  await waitForOfflineCopy(page);
 
   // First visit, online: open everything once and count twice.
   await everythingShows(page, '০');

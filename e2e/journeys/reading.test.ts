@@ -93,7 +93,7 @@ test('surah 1 shows its header and seven ayahs, and the back control returns', a
   await page.getByRole('heading', { name: 'আল-ফাতিহা' }).waitFor();
   await screenshot(page, 'reading-surah-1');
 
-  await page.getByLabel(/back/i).first().click();
+  await page.getByRole('button', { name: 'ফিরে যান', exact: true }).click();
   await visibleTab(page, 2).getByText('সম্পূর্ণ কুরআন — ১১৪টি সূরা, অর্থসহ').waitFor();
   await close();
 });

@@ -126,12 +126,16 @@ test('the Other tab: each sheet opens and closes every way, links leave the app'
   await page.getByText('ভার্সন ১.১.০').click();
   assert.equal(await page.getByTestId('info-sheet').count(), 0);
 
-  for (const row of ['লোকেশন ও নামাজের সেটিংস', 'নোটিফিকেশন সেটিংস']) {
-    await page.getByRole('tab', { name: 'অন্যান্য' }).click();
-    await page.getByText(row).click();
-    await page.getByTestId('tab-1').waitFor({ state: 'visible' });
-    const tools = page.getByRole('tab', { name: 'টুলস', exact: true });
-    assert.equal(await tools.getAttribute('aria-selected'), 'true');
-  }
+  // The location and prayer settings row opens its own screen.
+  await page.getByText('লোকেশন ও নামাজের সেটিংস').click();
+  await page.getByTestId('prayer-settings').getByText('হিসাবের পদ্ধতি').waitFor();
+  await page.getByRole('link', { name: /back/ }).click();
+  await page.getByTestId('prayer-settings').waitFor({ state: 'detached' });
+
+  await page.getByRole('tab', { name: 'অন্যান্য' }).click();
+  await page.getByText('নোটিফিকেশন সেটিংস').click();
+  await page.getByTestId('tab-1').waitFor({ state: 'visible' });
+  const tools = page.getByRole('tab', { name: 'টুলস', exact: true });
+  assert.equal(await tools.getAttribute('aria-selected'), 'true');
   await context.close();
 });

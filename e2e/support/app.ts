@@ -1,10 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
-import { dirname, extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-
-const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'dist');
+import type { Locator, Page } from 'playwright-core';
 
 export const TAB_LABELS = ['হোম', 'টুলস', 'কুরআন', 'দোয়া', 'অন্যান্য'] as const;
 export type TabLabel = (typeof TAB_LABELS)[number];
@@ -51,38 +45,19 @@ export async function waitForDashboard(page: Page): Promise<void> {
   await home.getByText(CLOCK_TEXT).first().waitFor({ timeout: 20_000 });
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
 /**
- * Serves the app's own files from the web build on disk, as an installed app
- * has them, while every /api request still goes to the network. With the
- * server stopped, a reload then shows what the app has stored, the way a
- * phone without a connection does.
+ * Waits until the app's service worker holds its files and controls the
+ * page, as after a first visit: from then on a reload starts the app
+ * without the server.
  */
-export async function installAppFromDisk(context: BrowserContext): Promise<void> {
-  await context.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
-    if (url.pathname.startsWith('/api/') || url.pathname === '/healthz') return route.continue();
-    let path = normalize(join(distDir, decodeURIComponent(url.pathname)));
-    if (!path.startsWith(distDir)) return route.abort();
-    try {
-      if (statSync(path).isDirectory()) path = join(path, 'index.html');
-    } catch {
-      path = join(distDir, 'index.html');
-    }
-    await route.fulfill({
-      status: 200,
-      body: readFileSync(path),
-      contentType: CONTENT_TYPES[extname(path)] ?? 'application/octet-stream',
-    });
+export async function waitForOfflineCopy(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const workers = navigator.serviceWorker;
+    await workers.ready;
+    if (workers.controller) return;
+    await new Promise((resolve) =>
+      workers.addEventListener('controllerchange', resolve, { once: true }),
+    );
   });
 }
 

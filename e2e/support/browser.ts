@@ -45,6 +45,8 @@ export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number };
   /** The page's clock time zone; Asia/Dhaka unless given. */
   timezoneId?: string;
+  /** The screen in CSS pixels; 412 × 860 unless given. */
+  viewport?: { width: number; height: number };
 }
 
 /** A fresh, empty browser profile the size of a phone, in Bengali, in Dhaka's time zone. */
@@ -53,7 +55,7 @@ export async function newPhonePage(
   options: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
@@ -62,6 +64,9 @@ export async function newPhonePage(
     geolocation: options.geolocation,
     permissions: options.geolocation ? ['geolocation'] : [],
   });
+  // tsx names the functions that tests declare inside page.evaluate with a
+  // helper the page does not have.
+  await context.addInitScript('window.__name = (fn) => fn');
   if (options.storedLocation) {
     await context.addInitScript((location) => {
       if (!window.localStorage.getItem('mz_location')) {

@@ -10,7 +10,7 @@ export interface TourStop {
   close?(page: Page): Promise<void>;
 }
 
-const backControl = (page: Page) => page.getByLabel(/back/i).first();
+const backControl = (page: Page) => page.getByRole('button', { name: 'ফিরে যান', exact: true });
 
 async function pushFromHome(page: Page, label: string): Promise<void> {
   const home = await openTab(page, 'হোম');

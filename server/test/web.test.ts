@@ -15,6 +15,8 @@ function webBuild(): string {
   mkdirSync(join(dir, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(join(dir, '_expo', 'static', 'js', 'entry-abc123.js'), 'console.log(1)');
   writeFileSync(join(dir, 'favicon.ico'), 'icon');
+  writeFileSync(join(dir, 'sw.js'), 'self.skipWaiting()');
+  writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Mizvara"}');
   // The build's compressed copies: marked contents, to see which one is sent.
   writeFileSync(join(dir, '_expo', 'static', 'js', 'entry-abc123.js.br'), 'brotli');
   writeFileSync(join(dir, '_expo', 'static', 'js', 'entry-abc123.js.gz'), 'gzip');
@@ -53,6 +55,18 @@ describe('the web build', () => {
     const icon = await t.app.inject('/favicon.ico');
     assert.equal(icon.body, 'icon');
     assert.equal(icon.headers['cache-control'], 'no-cache');
+  });
+
+  it('serves the service worker and the manifest with their own types, checked on every load', async () => {
+    for (const [url, type] of [
+      ['/sw.js', /^(text|application)\/javascript(; charset=utf-8)?$/],
+      ['/manifest.webmanifest', /^application\/manifest\+json(; charset=utf-8)?$/],
+    ] as const) {
+      const response = await t.app.inject(url);
+      assert.equal(response.statusCode, 200, url);
+      assert.match(String(response.headers['content-type']), type, url);
+      assert.equal(response.headers['cache-control'], 'no-cache', url);
+    }
   });
 
   it('sends the compressed copy the client accepts, keyed on the encoding', async () => {

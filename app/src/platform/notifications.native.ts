@@ -46,6 +46,12 @@ export const notifier: LocalNotifier = {
     return typeof answer?.granted === 'boolean' ? answer.granted : undefined;
   },
 
+  // The phone asks at start already; asking again shows the system's prompt
+  // only while the user has not answered for good.
+  askPermission(channel) {
+    return notifier.requestPermission(channel);
+  },
+
   async cancelAll() {
     await Notifications.cancelAllScheduledNotificationsAsync();
     return true;

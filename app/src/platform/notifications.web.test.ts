@@ -15,22 +15,45 @@ describe('notifications in the browser', () => {
     expect(await notifier.schedule({ id: '1000', title: 't', body: 'b', at, channel })).toBe(false);
   });
 
+  const withBrowser = async (notification: object | undefined, run: () => Promise<void>) => {
+    const original = (globalThis as { Notification?: unknown }).Notification;
+    (globalThis as { Notification?: unknown }).Notification = notification;
+    try {
+      await run();
+    } finally {
+      (globalThis as { Notification?: unknown }).Notification = original;
+    }
+  };
+
   it.each<[string, (() => Promise<string>) | undefined, boolean | undefined]>([
     ['granted', async () => 'granted', true],
     ['denied', async () => 'denied', false],
     ['a failing prompt', async () => Promise.reject(new Error('blocked')), undefined],
     ['no Notification API', undefined, undefined],
-  ])("the permission is asked the browser's way: %s", async (_case, ask, expected) => {
-    const original = (globalThis as { Notification?: unknown }).Notification;
-    (globalThis as { Notification?: unknown }).Notification = ask
-      ? { requestPermission: jest.fn(ask) }
-      : undefined;
-    try {
-      expect(await notifier.requestPermission(channel)).toBe(expected);
-    } finally {
-      (globalThis as { Notification?: unknown }).Notification = original;
-    }
+  ])('turning notifications on asks the browser: %s', async (_case, ask, expected) => {
+    await withBrowser(
+      ask && { permission: 'default', requestPermission: jest.fn(ask) },
+      async () => {
+        expect(await notifier.askPermission(channel)).toBe(expected);
+      },
+    );
   });
+
+  it.each<[NotificationPermission, boolean | undefined]>([
+    ['default', undefined],
+    ['granted', true],
+    ['denied', false],
+  ])(
+    'at start the browser is never prompted; the answer already given (%s) is read',
+    async (permission, expected) => {
+      const requestPermission = jest.fn(async () => 'granted');
+      await withBrowser({ permission, requestPermission }, async () => {
+        expect(await notifier.requestPermission(channel)).toBe(expected);
+        await expect(NotificationService.requestPermission()).resolves.toBe(expected ?? true);
+      });
+      expect(requestPermission).not.toHaveBeenCalled();
+    },
+  );
 
   it('NotificationService completes quietly, with permission taken as given', async () => {
     const day = PrayerDay.fromJson({

@@ -22,8 +22,18 @@ export interface PlannedNotification {
 export interface LocalNotifier {
   /** Prepares the service and creates the channel; false when unavailable. */
   init(channel: NotificationChannel): Promise<boolean>;
-  /** Asks to post notifications: the answer, or undefined when the platform gives none. */
+  /**
+   * The permission at start, asked where the platform asks at start (Android);
+   * the browser only tells what the user already answered, without a prompt.
+   * The answer, or undefined when the platform gives none.
+   */
   requestPermission(channel: NotificationChannel): Promise<boolean | undefined>;
+  /**
+   * Asks the user now, with the platform's prompt (in the browser: when the
+   * user turns web notifications on). The answer, or undefined when the
+   * platform gives none.
+   */
+  askPermission(channel: NotificationChannel): Promise<boolean | undefined>;
   /** Cancels every pending notification of the app; false when unavailable. */
   cancelAll(): Promise<boolean>;
   /**

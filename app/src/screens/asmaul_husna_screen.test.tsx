@@ -47,10 +47,11 @@ describe('AsmaulHusnaScreen', () => {
     expect(cellAndRow('১').rowCells).toHaveLength(2);
     expect(screen.queryByText('৯৯')).toBeNull();
 
-    // Scroll to the end: the window's width sets the cells' size, and so the grid's height.
+    // Scroll to the end: the window's width and font scale set the cells'
+    // size, and so the grid's height.
     const grid = screen.getByTestId('names-grid');
-    const { width, height } = Dimensions.get('window');
-    const rowHeight = (width - 2 * 16 - 10) / 2 / 0.92 + 10;
+    const { width, height, fontScale } = Dimensions.get('window');
+    const rowHeight = ((width - 2 * 16 - 10) / 2 / 0.92) * Math.max(1, fontScale) + 10;
     const gridHeight = 50 * rowHeight;
     const layoutMeasurement = { width, height };
     fireEvent(grid, 'layout', { nativeEvent: { layout: layoutMeasurement } });
@@ -91,7 +92,6 @@ describe('AsmaulHusnaScreen', () => {
     const navigation = renderStack(
       { Shell: () => <Text>হোম</Text>, AsmaulHusna: AsmaulHusnaScreen },
       'Shell',
-      { location: {} },
     );
     act(() => navigation.navigate('AsmaulHusna'));
     expect(await screen.findByTestId('reading-spinner')).toBeOnTheScreen();

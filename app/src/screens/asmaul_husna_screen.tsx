@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { FlatList, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { JsonList, JsonValue } from '../models/json';
 import { endpoints } from '../services/endpoints';
@@ -28,19 +28,29 @@ const nameList = listAt(endpoints.asmaulHusna);
  */
 export function AsmaulHusnaScreen() {
   const { content: names, loading } = useLoadCycle(nameList, EMPTY);
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const cellWidth = Math.max(0, (width - 2 * SIDE_PADDING - GAP * (COLUMNS - 1)) / COLUMNS);
-  const rowHeight = cellWidth / CELL_RATIO + GAP;
+  // Larger system text needs taller cells: they grow with the font scale.
+  const cellHeight = (cellWidth / CELL_RATIO) * Math.max(1, fontScale);
+  const rowHeight = cellHeight + GAP;
 
   if (loading) return <CentredSpinner />;
   return (
     <FlatList
+      // A list without controls inside is reached by the keyboard as one region.
+      focusable
       data={names}
       numColumns={COLUMNS}
       keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => <NameCell name={item} width={cellWidth} />}
-      // Every row has the same height, so the list need not measure rows to place them.
-      getItemLayout={(_, row) => ({ length: rowHeight, offset: rowHeight * row, index: row })}
+      renderItem={({ item }) => <NameCell name={item} width={cellWidth} height={cellHeight} />}
+      // Every row has the same height, so the list need not measure rows to
+      // place them. A browser's text zoom is unknown to the app: there the
+      // rows grow with their text and are measured.
+      getItemLayout={
+        Platform.OS === 'web'
+          ? undefined
+          : (_, row) => ({ length: rowHeight, offset: rowHeight * row, index: row })
+      }
       columnWrapperStyle={styles.row}
       contentContainerStyle={styles.grid}
       testID="names-grid"
@@ -48,9 +58,10 @@ export function AsmaulHusnaScreen() {
   );
 }
 
-function NameCell({ name, width }: { name: JsonValue; width: number }) {
+function NameCell(props: { name: JsonValue; width: number; height: number }) {
+  const { name, width, height } = props;
   return (
-    <ContentCard style={[styles.cell, { width }]} testID="name-cell">
+    <ContentCard style={[styles.cell, { width, minHeight: height }]} testID="name-cell">
       <Text style={styles.number}>{shownNumber(field(name, 'number'))}</Text>
       <Text style={styles.arabic} numberOfLines={2}>
         {shownText(field(name, 'arabic'))}
@@ -69,7 +80,6 @@ const styles = StyleSheet.create({
   grid: { padding: SIDE_PADDING, paddingBottom: 32 },
   row: { gap: GAP, marginBottom: GAP },
   cell: {
-    aspectRatio: CELL_RATIO,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 10,

@@ -1,8 +1,21 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { fakeHttp } from '../testing/fakes';
 import { heldReply } from '../testing/held_reply';
 import { DuaTab } from './dua_tab';
+
+/** The tab with the opened category held as the shell's address would hold it. */
+function OpenableDuaTab() {
+  const [opened, setOpened] = useState<number | undefined>(undefined);
+  return (
+    <DuaTab
+      openedCategory={opened}
+      onOpenCategory={setOpened}
+      onCloseCategory={() => setOpened(undefined)}
+    />
+  );
+}
 
 const NO_DUAS = 'এই ক্যাটাগরিতে এখনো কোনো দোয়া যোগ করা হয়নি';
 const MORNING = { id: 1, name_bn: 'সকালের দোয়া', dua_count: 12 };
@@ -19,7 +32,7 @@ const dua = (title: string, extra: object = {}) => ({
 
 async function renderWithCategories() {
   fakeHttp.on('/api/dua.php', { body: [MORNING, TRAVEL] });
-  render(<DuaTab />);
+  render(<OpenableDuaTab />);
   await screen.findByText('সকালের দোয়া');
 }
 
@@ -32,7 +45,7 @@ afterEach(() => jest.useRealTimers());
 describe('DuaTab categories', () => {
   test('show the spinner during their load, then one row each with its count', async () => {
     fakeHttp.on('/api/dua.php', { body: [MORNING, TRAVEL] });
-    render(<DuaTab />);
+    render(<OpenableDuaTab />);
     expect(screen.getByText('দোয়া')).toBeOnTheScreen();
     expect(screen.getByTestId('reading-spinner')).toBeOnTheScreen();
     expect(await screen.findByText('১২টি দোয়া')).toBeOnTheScreen();
@@ -42,7 +55,7 @@ describe('DuaTab categories', () => {
 
   test('a failed load leaves the list empty without a message', async () => {
     fakeHttp.offline = true;
-    render(<DuaTab />);
+    render(<OpenableDuaTab />);
     await act(async () => {});
     expect(screen.queryByTestId('reading-spinner')).toBeNull();
     expect(screen.getByText('দোয়া')).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { parseIntegerText, textForm, type JsonList, type JsonValue } from '../models/json';
@@ -23,45 +23,59 @@ const TRANSLATION_SIZE = 15;
 
 const categoryList = listAt(endpoints.duaCategories);
 
+export interface DuaTabProps {
+  /** The category whose duas are open, or none for the category list. */
+  openedCategory: number | undefined;
+  onOpenCategory: (id: number) => void;
+  onCloseCategory: () => void;
+}
+
 /**
- * Dua categories and, in their place once one is tapped, that category's
- * duas with a row leading back. The categories are loaded once; a failure
- * leaves them empty without a message.
+ * Dua categories and, in their place once one is opened, that category's
+ * duas with a row leading back. Which category is open is the caller's
+ * (the tab's address), so a link or Back opens and closes it. The
+ * categories are loaded once; a failure leaves them empty without a message.
  */
-export function DuaTab() {
+export function DuaTab({ openedCategory, onOpenCategory, onCloseCategory }: DuaTabProps) {
   const { content: categories, loading } = useLoadCycle(categoryList, EMPTY);
-  // None while the category list shows; a list (also an empty one) opens the duas view.
-  const [openedDuas, setOpenedDuas] = useState<JsonList | undefined>(undefined);
-  const [openedName, setOpenedName] = useState('');
-  // Only the answer to the latest tap may open the duas view.
-  const latestOpen = useRef(0);
-  const mounted = useRef(true);
+  const [answer, setAnswer] = useState<{ category: number; duas: JsonList }>();
+  // None while the category list shows; a list (also an empty one) opens the
+  // duas view. Only the answer for the category open now counts.
+  const openedDuas =
+    answer !== undefined && answer.category === openedCategory ? answer.duas : undefined;
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const openCategory = (id: number, name: string) => {
-    const request = ++latestOpen.current;
-    setOpenedDuas(undefined);
-    setOpenedName(name);
+    if (openedCategory === undefined) return;
+    let current = true;
     const show = (duas: JsonList) => {
-      if (mounted.current && request === latestOpen.current) setOpenedDuas(duas);
+      if (current) setAnswer({ category: openedCategory, duas });
     };
-    ApiService.instance.getJsonList(endpoints.duaCategory(id)).then(show, () => show(EMPTY));
-  };
+    ApiService.instance
+      .getJsonList(endpoints.duaCategory(openedCategory))
+      .then(show, () => show(EMPTY));
+    return () => {
+      current = false;
+      // Opened again later, the category waits for its new answer.
+      setAnswer(undefined);
+    };
+  }, [openedCategory]);
 
   const onCategoryPress = (category: JsonValue) => {
-    const id = parseIntegerText(textForm(field(category, 'id')));
-    if (id !== undefined) openCategory(id, shownText(field(category, 'name_bn')));
+    const id = categoryId(category);
+    if (id !== undefined) onOpenCategory(id);
   };
+  const openedName = shownText(
+    field(
+      categories.find((category) => categoryId(category) === openedCategory),
+      'name_bn',
+    ),
+  );
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.title}>দোয়া</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        দোয়া
+      </Text>
       {loading ? (
         <CentredSpinner />
       ) : (
@@ -71,12 +85,16 @@ export function DuaTab() {
             <CategoryList categories={categories} onPress={onCategoryPress} />
           </View>
           {openedDuas !== undefined && (
-            <DuaItems duas={openedDuas} name={openedName} onBack={() => setOpenedDuas(undefined)} />
+            <DuaItems duas={openedDuas} name={openedName} onBack={onCloseCategory} />
           )}
         </>
       )}
     </View>
   );
+}
+
+function categoryId(category: JsonValue | undefined): number | undefined {
+  return parseIntegerText(textForm(field(category, 'id')));
 }
 
 /** The category list: one tappable row per category. */
@@ -110,7 +128,13 @@ function DuaItems(props: { duas: JsonList; name: string; onBack: () => void }) {
   const { duas, name, onBack } = props;
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.listContent} testID="dua-items">
-      <Pressable onPress={onBack} accessibilityRole="button" style={styles.backRow}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel={`ক্যাটাগরির তালিকায় ফিরে যান, ${name}`}
+        style={styles.backRow}
+        testID="dua-back"
+      >
         <Text style={styles.backLabel}>{`← ${name}`}</Text>
       </Pressable>
       {duas.length === 0 && <Text style={styles.emptyMessage}>{NO_DUAS}</Text>}
@@ -173,7 +197,15 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   categoryCount: { ...font(), color: palette.textDim, fontSize: 12, lineHeight: 18 },
-  backRow: { paddingVertical: 8, marginBottom: 4, alignSelf: 'flex-start' },
+  backRow: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingRight: 16,
+    marginBottom: 4,
+    alignSelf: 'flex-start',
+  },
   backLabel: { ...font('semiBold'), color: palette.accent, fontSize: 14, lineHeight: 22 },
   emptyMessage: {
     ...font(),

@@ -105,7 +105,6 @@ describe('HadithScreen', () => {
     const navigation = renderStack(
       { Shell: () => <Text>হোম</Text>, Hadith: HadithScreen },
       'Shell',
-      { location: {} },
     );
     act(() => navigation.navigate('Hadith'));
     expect(await screen.findByTestId('reading-spinner')).toBeOnTheScreen();

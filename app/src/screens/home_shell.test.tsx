@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LocationInfo } from '../models/location_info';
 import { fakeTabMounts } from '../testing/fake_tab';
@@ -31,8 +32,14 @@ jest.mock('./dua_tab', () => {
 jest.mock('./profile_tab', () => {
   const { FakeTab } = jest.requireActual('../testing/fake_tab');
   return {
-    ProfileTab: (props: { onOpenTools(): void }) => (
-      <FakeTab name="profile" actions={{ 'profile-tools': props.onOpenTools }} />
+    ProfileTab: (props: { onOpenTools(): void; onOpenSheet(sheet: string): void }) => (
+      <FakeTab
+        name="profile"
+        actions={{
+          'profile-tools': props.onOpenTools,
+          'profile-sheet': () => props.onOpenSheet('about'),
+        }}
+      />
     ),
   };
 });
@@ -51,12 +58,20 @@ const selectedItem = () =>
     (index) => screen.getByTestId(`tab-button-${index}`).props.accessibilityState?.selected,
   );
 
+function renderShell() {
+  render(
+    <NavigationContainer>
+      <HomeShell location={location} />
+    </NavigationContainer>,
+  );
+}
+
 beforeEach(() => {
   mounts.length = 0;
 });
 
 test('all five tabs are mounted at once, Home is shown, and each keeps its state', () => {
-  render(<HomeShell location={location} />);
+  renderShell();
   expect(mounts).toEqual(['home', 'tools', 'quran', 'duas', 'profile']);
   expect(visibleTab()).toEqual([0]);
 
@@ -79,7 +94,7 @@ test.each([
   ['duas', 3],
   ['profile-tools', 1],
 ])('the %s callback selects tab %i and the bar follows', (action, index) => {
-  render(<HomeShell location={location} />);
+  renderShell();
   fireEvent.press(screen.getByTestId(`open-${action}`, { includeHiddenElements: true }));
   expect(visibleTab()).toEqual([index]);
   expect(selectedItem()).toEqual([index]);

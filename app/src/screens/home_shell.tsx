@@ -1,4 +1,17 @@
-import { useState, type ReactElement } from 'react';
+import {
+  createNavigatorFactory,
+  type NavigationProp,
+  useNavigation,
+  useNavigationBuilder,
+  useRoute,
+  type DefaultNavigatorOptions,
+  type EventMapBase,
+  type ParamListBase,
+  type RouteProp,
+  type TabNavigationState,
+  type TabRouterOptions,
+} from '@react-navigation/native';
+import { createContext, memo, useCallback, useContext, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,60 +21,168 @@ import { DuaTab } from './dua_tab';
 import { HomeTab } from './home_tab/home_tab';
 import { ProfileTab } from './profile_tab';
 import { QuranTab } from './quran_tab';
+import type { SheetName, ShellTabName, ShellTabParamList } from './routes';
+import { ShellActions, ShellRouter } from './shell_router';
 import { ToolsTab } from './tools_tab';
 
-const TAB_ITEMS = [
-  { icon: '🏠', label: 'হোম' },
-  { icon: '🧰', label: 'টুলস' },
-  { icon: '📖', label: 'কুরআন' },
-  { icon: '🤲', label: 'দোয়া' },
-  { icon: '👤', label: 'অন্যান্য' },
-] as const;
+const TAB_ITEMS: { name: ShellTabName; icon: string; label: string }[] = [
+  { name: 'Home', icon: '🏠', label: 'হোম' },
+  { name: 'Tools', icon: '🧰', label: 'টুলস' },
+  { name: 'Quran', icon: '📖', label: 'কুরআন' },
+  { name: 'Duas', icon: '🤲', label: 'দোয়া' },
+  { name: 'Other', icon: '👤', label: 'অন্যান্য' },
+];
 
-const TOOLS = 1;
-const QURAN = 2;
-const DUAS = 3;
+type ShellNavigation = NavigationProp<ShellTabParamList>;
+
+/** Shows a tab and keeps what it shows (an open dua category stays open). */
+function selectTab(navigation: ShellNavigation, name: ShellTabName) {
+  navigation.navigate(name, undefined, { merge: true });
+}
+
+const ShellLocation = createContext<LocationInfo | undefined>(undefined);
 
 /**
- * The five tabs behind a bottom bar. Every tab is created once with the
- * shell and stays mounted, so each keeps its data, scroll position and
- * inputs while another is shown.
+ * The five tabs behind a bottom bar, each with its own address. Every tab is
+ * created once with the shell and stays mounted, so each keeps its data,
+ * scroll position and inputs while another is shown.
  */
 export function HomeShell({ location }: { location: LocationInfo }) {
-  const [currentIndex, setCurrentIndex] = useState(0);
-  // Built exactly once: the same elements on every render, so switching tabs
-  // never re-renders a tab.
-  const [tabs] = useState<ReactElement[]>(() => [
-    <HomeTab
-      key="home"
-      location={location}
-      onOpenTools={() => setCurrentIndex(TOOLS)}
-      onOpenQuran={() => setCurrentIndex(QURAN)}
-      onOpenDuas={() => setCurrentIndex(DUAS)}
-    />,
-    <ToolsTab key="tools" />,
-    <QuranTab key="quran" />,
-    <DuaTab key="duas" />,
-    <ProfileTab key="profile" onOpenTools={() => setCurrentIndex(TOOLS)} />,
-  ]);
-
   return (
-    <View style={styles.screen}>
-      <SafeAreaView edges={['top', 'left', 'right']} style={styles.tabs}>
-        {tabs.map((tab, index) => (
-          <View
-            key={tab.key}
-            style={[styles.tab, index !== currentIndex && styles.hidden]}
-            testID={`tab-${index}`}
-          >
-            {tab}
-          </View>
+    <ShellLocation.Provider value={location}>
+      <Shell.Navigator initialRouteName="Home">
+        {TAB_ITEMS.map(({ name }) => (
+          <Shell.Screen key={name} name={name} component={TAB_SCREENS[name]} />
         ))}
-      </SafeAreaView>
-      <BottomBar currentIndex={currentIndex} onSelect={setCurrentIndex} />
-    </View>
+      </Shell.Navigator>
+    </ShellLocation.Provider>
   );
 }
+
+type ShellNavigatorProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  TabNavigationState<ParamListBase>,
+  object,
+  EventMapBase,
+  unknown
+> &
+  TabRouterOptions;
+
+function ShellNavigator({ id, initialRouteName, children, screenOptions }: ShellNavigatorProps) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder(ShellRouter, {
+    id,
+    initialRouteName,
+    children,
+    screenOptions,
+  });
+  const onSelect = (index: number) =>
+    selectTab(navigation as unknown as ShellNavigation, state.routes[index].name as ShellTabName);
+
+  return (
+    <NavigationContent>
+      <View style={styles.screen}>
+        <SafeAreaView edges={['top', 'left', 'right']} style={styles.tabs}>
+          {state.routes.map((route, index) => (
+            <View
+              key={route.key}
+              style={[styles.tab, index !== state.index && styles.hidden]}
+              testID={`tab-${index}`}
+            >
+              {descriptors[route.key].render()}
+            </View>
+          ))}
+        </SafeAreaView>
+        <BottomBar currentIndex={state.index} onSelect={onSelect} />
+      </View>
+    </NavigationContent>
+  );
+}
+
+const Shell = createNavigatorFactory(ShellNavigator)() as {
+  Navigator: ComponentType<{ initialRouteName: ShellTabName; children: React.ReactNode }>;
+  Screen: ComponentType<{ name: ShellTabName; component: ComponentType }>;
+};
+
+/** The element a tab screen shows, made once: navigation changes never re-render the tab. */
+function useTabOnce(
+  make: (navigation: ShellNavigation, location: LocationInfo) => React.ReactNode,
+) {
+  const navigation = useNavigation<ShellNavigation>();
+  const location = useContext(ShellLocation);
+  if (!location) throw new Error('a shell tab outside the shell');
+  const [element] = useState(() => make(navigation, location));
+  return element;
+}
+
+function HomeRoute() {
+  return useTabOnce((navigation, location) => (
+    <HomeTab
+      location={location}
+      onOpenTools={() => selectTab(navigation, 'Tools')}
+      onOpenQuran={() => selectTab(navigation, 'Quran')}
+      onOpenDuas={() => selectTab(navigation, 'Duas')}
+    />
+  ));
+}
+
+function ToolsRoute() {
+  return useTabOnce(() => <ToolsTab />);
+}
+
+function QuranRoute() {
+  return useTabOnce(() => <QuranTab />);
+}
+
+const MemoDuaTab = memo(DuaTab);
+const MemoProfileTab = memo(ProfileTab);
+
+/** The view a tab's params open, and the actions that open and close it. */
+function useTabView<Name extends 'Duas' | 'Other'>() {
+  const navigation = useNavigation<ShellNavigation>();
+  const params = useRoute<RouteProp<ShellTabParamList, Name>>().params;
+  const open = useCallback(
+    (view: NonNullable<ShellTabParamList[Name]>) =>
+      navigation.dispatch(ShellActions.openView(view)),
+    [navigation],
+  );
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+  return { navigation, params, open, close };
+}
+
+function DuaRoute() {
+  const { params, open, close } = useTabView<'Duas'>();
+  const onOpenCategory = useCallback((categoryId: number) => open({ categoryId }), [open]);
+  return (
+    <MemoDuaTab
+      openedCategory={params?.categoryId}
+      onOpenCategory={onOpenCategory}
+      onCloseCategory={close}
+    />
+  );
+}
+
+function OtherRoute() {
+  const { navigation, params, open, close } = useTabView<'Other'>();
+  const onOpenTools = useCallback(() => selectTab(navigation, 'Tools'), [navigation]);
+  const onOpenSheet = useCallback((sheet: SheetName) => open({ sheet }), [open]);
+  return (
+    <MemoProfileTab
+      onOpenTools={onOpenTools}
+      openedSheet={params?.sheet}
+      onOpenSheet={onOpenSheet}
+      onCloseSheet={close}
+    />
+  );
+}
+
+const TAB_SCREENS: Record<ShellTabName, ComponentType> = {
+  Home: HomeRoute,
+  Tools: ToolsRoute,
+  Quran: QuranRoute,
+  Duas: DuaRoute,
+  Other: OtherRoute,
+};
 
 function BottomBar(props: { currentIndex: number; onSelect: (index: number) => void }) {
   const insets = useSafeAreaInsets();
@@ -72,7 +193,7 @@ function BottomBar(props: { currentIndex: number; onSelect: (index: number) => v
         const color = selected ? palette.accent : palette.textDim;
         return (
           <Pressable
-            key={item.label}
+            key={item.name}
             style={styles.barItem}
             onPress={() => props.onSelect(index)}
             accessibilityRole="tab"
@@ -82,8 +203,14 @@ function BottomBar(props: { currentIndex: number; onSelect: (index: number) => v
             accessibilityLabel={item.label}
             testID={`tab-button-${index}`}
           >
-            <Text style={styles.barIcon}>{item.icon}</Text>
-            <Text style={[styles.barLabel, { color }]} numberOfLines={1}>
+            <Text style={styles.barIcon} maxFontSizeMultiplier={1.3}>
+              {item.icon}
+            </Text>
+            <Text
+              style={[styles.barLabel, { color }]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={1.3}
+            >
               {item.label}
             </Text>
           </Pressable>

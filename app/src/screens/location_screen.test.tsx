@@ -1,29 +1,26 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
 import type { JsonObject } from '../models/json';
+import { LocationInfo } from '../models/location_info';
 import { fakeHttp, fakeLocation, fakePreferences } from '../testing/fakes';
-import { LocationScreen } from './location_screen';
-import type { RootScreenProps, RootStackParamList } from './routes';
+import { LocationChangeScreen, LocationScreen } from './location_screen';
+import { PlaceChange } from './place_change';
+import type { RootStackParamList } from './routes';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-function ShellStub({ route }: RootScreenProps<'Shell'>) {
-  return <Text testID="shell">{String(route.params.location['name_bn'])}</Text>;
+/** The screen as the app shows it: replaced by a stand-in shell once it continues. */
+function LocationThenShell() {
+  const [shellFor, setShellFor] = useState<LocationInfo>();
+  if (shellFor) return <Text testID="shell">{shellFor.nameBn}</Text>;
+  return <LocationScreen onContinue={setShellFor} />;
 }
 
 function renderScreen() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="Location" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Location" component={LocationScreen} />
-        <Stack.Screen name="Shell" component={ShellStub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  render(<LocationThenShell />);
 }
 
 const IDLE = 'লোকেশন পারমিশন দিন';
@@ -78,7 +75,7 @@ function reports(): unknown[] {
 }
 
 function isChosen(name: string): boolean {
-  return screen.getByRole('button', { name }).props.accessibilityState?.selected === true;
+  return screen.getByRole('radio', { name }).props.accessibilityState?.checked === true;
 }
 
 beforeEach(() => {
@@ -311,9 +308,9 @@ describe('search', () => {
     await openManual();
     type('a');
     await wait(300);
-    const [found, other, sameNameOtherId] = screen.getAllByRole('button', { name: /ঢাকা|চট্টগ্রাম/ });
+    const [found, other, sameNameOtherId] = screen.getAllByRole('radio', { name: /ঢাকা|চট্টগ্রাম/ });
     expect(
-      [found, other, sameNameOtherId].map((row) => row?.props.accessibilityState?.selected),
+      [found, other, sameNameOtherId].map((row) => row?.props.accessibilityState?.checked),
     ).toEqual([true, false, false]);
 
     fireEvent.press(screen.getByText('চট্টগ্রাম'));
@@ -321,8 +318,8 @@ describe('search', () => {
     expect(isChosen('চট্টগ্রাম')).toBe(true);
     expect(
       screen
-        .getAllByRole('button', { name: 'ঢাকা' })
-        .map((row) => row.props.accessibilityState?.selected),
+        .getAllByRole('radio', { name: 'ঢাকা' })
+        .map((row) => row.props.accessibilityState?.checked),
     ).toEqual([false, false]);
 
     // Switching back keeps the choice, the text and the rows.
@@ -355,7 +352,7 @@ describe('continue', () => {
     expect(storedLocation()).toEqual({ id: null, name_bn: HERE, lat: 23.8103, lng: 90.4125 });
     expect(reports()).toHaveLength(1);
     expect(screen.getByTestId('shell')).toHaveTextContent(HERE);
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Shell']);
+    expect(screen.queryByTestId('location-screen')).toBeNull();
   });
 
   test('a failing store keeps the user here and reports nothing', async () => {
@@ -402,5 +399,59 @@ describe('pulse rings', () => {
     // Past every delay: a restart left behind would still be animating.
     await wait(1000);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('changing the place from the shell', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+  /** The app root's part: the shell on the current place, and a new shell on a new one. */
+  function ShellAndChange() {
+    const [place, setPlace] = useState<LocationInfo>(LocationInfo.fromJson(DHAKA as JsonObject));
+    return (
+      <PlaceChange.Provider value={setPlace}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Shell">
+              {() => <Text testID="shell">{place.nameBn}</Text>}
+            </Stack.Screen>
+            <Stack.Screen name="LocationChange" component={LocationChangeScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PlaceChange.Provider>
+    );
+  }
+
+  function renderFromShell() {
+    fakePreferences.values.set('mz_location', JSON.stringify(DHAKA));
+    render(<ShellAndChange />);
+    act(() => navigationRef.navigate('LocationChange'));
+  }
+
+  test('continue stores and reports the new place and leaves only a new shell on it', async () => {
+    fakeHttp.on(searchPath('চট্ট'), { body: [CHATTOGRAM] });
+    renderFromShell();
+    await openManual();
+    type('চট্ট');
+    await wait(300);
+    fireEvent.press(screen.getByText('চট্টগ্রাম'));
+    await pressContinue();
+
+    expect(storedLocation()).toEqual(CHATTOGRAM);
+    expect(reports()).toEqual([{ location_id: 2, lat: 22.3, lng: 91.8, label: 'চট্টগ্রাম' }]);
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    expect(routes.map((route) => route.name)).toEqual(['Shell']);
+    expect(screen.getByTestId('shell')).toHaveTextContent('চট্টগ্রাম');
+  });
+
+  test('back without continuing keeps the old place', async () => {
+    renderFromShell();
+    await pressLocate();
+    act(() => navigationRef.goBack());
+    await wait();
+    expect(storedLocation()).toEqual(DHAKA);
+    expect(screen.getByTestId('shell')).toHaveTextContent('ঢাকা');
+    expect(reports()).toHaveLength(0);
   });
 });

@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Easing,
-  FlatList,
   Image,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -23,6 +23,7 @@ import { endpoints } from '../services/endpoints';
 import { LocationStore } from '../services/location_store';
 import { accentGradient, baseText, font, palette } from '../theme/app_theme';
 import { GradientBox } from '../theme/gradient_box';
+import { PlaceChange } from './place_change';
 import { PULSE_RING_SIZE, PulseRing } from './pulse_ring';
 import type { RootStackParamList } from './routes';
 
@@ -41,15 +42,16 @@ const PULSE_RING_DELAYS = [0.55, 0.8, 1.0];
 const useNativeDriver = false;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
+export interface LocationScreenProps {
+  /** Replaces this screen with the shell for the stored location; nothing leads back. */
+  onContinue: (location: LocationInfo) => void;
+}
 
 /**
  * The first-run screen: the user lets the device find the location or
- * searches the backend's list, then continues to the shell. It replaces
- * itself with the shell, so it cannot be returned to.
+ * searches the backend's list, then continues to the shell.
  */
-export function LocationScreen() {
-  const navigation = useNavigation<Navigation>();
+export function LocationScreen({ onContinue }: LocationScreenProps) {
   const [manualMode, setManualMode] = useState(false);
   const [isSearching, setIsSearching] = useState(false);
   const [statusText, setStatusText] = useState(IDLE_STATUS);
@@ -61,6 +63,23 @@ export function LocationScreen() {
 
   const onScreen = useRef(true);
   const locating = useRef(false);
+  // With the keyboard open the search field moves to the top, so its results
+  // show between it and the keyboard.
+  const scroller = useRef<ScrollView>(null);
+  const panelTop = useRef(0);
+  // From the first focus of the search field on, the field stays at the top
+  // of the scrolling area: the keyboard shrinks the screen after the focus,
+  // and the results grow the content; each time the field moves up again.
+  // A tap on a row (which may blur the field first) finds the rows in place.
+  const [searchOnTop, setSearchOnTop] = useState(false);
+  const [scrollerHeight, setScrollerHeight] = useState(0);
+  const keepSearchOnTop = () => {
+    if (searchOnTop) scroller.current?.scrollTo({ y: panelTop.current, animated: true });
+  };
+  const selectMode = (manual: boolean) => {
+    setManualMode(manual);
+    if (!manual) setSearchOnTop(false);
+  };
   const searchDebounce = useRef<ReturnType<typeof setTimeout>>(undefined);
   const snackTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   // Every search request gets the next number. Only the newest may end the
@@ -150,31 +169,55 @@ export function LocationScreen() {
     await ApiService.instance.postJson(endpoints.locationReport, report).catch(() => undefined);
     if (!onScreen.current) return;
     onScreen.current = false;
-    navigation.replace('Shell', { location: chosen.toJson() });
+    onContinue(chosen);
   };
 
   return (
     <SafeAreaView style={styles.screen} testID="location-screen">
-      <Hero />
-      <SegToggle manualMode={manualMode} onSelect={setManualMode} />
-      <View style={styles.panel}>
-        {manualMode ? (
-          <ManualPanel
-            searchText={searchText}
-            onSearchChanged={onSearchChanged}
-            isSearching={isSearching}
-            searchResults={searchResults}
-            chosenLocation={chosenLocation}
-            onChoose={setChosenLocation}
-          />
-        ) : (
-          <AutoPanel
-            statusText={statusText}
-            isLocating={isLocating}
-            onLocate={requestAutoLocation}
-          />
-        )}
-      </View>
+      {/* Hero and panel scroll on short screens; the continue button stays in view below them. */}
+      <ScrollView
+        ref={scroller}
+        style={styles.scroller}
+        // Room below the panel, so the field reaches the top however short the list.
+        contentContainerStyle={[
+          styles.scrollContent,
+          searchOnTop && { paddingBottom: scrollerHeight },
+        ]}
+        keyboardShouldPersistTaps="handled"
+        onLayout={(event) => {
+          setScrollerHeight(event.nativeEvent.layout.height);
+          keepSearchOnTop();
+        }}
+        onContentSizeChange={keepSearchOnTop}
+      >
+        <Hero />
+        <SegToggle manualMode={manualMode} onSelect={selectMode} />
+        <View
+          style={styles.panel}
+          onLayout={(event) => (panelTop.current = event.nativeEvent.layout.y)}
+        >
+          {manualMode ? (
+            <ManualPanel
+              searchText={searchText}
+              onSearchChanged={onSearchChanged}
+              onSearchFocus={() => {
+                setSearchOnTop(true);
+                scroller.current?.scrollTo({ y: panelTop.current, animated: true });
+              }}
+              isSearching={isSearching}
+              searchResults={searchResults}
+              chosenLocation={chosenLocation}
+              onChoose={setChosenLocation}
+            />
+          ) : (
+            <AutoPanel
+              statusText={statusText}
+              isLocating={isLocating}
+              onLocate={requestAutoLocation}
+            />
+          )}
+        </View>
+      </ScrollView>
       <ContinueButton enabled={chosenLocation !== undefined} onContinue={continueSetup} />
       {snackText !== undefined && (
         <View style={styles.snackBar} accessibilityLiveRegion="polite" testID="snack-bar">
@@ -244,7 +287,9 @@ function Hero() {
             resizeMode="cover"
           />
           <View style={styles.pinBadge}>
-            <Text style={styles.pinText}>📍</Text>
+            <Text style={styles.pinText} maxFontSizeMultiplier={1.2}>
+              📍
+            </Text>
           </View>
         </View>
       </View>
@@ -280,6 +325,7 @@ function SegToggle(props: { manualMode: boolean; onSelect: (manual: boolean) => 
   return (
     <View
       style={styles.toggleTrack}
+      accessibilityRole="radiogroup"
       onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
     >
       <Animated.View
@@ -307,8 +353,9 @@ function SegButton({
     <Pressable
       style={styles.segButton}
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: active }}
+      aria-checked={active}
     >
       <Text style={[styles.segLabel, { color: active ? palette.onAccent : palette.textMuted }]}>
         {label}
@@ -339,19 +386,22 @@ function AutoPanel(props: { statusText: string; isLocating: boolean; onLocate: (
 function ManualPanel(props: {
   searchText: string;
   onSearchChanged: (text: string) => void;
+  onSearchFocus: () => void;
   isSearching: boolean;
   searchResults: LocationInfo[];
   chosenLocation: LocationInfo | undefined;
   onChoose: (location: LocationInfo) => void;
 }) {
   return (
-    <View style={styles.manualPanel}>
+    <View>
       <View style={styles.searchField}>
         <Text style={styles.searchIcon}>🔍</Text>
         <TextInput
           style={styles.searchInput}
           value={props.searchText}
           onChangeText={props.onSearchChanged}
+          onFocus={props.onSearchFocus}
+          accessibilityLabel="শহর বা জেলার নাম খুঁজুন"
           placeholder="আপনার শহর বা জেলার নাম লিখুন"
           placeholderTextColor={palette.textDim}
           selectionColor={palette.accent}
@@ -360,37 +410,36 @@ function ManualPanel(props: {
           testID="location-search"
         />
         {props.isSearching && (
-          <ActivityIndicator size="small" color={palette.accent} testID="search-spinner" />
+          <ActivityIndicator
+            size="small"
+            color={palette.accent}
+            testID="search-spinner"
+            accessibilityLabel="খোঁজা হচ্ছে"
+          />
         )}
       </View>
-      <FlatList
-        data={props.searchResults}
-        keyExtractor={(item, index) => `${index}:${item.id ?? ''}:${item.nameBn}`}
-        renderItem={({ item }) => {
+      {/* The backend answers a handful of matches: plain rows, scrolled with the screen. */}
+      <View style={styles.results} accessibilityRole="radiogroup" testID="location-results">
+        {props.searchResults.map((item, index) => {
           const chosen = sameLocation(props.chosenLocation, item);
           return (
             <Pressable
-              style={[styles.row, chosen && styles.rowChosen]}
+              key={`${index}:${item.id ?? ''}:${item.nameBn}`}
+              style={[styles.row, index > 0 && styles.rowGap, chosen && styles.rowChosen]}
               onPress={() => props.onChoose(item)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
             >
               <Text style={[styles.rowText, chosen && styles.rowTextChosen]} numberOfLines={1}>
                 {item.nameBn}
               </Text>
             </Pressable>
           );
-        }}
-        ItemSeparatorComponent={RowGap}
-        keyboardShouldPersistTaps="handled"
-        style={styles.results}
-      />
+        })}
+      </View>
     </View>
   );
-}
-
-function RowGap() {
-  return <View style={styles.rowGap} />;
 }
 
 function ContinueButton({ enabled, onContinue }: { enabled: boolean; onContinue: () => void }) {
@@ -414,7 +463,7 @@ function PrimaryButton(props: {
     .filter((part) => part !== undefined)
     .join(' ');
   const content: ReactNode = (
-    <Text style={[styles.primaryLabel, !enabled && styles.primaryLabelDisabled]} numberOfLines={1}>
+    <Text style={[styles.primaryLabel, !enabled && styles.primaryLabelDisabled]} numberOfLines={2}>
       {text}
     </Text>
   );
@@ -442,6 +491,8 @@ const LOGO_SIZE = 84;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background, paddingHorizontal: 20 },
+  scroller: { flex: 1 },
+  scrollContent: { flexGrow: 1, paddingBottom: 8 },
   hero: { alignItems: 'center', paddingTop: 8 },
   logoStage: {
     width: PULSE_RING_SIZE,
@@ -515,9 +566,9 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   togglePillFill: { flex: 1, borderRadius: 999 },
-  segButton: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 42 },
+  segButton: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   segLabel: { ...font('semiBold'), fontSize: 14, lineHeight: 22 },
-  panel: { flex: 1, marginTop: 18 },
+  panel: { marginTop: 18 },
   card: {
     alignItems: 'center',
     padding: 18,
@@ -536,7 +587,6 @@ const styles = StyleSheet.create({
     marginTop: 6,
     textAlign: 'center',
   },
-  manualPanel: { flex: 1 },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -558,8 +608,10 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  results: { flex: 1, marginTop: 12 },
+  results: { marginTop: 12 },
   row: {
+    minHeight: 48,
+    justifyContent: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 14,
@@ -570,9 +622,9 @@ const styles = StyleSheet.create({
   rowChosen: { backgroundColor: palette.accentTint, borderColor: palette.accentDeep },
   rowText: { ...font('medium'), color: palette.textPrimary, fontSize: 15, lineHeight: 22 },
   rowTextChosen: { color: palette.accent },
-  rowGap: { height: 8 },
+  rowGap: { marginTop: 8 },
   continueBox: { paddingTop: 12, paddingBottom: 16 },
-  primaryButton: { height: 52, borderRadius: 26, overflow: 'hidden' },
+  primaryButton: { minHeight: 52, borderRadius: 26, overflow: 'hidden' },
   primaryEnabled: {
     elevation: 6,
     shadowColor: '#000000',
@@ -582,11 +634,24 @@ const styles = StyleSheet.create({
   },
   primaryDisabled: {
     backgroundColor: 'rgba(34, 197, 94, 0.25)',
+    paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primaryFill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  primaryLabel: { ...font('bold'), color: palette.onAccent, fontSize: 15.5, lineHeight: 24 },
+  primaryFill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  primaryLabel: {
+    ...font('bold'),
+    color: palette.onAccent,
+    fontSize: 15.5,
+    lineHeight: 24,
+    textAlign: 'center',
+  },
   primaryLabelDisabled: { color: palette.textMuted },
   snackBar: {
     position: 'absolute',
@@ -607,3 +672,20 @@ const styles = StyleSheet.create({
   },
   snackText: { ...baseText, fontSize: 14, lineHeight: 21 },
 });
+
+/**
+ * The location setup opened from the shell to change the place: back keeps
+ * the old place; continuing starts everything again on the new one.
+ */
+export function LocationChangeScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const replacePlace = useContext(PlaceChange);
+  return (
+    <LocationScreen
+      onContinue={(location) => {
+        navigation.reset({ index: 0, routes: [{ name: 'Shell' }] });
+        replacePlace(location);
+      }}
+    />
+  );
+}

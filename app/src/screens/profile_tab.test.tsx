@@ -1,8 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Modal } from 'react-native';
 
 import { fakeLinks } from '../testing/fakes';
 import { ProfileTab } from './profile_tab';
+import type { SheetName } from './routes';
+
+const mockPush = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ push: mockPush }),
+}));
 
 const LOGIN = '🔐  লগইন করুন (ঐচ্ছিক)';
 const WEBSITE = 'https://example.org';
@@ -31,14 +39,20 @@ const SHEETS: [trigger: string, title: string, body: string][] = [
   ],
 ];
 
-const mockPush = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: mockPush }),
-}));
-
 const onOpenTools = jest.fn();
-const renderTab = () => render(<ProfileTab onOpenTools={onOpenTools} />);
+/** The tab with its open sheet held as the shell's route would hold it. */
+function SheetHoldingTab() {
+  const [sheet, setSheet] = useState<SheetName | undefined>(undefined);
+  return (
+    <ProfileTab
+      onOpenTools={onOpenTools}
+      openedSheet={sheet}
+      onOpenSheet={setSheet}
+      onCloseSheet={() => setSheet(undefined)}
+    />
+  );
+}
+const renderTab = () => render(<SheetHoldingTab />);
 // The login text keeps its two spaces, so it is matched without collapsing white space.
 const tap = (text: string) =>
   fireEvent.press(screen.getByText(text, { normalizer: (shown) => shown }));
@@ -83,11 +97,18 @@ describe('the information sheets', () => {
 });
 
 describe('the menu', () => {
-  test('both settings rows open the Tools tab', () => {
+  test('the location and prayer settings row opens its screen', () => {
     renderTab();
     tap('লোকেশন ও নামাজের সেটিংস');
+    expect(mockPush).toHaveBeenCalledWith('PrayerSettings');
+    expect(onOpenTools).not.toHaveBeenCalled();
+    expect(sheet()).toBeNull();
+  });
+
+  test('the notification settings row opens the Tools tab', () => {
+    renderTab();
     tap('নোটিফিকেশন সেটিংস');
-    expect(onOpenTools).toHaveBeenCalledTimes(2);
+    expect(onOpenTools).toHaveBeenCalledTimes(1);
     expect(sheet()).toBeNull();
   });
 

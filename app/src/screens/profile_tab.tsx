@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -26,10 +26,14 @@ import {
   palette,
 } from '../theme/app_theme';
 import { GradientBox } from '../theme/gradient_box';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, SheetName } from './routes';
 
 export interface ProfileTabProps {
   onOpenTools: () => void;
+  /** The information sheet shown, or none. It is the caller's (the tab's route), so Back closes it. */
+  openedSheet: SheetName | undefined;
+  onOpenSheet: (sheet: SheetName) => void;
+  onCloseSheet: () => void;
 }
 
 interface MenuEntry {
@@ -60,7 +64,7 @@ const SHEETS = {
     title: 'যোগাযোগ করুন',
     body: 'যেকোনো মতামত, সমস্যা বা পরামর্শের জন্য ভবিষ্যতে যুক্ত হওয়া সাপোর্ট চ্যানেলে যোগাযোগ করতে পারবেন।',
   },
-} satisfies Record<string, SheetContent>;
+} satisfies Record<SheetName, SheetContent>;
 
 const VERSION_TEXT = 'ভার্সন ১.১.০';
 
@@ -82,32 +86,32 @@ async function launch(link: string): Promise<void> {
 }
 
 /** The Other tab: the guest card, the settings menu, the app's information and the developer card. */
-export function ProfileTab({ onOpenTools }: ProfileTabProps) {
+export function ProfileTab(props: ProfileTabProps) {
+  const { onOpenTools, openedSheet, onOpenSheet: showSheet, onCloseSheet } = props;
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   // The last sheet's content stays while it fades out after closing.
-  const [sheet, setSheet] = useState<SheetContent>(SHEETS.login);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const showSheet = (content: SheetContent) => {
-    setSheet(content);
-    setSheetOpen(true);
-  };
-  const closeSheet = useCallback(() => setSheetOpen(false), []);
+  const [lastSheet, setLastSheet] = useState<SheetName>('login');
+  if (openedSheet && openedSheet !== lastSheet) setLastSheet(openedSheet);
 
   const accountEntries: MenuEntry[] = [
-    { emoji: '📍', title: 'লোকেশন ও নামাজের সেটিংস', action: onOpenTools },
+    {
+      emoji: '📍',
+      title: 'লোকেশন ও নামাজের সেটিংস',
+      action: () => navigation.push('PrayerSettings'),
+    },
     { emoji: '🔔', title: 'নোটিফিকেশন সেটিংস', action: onOpenTools },
     { emoji: '📅', title: 'মাসিক সময়সূচি', action: () => navigation.push('Timetable') },
-    { emoji: '🌐', title: 'ভাষা — বাংলা', action: () => showSheet(SHEETS.language) },
+    { emoji: '🌐', title: 'ভাষা — বাংলা', action: () => showSheet('language') },
   ];
   const aboutEntries: MenuEntry[] = [
-    { emoji: 'ℹ️', title: 'Mizvara সম্পর্কে', action: () => showSheet(SHEETS.about) },
-    { emoji: '✉️', title: 'যোগাযোগ করুন', action: () => showSheet(SHEETS.contact) },
+    { emoji: 'ℹ️', title: 'Mizvara সম্পর্কে', action: () => showSheet('about') },
+    { emoji: '✉️', title: 'যোগাযোগ করুন', action: () => showSheet('contact') },
   ];
 
   return (
     <>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <AccountCard onLogin={() => showSheet(SHEETS.login)} />
+        <AccountCard onLogin={() => showSheet('login')} />
         {sectionTitle('অ্যাকাউন্ট')}
         {menuList(accountEntries)}
         {sectionTitle('অ্যাপ সম্পর্কে')}
@@ -115,7 +119,11 @@ export function ProfileTab({ onOpenTools }: ProfileTabProps) {
         {sectionTitle('ডেভেলপার তথ্য')}
         {developerCard()}
       </ScrollView>
-      <InfoSheet content={sheet} open={sheetOpen} onClose={closeSheet} />
+      <InfoSheet
+        content={SHEETS[lastSheet]}
+        open={openedSheet !== undefined}
+        onClose={onCloseSheet}
+      />
     </>
   );
 }
@@ -125,7 +133,9 @@ function AccountCard({ onLogin }: { onLogin: () => void }) {
     <GradientBox gradient={heroGradient} style={styles.accountCard}>
       <View style={styles.avatarGlow}>
         <GradientBox gradient={accentGradient} style={styles.avatar}>
-          <Text style={styles.avatarEmoji}>🕌</Text>
+          <Text style={styles.avatarEmoji} maxFontSizeMultiplier={1.2}>
+            🕌
+          </Text>
         </GradientBox>
       </View>
       <Text style={styles.guestName}>গেস্ট ইউজার</Text>
@@ -176,7 +186,9 @@ function menuList(entries: MenuEntry[], trailingVersion?: string) {
 function iconBox(emoji: string) {
   return (
     <View style={styles.iconBox}>
-      <Text style={styles.iconEmoji}>{emoji}</Text>
+      <Text style={styles.iconEmoji} maxFontSizeMultiplier={1.2}>
+        {emoji}
+      </Text>
     </View>
   );
 }
@@ -293,6 +305,7 @@ function InfoSheet(props: { content: SheetContent; open: boolean; onClose: () =>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="শিট বন্ধ করুন"
           testID="sheet-scrim"
         />
@@ -360,13 +373,24 @@ const styles = StyleSheet.create({
   },
   loginButton: {
     width: 240,
+    maxWidth: '100%',
+    paddingHorizontal: 12,
     borderRadius: 999,
     backgroundColor: palette.accent,
+    minHeight: 48,
+    justifyContent: 'center',
     paddingVertical: 12,
     alignItems: 'center',
     marginTop: 16,
   },
-  loginText: { ...font('bold'), color: palette.onAccent, fontSize: 15, lineHeight: 22 },
+  loginText: {
+    ...font('bold'),
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    color: palette.onAccent,
+    fontSize: 15,
+    lineHeight: 22,
+  },
 
   sectionTitle: {
     ...font('bold'),

@@ -25,7 +25,7 @@ const NAS = {
 };
 
 function renderTab() {
-  return renderStack({ Shell: QuranTab, SurahView: SurahViewScreen }, 'Shell', { location: {} });
+  return renderStack({ Shell: QuranTab, SurahView: SurahViewScreen }, 'Shell');
 }
 
 /** Pulls the list down and waits for the refresh to end. */

@@ -150,7 +150,12 @@ export function useLoadCycle<Content>(
 export function CentredSpinner({ testID = 'reading-spinner' }: { testID?: string }) {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator color={palette.accent} size="large" testID={testID} />
+      <ActivityIndicator
+        color={palette.accent}
+        size="large"
+        testID={testID}
+        accessibilityLabel="লোড হচ্ছে"
+      />
     </View>
   );
 }

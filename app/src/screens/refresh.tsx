@@ -74,7 +74,12 @@ export function WebRefreshButton({ state }: { state: RefreshState }) {
   return (
     <View style={styles.webRow}>
       {state.refreshing ? (
-        <ActivityIndicator color={palette.accent} size="small" testID="web-refreshing" />
+        <ActivityIndicator
+          color={palette.accent}
+          size="small"
+          testID="web-refreshing"
+          accessibilityLabel="রিফ্রেশ হচ্ছে"
+        />
       ) : (
         <Pressable
           onPress={state.refresh}
@@ -122,11 +127,13 @@ function renderHeader(header: FlatListProps<unknown>['ListHeaderComponent']) {
 }
 
 const styles = StyleSheet.create({
-  webRow: { alignItems: 'center', justifyContent: 'center', minHeight: 40, marginBottom: 6 },
+  webRow: { alignItems: 'center', justifyContent: 'center', minHeight: 48, marginBottom: 6 },
   webButton: {
-    paddingHorizontal: 14,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
     paddingVertical: 6,
-    borderRadius: 16,
+    borderRadius: 24,
     backgroundColor: palette.accentTint,
   },
   pressed: { opacity: 0.7 },

@@ -1,39 +1,42 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
+import type { LocationInfo } from '../models/location_info';
 import { StartUp } from '../services/start_up';
 import { baseText, font, palette } from '../theme/app_theme';
-import type { RootStackParamList } from './routes';
 
 const SPLASH_DELAY_MS = 1200;
 
-type Navigation = NativeStackNavigationProp<RootStackParamList>;
+export interface SplashScreenProps {
+  /** Replaces the splash: the shell for a stored location, the location screen for none. */
+  onProceed: (location: LocationInfo | undefined) => void;
+}
 
 /**
- * Shows the logo for 1200 ms, then opens the shell for the stored location
- * or the location screen. The stored place and its prayer days load while
- * the logo shows, so the dashboard has them when it opens.
+ * Shows the logo for 1200 ms, then hands on the stored location, if any.
+ * The stored place and its prayer days load while the logo shows, so the
+ * dashboard has them when it opens.
  */
-export function SplashScreen() {
-  const navigation = useNavigation<Navigation>();
+export function SplashScreen({ onProceed }: SplashScreenProps) {
+  // The delay starts once; it hands on to whichever callback is current then.
+  const proceedTo = useRef(onProceed);
+  useEffect(() => {
+    proceedTo.current = onProceed;
+  });
 
   useEffect(() => {
     let onScreen = true;
     const started = StartUp.begin();
     const proceed = async () => {
       const location = await started;
-      if (!onScreen) return;
-      if (location) navigation.replace('Shell', { location: location.toJson() });
-      else navigation.replace('Location');
+      if (onScreen) proceedTo.current(location);
     };
     const delay = setTimeout(proceed, SPLASH_DELAY_MS);
     return () => {
       onScreen = false;
       clearTimeout(delay);
     };
-  }, [navigation]);
+  }, []);
 
   return (
     <View style={styles.screen} testID="splash-screen">
@@ -44,7 +47,12 @@ export function SplashScreen() {
           resizeMode="cover"
         />
       </View>
-      <ActivityIndicator color={palette.accent} size="large" style={styles.progress} />
+      <ActivityIndicator
+        color={palette.accent}
+        size="large"
+        style={styles.progress}
+        accessibilityLabel="প্রস্তুত হচ্ছে"
+      />
       <Text style={styles.name}>Mizvara</Text>
       <Text style={styles.nameBn}>মিজভারা</Text>
       <Text style={styles.tagline}>নামাজের সঠিক সময় ও অন্যান্য তথ্য প্রস্তুত করা হচ্ছে</Text>

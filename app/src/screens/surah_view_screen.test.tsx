@@ -83,9 +83,7 @@ describe('SurahViewScreen', () => {
     fakeHttp.on('/api/quran.php', { body: [{ id: 1, number: 1, name_bn: 'আল-ফাতিহা' }] });
     const held = heldReply();
     fakeHttp.on('/api/quran.php?surah_id=1', () => held.reply);
-    const navigation = renderStack({ Shell: QuranTab, SurahView: SurahViewScreen }, 'Shell', {
-      location: {},
-    });
+    const navigation = renderStack({ Shell: QuranTab, SurahView: SurahViewScreen }, 'Shell');
     fireEvent.press(await screen.findByText('আল-ফাতিহা'));
     expect(await screen.findByTestId('reading-spinner')).toBeOnTheScreen();
 

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonList, JsonObject, JsonValue } from '../models/json';
@@ -22,16 +23,19 @@ const TRANSLATION_SIZE = 15;
 
 /**
  * One surah: its header and every ayah with the Arabic text and the Bengali
- * translation. The app bar's title is the name the route was pushed with.
+ * translation. The app bar's title is the name the route was pushed with;
+ * opened from a link, which carries only the number, it is the surah's own.
  */
-export function SurahViewScreen({ route }: RootScreenProps<'SurahView'>) {
-  const { id } = route.params;
+export function SurahViewScreen({ route, navigation }: RootScreenProps<'SurahView'>) {
+  const { id, name } = route.params;
   const {
     content: surah,
     loading,
     error,
     load,
   } = useLoadCycle<JsonObject | undefined>(objectAt(endpoints.surah(id)), undefined, LOAD_FAILED);
+  const title = name ?? (surah ? shownText(surah['name_bn']) : '');
+  useLayoutEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
   if (loading) return <CentredSpinner />;
   if (error !== undefined) return <ErrorView message={error} onRetry={() => void load()} />;
@@ -44,6 +48,8 @@ function buildAyahs(surah: JsonObject) {
   const ayahs = surah['ayahs'];
   return (
     <FlatList
+      // A list without controls inside is reached by the keyboard as one region.
+      focusable
       data={Array.isArray(ayahs) ? ayahs : ([] as JsonList)}
       keyExtractor={(_, index) => String(index)}
       ListHeaderComponent={<SurahHeader surah={surah} />}
@@ -101,8 +107,10 @@ const styles = StyleSheet.create({
   },
   card: { padding: 16 },
   numberDisc: {
-    width: 34,
-    height: 34,
+    alignSelf: 'flex-start',
+    minWidth: 34,
+    minHeight: 34,
+    paddingHorizontal: 4,
     borderRadius: 17,
     alignItems: 'center',
     justifyContent: 'center',

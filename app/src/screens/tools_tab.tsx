@@ -303,7 +303,8 @@ const TasbihCard = memo(function TasbihCard(props: {
     <View style={styles.card}>
       <Text style={styles.cardTitle}>{chosenDhikr}</Text>
       <View style={styles.countBox}>
-        <Text style={styles.count} testID="tasbih-count">
+        {/* Already very large: it grows a little with the font size, never out of the card. */}
+        <Text style={styles.count} testID="tasbih-count" maxFontSizeMultiplier={1.4}>
           {bnNum(dhikrCount)}
         </Text>
         {waiting > 0 && (

@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { baseText, font, palette } from '../theme/app_theme';
 import { calculate, EMPTY_INPUTS, type ZakatInputs, type ZakatOutcome } from './zakat_rule';
@@ -69,6 +78,14 @@ export function ZakatScreen() {
   );
 }
 
+// A huge amount has no spaces to break at: it wraps between digits instead
+// of running out of the card (Android breaks such a word by itself).
+const breaksAnywhere: TextStyle = {
+  alignSelf: 'stretch',
+  textAlign: 'center',
+  ...Platform.select<TextStyle>({ web: { overflowWrap: 'anywhere' } as TextStyle }),
+};
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { padding: 16, paddingBottom: 32 },
@@ -80,11 +97,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surfaceRaised,
     borderWidth: 0,
     borderRadius: 12,
+    minHeight: 48,
     paddingHorizontal: 14,
     paddingVertical: 10,
     fontSize: 16,
   },
   button: {
+    minHeight: 48,
+    justifyContent: 'center',
     backgroundColor: palette.accent,
     borderRadius: 999,
     paddingVertical: 14,
@@ -102,9 +122,16 @@ const styles = StyleSheet.create({
     marginTop: 16,
     alignItems: 'center',
   },
-  result: { ...font('extraBold'), color: palette.accent, fontSize: 34, lineHeight: 48 },
+  result: {
+    ...font('extraBold'),
+    ...breaksAnywhere,
+    color: palette.accent,
+    fontSize: 34,
+    lineHeight: 48,
+  },
   note: {
     ...baseText,
+    ...breaksAnywhere,
     color: palette.textMuted,
     fontSize: 13,
     lineHeight: 21,

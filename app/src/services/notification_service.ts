@@ -33,9 +33,21 @@ export class NotificationService {
     await NotificationService.initializing;
   }
 
-  /** The user's answer, or true when the platform gives none. */
+  /**
+   * The permission at start, after each load: the user's answer, or true
+   * when the platform gives none. The browser is not prompted here.
+   */
   static async requestPermission(): Promise<boolean> {
     return (await notifier.requestPermission(CHANNEL)) ?? true;
+  }
+
+  /**
+   * Asks the user now, with the platform's prompt: the one way the browser's
+   * prompt appears, for the settings switch that turns web notifications on.
+   * True only when the user allowed them.
+   */
+  static async askPermission(): Promise<boolean> {
+    return (await notifier.askPermission(CHANNEL)) ?? false;
   }
 
   /**

@@ -228,6 +228,28 @@ describe('PrayerService.fetchDays', () => {
     fakeHttp.offline = true;
     expect(await PrayerService.fetchDays(dhaka)).toEqual(online);
   });
+
+  it('adds the day before for the clock, and does without it when it fails or cannot be read', async () => {
+    setDeviceTimeZone('Asia/Dhaka');
+    jest.useFakeTimers({ now: new Date('2025-03-01T08:00:00+06:00') });
+    serveDays();
+    const dates = async () => (await PrayerService.fetchClockDays(dhaka)).map((day) => day.date);
+
+    expect(await dates()).toEqual([
+      '2025-02-28',
+      '2025-03-01',
+      '2025-03-02',
+      '2025-03-03',
+      '2025-03-04',
+    ]);
+    fakeHttp.on(/date=2025-02-28$/, { status: 500 });
+    fakePreferences.values.clear();
+    expect(await dates()).toEqual(['2025-03-01', '2025-03-02', '2025-03-03', '2025-03-04']);
+    fakeHttp.on(/date=2025-02-28$/, {
+      body: { ...dayAnswer('2025-02-28'), times: { ...dayAnswer('').times, isha: 'রাত' } },
+    });
+    expect(await dates()).toEqual(['2025-03-01', '2025-03-02', '2025-03-03', '2025-03-04']);
+  });
 });
 
 describe('PrayerService.storedDays', () => {
@@ -244,6 +266,20 @@ describe('PrayerService.storedDays', () => {
 
     expect(await PrayerService.storedDays(dhaka, defaultPrayerSettings)).toEqual(fetched);
     expect(fakeHttp.requests).toHaveLength(requestsBefore);
+  });
+
+  it('gives the clock the stored day before too, and does without it when it is not stored', async () => {
+    serveDays();
+    const fetched = await PrayerService.fetchClockDays(dhaka, defaultPrayerSettings);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetched.map((day) => day.date.slice(8))).toEqual(['09', '10', '11', '12', '13']);
+    expect(await PrayerService.storedClockDays(dhaka, defaultPrayerSettings)).toEqual(fetched);
+
+    const before = [...fakePreferences.values.keys()].find((key) => key.includes('2025-03-09'))!;
+    fakePreferences.values.delete(before);
+    expect(await PrayerService.storedClockDays(dhaka, defaultPrayerSettings)).toEqual(
+      fetched.slice(1),
+    );
   });
 
   it('is undefined unless every day is stored and reads, or for other settings', async () => {

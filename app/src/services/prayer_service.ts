@@ -1,6 +1,5 @@
-import type { JsonObject } from '../models/json';
 import type { LocationInfo } from '../models/location_info';
-import { deviceOffsetAtNoon, PrayerDay } from '../models/prayer_day';
+import { deviceOffsetAtNoon, namedPrayerKeys, PrayerDay } from '../models/prayer_day';
 import { ApiService } from './api_service';
 import { endpoints } from './endpoints';
 import { type PrayerSettings, PrayerSettingsStore } from './prayer_settings';
@@ -18,11 +17,64 @@ export class PrayerService {
    * not parse; never yields a partial list.
    */
   static async fetchDays(location: LocationInfo, settings?: PrayerSettings): Promise<PrayerDay[]> {
-    const requests = dayRequests(location, settings ?? (await PrayerSettingsStore.load()));
-    const answers = await allOrFirstFailure(
-      requests.map(({ path }) => ApiService.instance.getJson(path)),
-    );
-    return answers.map((answer, i) => PrayerDay.fromJson(answer, requests[i].offset));
+    const chosen = settings ?? (await PrayerSettingsStore.load());
+    const dates = localDatesFrom(new Date(), DAY_COUNT);
+    return allOrFirstFailure(dates.map((date) => fetchDay(location, date, chosen)));
+  }
+
+  /**
+   * What the prayer clock runs on: the day before (when it can be had and
+   * read; see fetchDayBefore) followed by the four days of fetchDays.
+   * Fails only as fetchDays fails.
+   */
+  static async fetchClockDays(
+    location: LocationInfo,
+    settings?: PrayerSettings,
+  ): Promise<PrayerDay[]> {
+    const chosen = settings ?? (await PrayerSettingsStore.load());
+    const coming = PrayerService.fetchDays(location, chosen);
+    const dayBefore = PrayerService.fetchDayBefore(location, chosen).then(readableDay, () => null);
+    const [four, previous] = await Promise.all([coming, dayBefore]);
+    return previous ? [previous, ...four] : four;
+  }
+
+  /**
+   * The local date before today: after midnight its maghrib or isha may
+   * still be ahead (high latitudes in summer, a place far from the device's
+   * zone), and its isha is the period running until today's fajr.
+   */
+  static async fetchDayBefore(
+    location: LocationInfo,
+    settings?: PrayerSettings,
+  ): Promise<PrayerDay> {
+    const chosen = settings ?? (await PrayerSettingsStore.load());
+    return fetchDay(location, dateBefore(new Date()), chosen);
+  }
+
+  /** The clock's days as fetchClockDays gives them, from the stored answers alone. */
+  static async storedClockDays(
+    location: LocationInfo,
+    settings: PrayerSettings,
+  ): Promise<PrayerDay[] | undefined> {
+    const { path, offset } = dayRequest(location, dateBefore(new Date()), settings);
+    const [four, before] = await Promise.all([
+      PrayerService.storedDays(location, settings),
+      ApiService.instance.storedJson(path),
+    ]);
+    if (four === undefined) return undefined;
+    let previous: PrayerDay | null = null;
+    try {
+      previous = before === undefined ? null : readableDay(PrayerDay.fromJson(before, offset));
+    } catch {
+      // An unreadable stored day before is done without, as a fetched one would be.
+    }
+    return previous ? [previous, ...four] : four;
+  }
+
+  /** Today's day alone, computed with `settings`: what a settings preview shows. */
+  static async fetchToday(location: LocationInfo, settings: PrayerSettings): Promise<PrayerDay> {
+    const [today] = localDatesFrom(new Date(), 1);
+    return fetchDay(location, today, settings);
   }
 
   /**
@@ -33,7 +85,9 @@ export class PrayerService {
     location: LocationInfo,
     settings: PrayerSettings,
   ): Promise<PrayerDay[] | undefined> {
-    const requests = dayRequests(location, settings);
+    const requests = localDatesFrom(new Date(), DAY_COUNT).map((date) =>
+      dayRequest(location, date, settings),
+    );
     const answers = await Promise.all(
       requests.map(({ path }) => ApiService.instance.storedJson(path)),
     );
@@ -48,13 +102,35 @@ export class PrayerService {
   }
 }
 
-/** The path and the device's offset (minutes) of each of the four days from today. */
-function dayRequests(location: LocationInfo, settings: PrayerSettings) {
-  return localDatesFrom(new Date(), DAY_COUNT).map((date) => {
-    const offset = deviceOffsetAtNoon(date);
-    const path = endpoints.prayerTimes(location.lat, location.lng, offset / 60, date, settings);
-    return { path, offset };
-  });
+/** The day, if the clock can read all five of its prayers; null otherwise. */
+function readableDay(day: PrayerDay): PrayerDay | null {
+  return namedPrayerKeys.every((key) => Number.isFinite(day.instants[key])) ? day : null;
+}
+
+/** The local calendar date before that of `now`, YYYY-MM-DD. */
+function dateBefore(now: Date): string {
+  const [date] = localDatesFrom(
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12),
+    1,
+  );
+  return date;
+}
+
+/** One local date, asked in the offset the device's zone has at its noon. */
+async function fetchDay(
+  location: LocationInfo,
+  date: string,
+  settings: PrayerSettings,
+): Promise<PrayerDay> {
+  const { path, offset } = dayRequest(location, date, settings);
+  return PrayerDay.fromJson(await ApiService.instance.getJson(path), offset);
+}
+
+/** The path of one local date and the device's offset (minutes) at its noon. */
+function dayRequest(location: LocationInfo, date: string, settings: PrayerSettings) {
+  const offset = deviceOffsetAtNoon(date);
+  const path = endpoints.prayerTimes(location.lat, location.lng, offset / 60, date, settings);
+  return { path, offset };
 }
 
 /**
@@ -81,7 +157,7 @@ function fmt(date: Date): string {
  * Waits for every request; yields the answers in request order, or fails
  * with the failure that arrived first in time.
  */
-async function allOrFirstFailure(requests: Promise<JsonObject>[]): Promise<JsonObject[]> {
+async function allOrFirstFailure<T>(requests: Promise<T>[]): Promise<T[]> {
   let first: { failure: unknown } | undefined;
   const settled = await Promise.allSettled(
     requests.map((request) =>
@@ -92,5 +168,5 @@ async function allOrFirstFailure(requests: Promise<JsonObject>[]): Promise<JsonO
     ),
   );
   if (first) throw first.failure;
-  return settled.map((result) => (result as PromiseFulfilledResult<JsonObject>).value);
+  return settled.map((result) => (result as PromiseFulfilledResult<T>).value);
 }

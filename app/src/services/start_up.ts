@@ -4,17 +4,17 @@ import { LocationStore } from './location_store';
 import { type PrayerSettings, PrayerSettingsStore } from './prayer_settings';
 import { PrayerService } from './prayer_service';
 
-/** One load of the dashboard's days: what the device has stored, and the network's answer. */
+/** One load of the clock's days: what the device has stored, and the network's answer. */
 export interface DaysLoad {
   stored: Promise<PrayerDay[] | undefined>;
   fresh: Promise<PrayerDay[]>;
 }
 
 function loadDays(location: LocationInfo, settings: PrayerSettings): DaysLoad {
-  const fresh = PrayerService.fetchDays(location, settings);
+  const fresh = PrayerService.fetchClockDays(location, settings);
   // Nobody may ever wait for it (the user may leave first): that is no failure.
   fresh.catch(() => undefined);
-  return { stored: PrayerService.storedDays(location, settings), fresh };
+  return { stored: PrayerService.storedClockDays(location, settings), fresh };
 }
 
 function keyOf(location: LocationInfo, settings: PrayerSettings): string {

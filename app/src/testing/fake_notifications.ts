@@ -10,7 +10,7 @@ import type {
  * `failInit` makes the next `init` calls fail.
  */
 class FakeNotifications implements LocalNotifier {
-  /** Every call in order: "init", "permission", "cancelAll", "schedule 1000", ... */
+  /** Every call in order: "init", "permission", "ask", "cancelAll", "schedule 1000", ... */
   calls: string[] = [];
   channels: NotificationChannel[] = [];
   /** What is pending in the system now. */
@@ -32,6 +32,11 @@ class FakeNotifications implements LocalNotifier {
 
   async requestPermission(): Promise<boolean | undefined> {
     this.calls.push('permission');
+    return this.available ? this.permissionAnswer : undefined;
+  }
+
+  async askPermission(): Promise<boolean | undefined> {
+    this.calls.push('ask');
     return this.available ? this.permissionAnswer : undefined;
   }
 

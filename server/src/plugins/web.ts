@@ -2,7 +2,8 @@
 // GET path outside /api/ (the app routes in the browser). Files with a content
 // hash in their name (the bundles under /_expo/, the images and fonts under
 // /assets/) never change and are cached for a year; index.html and the other
-// plain names never are. The build stores gzip and brotli copies beside each
+// plain names (the manifest, the service worker) are checked with the server
+// on every load, so a new build reaches the browser on its next start. The build stores gzip and brotli copies beside each
 // text file; the one the client accepts is sent.
 import { existsSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';

@@ -93,16 +93,18 @@ const LocationPill = memo(function LocationPill(props: {
 }) {
   return (
     <Pressable
-      style={styles.locationPill}
+      style={styles.locationTarget}
       onPress={props.onPress}
       disabled={props.onPress === undefined}
       accessibilityRole="button"
       accessibilityHint="লোকেশন পরিবর্তন করুন"
       testID="location-pill"
     >
-      <Text style={styles.locationName} numberOfLines={1}>
-        {`📍 ${props.placeName}`}
-      </Text>
+      <View style={styles.locationPill}>
+        <Text style={styles.locationName} numberOfLines={1}>
+          {`📍 ${props.placeName}`}
+        </Text>
+      </View>
     </Pressable>
   );
 });
@@ -223,8 +225,11 @@ export const PrayerList = memo(function PrayerList(props: {
             ]}
             testID={`prayer-row-${key}`}
             accessibilityState={{ selected: current }}
+            aria-selected={current}
           >
-            <Text style={styles.prayerEmoji}>{prayerEmoji.get(key) ?? ''}</Text>
+            <Text style={styles.prayerEmoji} maxFontSizeMultiplier={1.3}>
+              {prayerEmoji.get(key) ?? ''}
+            </Text>
             <Text style={[styles.prayerLabel, current && styles.currentText]}>
               {prayerLabels.get(key) ?? key}
             </Text>
@@ -271,6 +276,7 @@ export const ForbiddenGrid = memo(function ForbiddenGrid(props: {
             style={[styles.forbiddenCell, running && styles.forbiddenRunning]}
             testID={`forbidden-${cell.key}`}
             accessibilityState={{ selected: running }}
+            aria-selected={running}
           >
             <Text style={styles.forbiddenTitle}>{cell.title}</Text>
             <Text style={styles.forbiddenTimes}>{span(cell.start, cell.end)}</Text>
@@ -322,7 +328,9 @@ export const NaflList = memo(function NaflList(props: {
     <View style={styles.card}>
       {rows.map((row, index) => (
         <View key={row.emoji} style={[styles.naflRow, index < rows.length - 1 && styles.rowBorder]}>
-          <Text style={styles.prayerEmoji}>{row.emoji}</Text>
+          <Text style={styles.prayerEmoji} maxFontSizeMultiplier={1.3}>
+            {row.emoji}
+          </Text>
           <Text style={styles.prayerLabel}>{row.name}</Text>
           <Text style={styles.prayerTime}>{span(row.start, row.end)}</Text>
         </View>
@@ -374,8 +382,10 @@ const styles = StyleSheet.create({
   dateLine: { ...font('semiBold'), color: palette.textPrimary, fontSize: 11.5, lineHeight: 17.25 },
   badgeDot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: palette.accent },
   locationColumn: { alignItems: 'flex-end', maxWidth: '45%' },
+  // A finger-sized target around the pill.
+  locationTarget: { maxWidth: '100%', minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  // A long place name is cut with an ellipsis inside the pill; the date badge keeps its room.
   locationPill: {
-    // No wider than its column, so that a long name ends in an ellipsis.
     maxWidth: '100%',
     paddingVertical: 4,
     paddingHorizontal: 10,
@@ -385,7 +395,7 @@ const styles = StyleSheet.create({
     borderColor: palette.accentDeep,
   },
   locationName: { ...font('bold'), color: palette.accent, fontSize: 12.5, lineHeight: 19 },
-  clockRow: { flexDirection: 'row', alignItems: 'center', columnGap: 5, marginTop: 4 },
+  clockRow: { flexDirection: 'row', alignItems: 'center', columnGap: 5 },
   clockDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.accent },
   clock: { ...font('medium'), color: palette.textMuted, fontSize: 12, lineHeight: 18 },
 
@@ -420,7 +430,7 @@ const styles = StyleSheet.create({
   },
   rowBorder: { borderBottomWidth: 1, borderBottomColor: dividerColor },
   currentRow: { backgroundColor: palette.accentTint },
-  prayerEmoji: { ...font(), fontSize: 17, lineHeight: 24, width: 30 },
+  prayerEmoji: { ...font(), fontSize: 17, lineHeight: 24, minWidth: 30, marginRight: 4 },
   prayerLabel: { ...font(), flex: 1, color: palette.textPrimary, fontSize: 14.5, lineHeight: 22 },
   prayerTime: { ...font(), color: palette.textMuted, fontSize: 14, lineHeight: 22 },
   currentText: { ...font('bold'), color: palette.accent },

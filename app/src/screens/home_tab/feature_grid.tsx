@@ -84,16 +84,25 @@ function FeatureTile({ tile }: { tile: Tile }) {
       accessibilityLabel={tile.label}
     >
       <View style={styles.disc}>
-        <Text style={[styles.symbol, tile.textSymbol && styles.textSymbol]} numberOfLines={1}>
+        <Text
+          style={[styles.symbol, tile.textSymbol && styles.textSymbol]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={SYMBOL_SCALE}
+        >
           {tile.symbol}
         </Text>
       </View>
-      <Text style={styles.label} numberOfLines={1}>
+      <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={LABEL_SCALE}>
         {tile.label}
       </Text>
     </Pressable>
   );
 }
+
+// The tiles keep their shape in the grid: with a large font size the symbol
+// and the label grow only as far as the tile has room.
+const SYMBOL_SCALE = 1.2;
+const LABEL_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   grid: { rowGap: GAP_DOWN },

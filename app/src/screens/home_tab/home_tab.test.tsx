@@ -13,6 +13,8 @@ import {
   prayerDayAnswer,
   servePrayerDays,
 } from '../../testing/prayer_day_answers';
+import { realText } from '../../models/json';
+import { defaultPrayerSettings, PrayerSettingsStore } from '../../services/prayer_settings';
 import { HomeTab } from './home_tab';
 
 jest.mock('../../services/notification_service', () => ({
@@ -136,7 +138,8 @@ describe('HomeTab loading', () => {
     renderHome();
     await settle();
     expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
-    expect(fakeHttp.requestsTo('/api/prayer-times.php')).toHaveLength(4);
+    // The four days from today, and the day before.
+    expect(fakeHttp.requestsTo('/api/prayer-times.php')).toHaveLength(5);
 
     serveDays();
     held.release({ body: answer('2025-03-07', { hijriYear: 1446 }) });
@@ -230,6 +233,48 @@ describe('HomeTab loading', () => {
   });
 });
 
+describe('HomeTab and the prayer settings', () => {
+  it('asks the same paths as ever with the defaults, and again with the new keys after a change', async () => {
+    await renderLoaded(at(9, 0));
+    const first = fakeHttp.requestsTo('/api/prayer-times.php').map((request) => request.path);
+    expect(first).toEqual(
+      ['07', '08', '09', '10', '06'].map(
+        (day) =>
+          `/api/prayer-times.php?lat=23.8103&lng=90.4125&tz=${realText(-new Date().getTimezoneOffset() / 60)}` +
+          `&asr_factor=2&date=2025-03-${day}`,
+      ),
+    );
+    fakeHttp.requests = [];
+
+    serveDays([{ times: { fajr: '05:30' } }]);
+    await act(() =>
+      PrayerSettingsStore.save({ ...defaultPrayerSettings, method: 'Egyptian', asr_factor: 1 }),
+    );
+    await settle();
+    const after = fakeHttp.requestsTo('/api/prayer-times.php').map((request) => request.path);
+    expect(after).toHaveLength(5);
+    expect(
+      after.every((path) => path.includes('&asr_factor=1&') && path.endsWith('&method=Egyptian')),
+    ).toBe(true);
+    expect(screen.getByTestId('prayer-row-fajr')).toHaveTextContent('🌙ফজর০৫:৩০');
+    expect(notifications.scheduleForDays).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens the location setup from the location pill', async () => {
+    await renderLoaded(at(9, 0));
+    fireEvent.press(screen.getByTestId('location-pill'));
+    expect(mockPush).toHaveBeenCalledWith('LocationChange');
+  });
+
+  it('stops listening when the tab is gone', async () => {
+    const { unmount } = await renderLoaded(at(9, 0));
+    unmount();
+    fakeHttp.requests = [];
+    await act(() => PrayerSettingsStore.save(defaultPrayerSettings));
+    expect(fakeHttp.requests).toHaveLength(0);
+  });
+});
+
 describe('HomeTab with the days stored on the device', () => {
   /** A first run online stores the four days; the test then plays a later start. */
   async function storeDays(fajr: string) {
@@ -282,7 +327,8 @@ describe('HomeTab with the days stored on the device', () => {
     expect(notifications.scheduleForDays).toHaveBeenCalledTimes(1);
     const [days] = notifications.scheduleForDays.mock.calls[0];
     expect(days.map((day) => day.times.fajr)).toEqual(
-      Array(4).fill(fresh === 'other' ? '05:20' : '05:12'),
+      // The day before and the four days from today.
+      Array(5).fill(fresh === 'other' ? '05:20' : '05:12'),
     );
   });
 
@@ -291,22 +337,23 @@ describe('HomeTab with the days stored on the device', () => {
     fakePreferences.values.set('mz_location', JSON.stringify(dhaka.toJson()));
     serveDays([{ times: { fajr: '05:12' }, hijriYear: 1446 }]);
     expect(await StartUp.begin()).toEqual(dhaka);
-    expect(fakeHttp.requestsTo('/api/prayer-times.php')).toHaveLength(4);
+    expect(fakeHttp.requestsTo('/api/prayer-times.php')).toHaveLength(5);
 
     renderHome();
     await settle();
     expect(shownFajr()).toHaveTextContent(/০৫:১২/);
-    expect(fakeHttp.requestsTo('/api/prayer-times.php')).toHaveLength(4);
+    expect(fakeHttp.requestsTo('/api/prayer-times.php')).toHaveLength(5);
   });
 });
 
 describe('HomeTab notifications', () => {
-  it('asks for permission, then schedules all four days, whatever the answer', async () => {
+  it('asks for permission, then schedules the loaded days, whatever the answer', async () => {
     notifications.requestPermission.mockResolvedValue(false);
     await renderLoaded(at(4, 0));
     expect(notifications.requestPermission).toHaveBeenCalledTimes(1);
     const [days] = notifications.scheduleForDays.mock.calls[0];
     expect(days.map((day) => day.date)).toEqual([
+      '2025-03-06',
       '2025-03-07',
       '2025-03-08',
       '2025-03-09',
@@ -382,8 +429,8 @@ describe('HomeTab dashboard', () => {
     jest.setSystemTime(new Date(2025, 2, 10, 0, 0, 0));
     advance(1000);
     await settle();
-    const dates = fakeHttp.requests.slice(4).map((request) => request.path.slice(-10));
-    expect(dates).toEqual(['2025-03-10', '2025-03-11', '2025-03-12', '2025-03-13']);
+    const dates = fakeHttp.requests.slice(5).map((request) => request.path.slice(-10));
+    expect(dates).toEqual(['2025-03-10', '2025-03-11', '2025-03-12', '2025-03-13', '2025-03-09']);
     expect(screen.getByTestId('home-dashboard')).toBeOnTheScreen();
     expect(notifications.scheduleForDays).toHaveBeenCalledTimes(2);
   });

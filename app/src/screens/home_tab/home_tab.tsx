@@ -1,3 +1,5 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -10,6 +12,7 @@ import { StartUp } from '../../services/start_up';
 import { palette } from '../../theme/app_theme';
 import { CentredSpinner, ErrorView } from '../reading_parts';
 import { refreshControl, useRefresh, WebRefreshButton } from '../refresh';
+import type { RootStackParamList } from '../routes';
 import {
   DashboardHeader,
   ForbiddenGrid,
@@ -33,8 +36,6 @@ export interface HomeTabProps {
   onOpenTools: () => void;
   onOpenQuran: () => void;
   onOpenDuas: () => void;
-  /** Opens the location setup, from the location pill. */
-  onOpenLocation?: () => void;
 }
 
 const LOAD_ERROR = 'ডেটা লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
@@ -128,7 +129,7 @@ function usePrayerClock(location: LocationInfo) {
     (onFailure: () => void): Promise<void> => {
       const loadNumber = ++newestLoad.current;
       const stillWanted = () => attached.current && loadNumber === newestLoad.current;
-      return PrayerService.fetchDays(location).then(
+      return PrayerService.fetchClockDays(location).then(
         (fetched) => {
           if (!stillWanted()) return;
           try {
@@ -242,6 +243,8 @@ function scheduleNotifications(days: PrayerDay[]): void {
 
 export function HomeTab(props: HomeTabProps) {
   const { state, load } = usePrayerClock(props.location);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const openLocation = useCallback(() => navigation.push('LocationChange'), [navigation]);
   const retry = useCallback(() => void load(), [load]);
   const refresh = useRefresh(load);
   // The same element every second, so the clock's redraw leaves it alone.
@@ -272,7 +275,7 @@ export function HomeTab(props: HomeTabProps) {
         today={state.days[state.calendarIndex]}
         placeName={props.location.nameBn}
         clock={state.clock}
-        onOpenLocation={props.onOpenLocation}
+        onOpenLocation={openLocation}
       />
       <HeroCard
         nextLabel={state.nextLabel}

@@ -217,7 +217,6 @@ const MARQUEE_GAP = 40;
 const MARQUEE_SPEED_PX_PER_S = 28;
 const MARQUEE_MIN_PERIOD_MS = 1500;
 const MARQUEE_MAX_PERIOD_MS = 60000;
-const MARQUEE_HEIGHT = 17.25;
 /** Wide enough that the measured line never wraps; wider texts hit the longest period anyway. */
 const MEASURE_ROOM = 10000;
 
@@ -274,6 +273,16 @@ export const MarqueeText = memo(function MarqueeText(props: { text: string; styl
       )}
       {overflowing !== undefined ? (
         <View style={styles.marqueeStrip}>
+          {/* Unseen, it gives the strip the text's own height at any font size. */}
+          <Text
+            style={[style, styles.heightOnly]}
+            numberOfLines={1}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {text}
+          </Text>
           <Animated.View
             style={[styles.marqueeRow, { width: 2 * overflowing + MARQUEE_GAP }, scrollStyle]}
             testID="marquee-row"
@@ -311,7 +320,8 @@ const styles = StyleSheet.create({
   marqueeBox: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
   measureRoom: { position: 'absolute', top: 0, left: 0, width: MEASURE_ROOM, opacity: 0 },
   measured: { alignSelf: 'flex-start' },
-  marqueeStrip: { height: MARQUEE_HEIGHT, overflow: 'hidden' },
+  marqueeStrip: { overflow: 'hidden' },
+  heightOnly: { opacity: 0 },
   marqueeRow: {
     position: 'absolute',
     top: 0,

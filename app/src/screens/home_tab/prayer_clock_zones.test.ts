@@ -21,7 +21,7 @@ async function loadAt(zoneCase: ZoneCase, loadedAt: string): Promise<PrayerDay[]
   setDeviceTimeZone(zoneCase.zone);
   jest.useFakeTimers({ now: new Date(loadedAt) });
   serveZoneCase(zoneCase);
-  return PrayerService.fetchDays(place);
+  return PrayerService.fetchClockDays(place);
 }
 
 interface Expected {
@@ -162,6 +162,21 @@ const rows: Row[] = [
     },
   ],
   [
+    'Reykjavík, loaded after midnight, the day before still running',
+    reykjavik,
+    '2027-06-22T00:10:00Z',
+    '2027-06-22T00:10:00Z',
+    {
+      next: 'ইশা',
+      running: 'maghrib',
+      countdown: '০০:১৯:০০',
+      sahri: '02:30',
+      iftar: '00:05',
+      shown: '2027-06-21',
+      forbidden: undefined,
+    },
+  ],
+  [
     'Vigo in June, isha past midnight',
     vigo,
     '2027-06-21T21:00:00Z',
@@ -170,6 +185,21 @@ const rows: Row[] = [
       next: 'ইশা',
       running: 'maghrib',
       countdown: '০১:২৯:০০',
+      sahri: '04:44',
+      iftar: '22:16',
+      shown: '2027-06-21',
+      forbidden: undefined,
+    },
+  ],
+  [
+    'Vigo, loaded at 00:10, before that isha',
+    vigo,
+    '2027-06-21T22:10:00Z',
+    '2027-06-21T22:10:00Z',
+    {
+      next: 'ইশা',
+      running: 'maghrib',
+      countdown: '০০:১৯:০০',
       sahri: '04:44',
       iftar: '22:16',
       shown: '2027-06-21',
@@ -230,6 +260,21 @@ const rows: Row[] = [
       next: 'আসর',
       running: 'dhuhr',
       countdown: '০৩:৪০:০০',
+      sahri: '08:40',
+      iftar: '02:22',
+      shown: '2027-06-21',
+      forbidden: undefined,
+    },
+  ],
+  [
+    'the same, loaded after midnight on the phone, before that maghrib',
+    londonOnDhakaPhone,
+    '2027-06-21T19:00:00Z',
+    '2027-06-21T19:00:00Z',
+    {
+      next: 'মাগরিব',
+      running: 'asr',
+      countdown: '০১:২২:০০',
       sahri: '08:40',
       iftar: '02:22',
       shown: '2027-06-21',

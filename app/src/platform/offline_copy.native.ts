@@ -1,0 +1,2 @@
+/** The installed app carries its own files: nothing to register. */
+export function registerOfflineCopy(): void {}
