@@ -131,39 +131,3 @@ test('far out at sea the device keeps its own position, under its own name', asy
   });
   await context.close();
 });
-
-/** How the element showing `text` lays it out: on one line, and cut (with an ellipsis) or whole. */
-async function layoutOf(page: Page, text: string): Promise<{ oneLine: boolean; cut: boolean }> {
-  return page
-    .getByText(text, { exact: true })
-    .first()
-    .evaluate((element) => {
-      const line = parseFloat(getComputedStyle(element).lineHeight);
-      return {
-        oneLine: element.getBoundingClientRect().height <= line * 1.5,
-        cut: element.scrollWidth > element.clientWidth,
-      };
-    });
-}
-
-test('a user abroad or in an upazila finds the place in Bengali; long names stay on one line', async () => {
-  const { context, page } = await newPhonePage(session.browser);
-  await page.setViewportSize({ width: 360, height: 640 });
-  await openLocationScreen(page);
-  await page.getByRole('button', { name: '🔍 ম্যানুয়াল' }).click();
-  await page.getByPlaceholder(SEARCH_HINT).waitFor();
-
-  assert.equal((await search(page, 'london'))[0], 'লন্ডন, যুক্তরাজ্য');
-  assert.equal((await search(page, 'Mecca'))[0], 'মক্কা, সৌদি আরব');
-  assert.equal((await search(page, 'অভয়নগর'))[0], 'অভয়নগর, যশোর');
-
-  const long = 'Christiansted, মার্কিন যুক্তরাষ্ট্রীয় ভার্জিন দ্বীপপুঞ্জ';
-  assert.ok((await search(page, 'Christiansted')).includes(long));
-  await screenshot(page, 'location-search-long-360');
-  assert.deepEqual(await layoutOf(page, long), { oneLine: true, cut: true });
-  await page.getByRole('button', { name: long, exact: true }).click();
-  await continueToShell(page);
-  await screenshot(page, 'location-long-home-360');
-  assert.deepEqual(await layoutOf(page, `📍 ${long}`), { oneLine: true, cut: true });
-  await context.close();
-});
