@@ -115,3 +115,19 @@ test('a user searches in Bengali and in English, picks a row, continues, and sta
   await screenshot(page, 'location-after-reload');
   await context.close();
 });
+
+test('far out at sea the device keeps its own position, under its own name', async () => {
+  const BAY_OF_BENGAL = { latitude: 19.5, longitude: 89.5 };
+  const { context, page } = await newPhonePage(session.browser, { geolocation: BAY_OF_BENGAL });
+  await openLocationScreen(page);
+  await page.getByRole('button', { name: '🛰️ লোকেশন পারমিশন দিন' }).click();
+  await page.getByText('🛰️ ✓ আপনার বর্তমান অবস্থান পাওয়া গেছে').waitFor();
+  await continueToShell(page);
+  assert.deepEqual(await storedLocation(page), {
+    id: null,
+    name_bn: 'আপনার বর্তমান অবস্থান',
+    lat: BAY_OF_BENGAL.latitude,
+    lng: BAY_OF_BENGAL.longitude,
+  });
+  await context.close();
+});

@@ -70,3 +70,55 @@ test("tasbih counts are the server's: five taps survive a reload, phrases count 
   await screenshot(page, 'tools-tasbih-after-reset');
   await context.close();
 });
+
+/**
+ * Safari on iPhone, as far as the compass goes: no absolute orientation event,
+ * and a permission asked for from a tap (Chromium has a requestPermission of
+ * its own: this one counts the asks). A script text, not a function: tsx would
+ * wrap a function's inner functions in a helper the page lacks.
+ */
+const SAFARI_COMPASS = `
+  delete window.ondeviceorientationabsolute;
+  window.compassPermissionAsks = 0;
+  Object.defineProperty(window.DeviceOrientationEvent, 'requestPermission', {
+    configurable: true,
+    value() {
+      window.compassPermissionAsks += 1;
+      return Promise.resolve('granted');
+    },
+  });
+`;
+
+test('on a Safari-like browser the first tap of the dial asks for the compass; a doubtful heading asks for calibration', async () => {
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
+  await context.addInitScript({ content: SAFARI_COMPASS });
+  await openTools(page, session.server.url);
+  const asks = () =>
+    page.evaluate(
+      () => (window as unknown as { compassPermissionAsks: number }).compassPermissionAsks,
+    );
+  const dial = page.getByTestId('qibla-dial');
+  await dial.click();
+  await dial.click();
+  assert.equal(await asks(), 1);
+
+  const hint = page.getByText('ফোনটি সমতল রাখুন এবং ৮ আকারে ঘুরিয়ে ক্যালিব্রেট করুন');
+  const orient = (accuracy: number) =>
+    page.evaluate(
+      (webkitCompassAccuracy) =>
+        window.dispatchEvent(
+          Object.assign(new Event('deviceorientation'), {
+            alpha: 0,
+            webkitCompassHeading: 90,
+            webkitCompassAccuracy,
+          }),
+        ),
+      accuracy,
+    );
+  await orient(60);
+  await hint.waitFor();
+  await screenshot(page, 'tools-calibrate');
+  await orient(10);
+  await hint.waitFor({ state: 'detached' });
+  await context.close();
+});

@@ -221,6 +221,61 @@ function rawBody(url: string): Promise<Buffer> {
   });
 }
 
+/**
+ * What people type into the place search: Bengali and Latin names, whole and
+ * begun, other spellings and slips (the slowest: every name is compared).
+ */
+const PLACE_QUERIES = [
+  'ঢাকা',
+  'dhaka',
+  'dhka',
+  'লন্ডন',
+  'london',
+  'Mecca',
+  'মক্কা',
+  'অভয়নগর',
+  'sylet',
+  'chittagng',
+  'কুমি',
+  'jess',
+  'New York',
+  'toronto',
+  'riyadh',
+  'দুবাই',
+  'kuala lumpur',
+  'barishal',
+  'নারায়ণ',
+  'manchestr',
+  'birmingham',
+  'kolkata',
+  'শিলিগুড়ি',
+  'Madinah',
+  'sing',
+  'পাবনা',
+  'rangpur',
+  'xyzzy',
+];
+
+function placeSearchModule(dir: string): string {
+  const paths = PLACE_QUERIES.map((q) => `/api/locations.php?q=${encodeURIComponent(q)}`);
+  return cyclingPathsModule(dir, 'place_search', paths);
+}
+
+/** Every query new and matching nothing: the whole list is compared, nothing can be remembered. */
+function newPlaceSearchModule(dir: string): string {
+  return setupModule(
+    dir,
+    'new_place_search',
+    `const queries = ${JSON.stringify(PLACE_QUERIES)};
+let next = 0;
+const worker = Math.floor(Math.random() * 1e9);
+module.exports = (request) => {
+  const query = queries[next % queries.length] + worker + '-' + next++;
+  return { ...request, path: '/api/locations.php?q=' + encodeURIComponent(query) };
+};`,
+  );
+}
+
 interface Scenario {
   name: string;
   requests: () => AutocannonRequest[];
@@ -305,6 +360,16 @@ async function main(): Promise<void> {
         requests: () => [{ method: 'GET', setupRequest: newSearchModule(dataDir) }],
         connections: SEARCH_CONNECTIONS,
       },
+      {
+        name: `place search, ${PLACE_QUERIES.length} queries, ${SEARCH_CONNECTIONS} connections`,
+        requests: () => [{ method: 'GET', setupRequest: placeSearchModule(dataDir) }],
+        connections: SEARCH_CONNECTIONS,
+      },
+      {
+        name: `place search, every query new, ${SEARCH_CONNECTIONS} connections`,
+        requests: () => [{ method: 'GET', setupRequest: newPlaceSearchModule(dataDir) }],
+        connections: SEARCH_CONNECTIONS,
+      },
     ];
 
     for (const scenario of scenarios) {
@@ -375,6 +440,10 @@ function printTable(rows: Row[]): void {
       `  quran search (${what}) p99 under 20 ms at ${SEARCH_CONNECTIONS} connections: ${result.latency.p99} ms ${result.latency.p99 < 20 ? 'met' : 'NOT met'}`,
     );
   }
+  const placeSearch = rows[10]!.result;
+  console.log(
+    `  place search p99 under 10 ms at ${SEARCH_CONNECTIONS} connections: ${placeSearch.latency.p99} ms ${placeSearch.latency.p99 < 10 ? 'met' : 'NOT met'}`,
+  );
   const reference = rows[rows.length - 1]!.result;
   console.log(
     `  (a bare server sending the same bytes: p99 ${reference.latency.p99} ms on this machine)`,
@@ -412,6 +481,8 @@ function printTable(rows: Row[]): void {
     `${rate(result)}, p99 ${result.latency.p99} ms at ${SEARCH_CONNECTIONS} connections`;
   reportFigure('Server', 'quran search, words asked again', latency(searchWordsRow));
   reportFigure('Server', 'quran search, every query new', latency(newSearchRow));
+  reportFigure('Server', 'place search, 28 typical queries', latency(placeSearch));
+  reportFigure('Server', 'place search, every query new', latency(rows[11]!.result));
 }
 
 main().catch((error: unknown) => {

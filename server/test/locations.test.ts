@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
+import { CITY_NAMES_BN } from '../src/content/city_names_bn.ts';
+import { withinOneEdit } from '../src/content/place_index.ts';
 import {
   CITY_ID_BASE,
   distanceKm,
@@ -9,100 +13,199 @@ import {
   normalizeName,
   PlaceIndex,
   placeIndex,
+  placeList,
 } from '../src/content/places.ts';
+import { BANGLADESH_BOUNDS } from '../src/content/upazilas.ts';
 import { cookieOf, describeEachStorage, startTestApp, type TestApp } from './helpers.ts';
 
-/** Bangladesh's bounding box, with a small margin. */
-const BANGLADESH = { south: 20.5, north: 26.7, west: 88.0, east: 92.7 };
+const insideBangladesh = (lat: number, lng: number) =>
+  lat > BANGLADESH_BOUNDS.south &&
+  lat < BANGLADESH_BOUNDS.north &&
+  lng > BANGLADESH_BOUNDS.west &&
+  lng < BANGLADESH_BOUNDS.east;
+
+/** A tiny index whose places are named by the given Latin names, ids in order from 1. */
+function smallIndex(...names: (string | [string, number, number])[]): PlaceIndex {
+  return new PlaceIndex(
+    names.map((entry, i): IndexedPlace => {
+      const [name, lat, lng] = typeof entry === 'string' ? [entry, 0, 0] : entry;
+      return {
+        place: { id: i + 1, name_bn: name, lat, lng },
+        kind: 'city',
+        keys: [normalizeName(name)],
+      };
+    }),
+  );
+}
 
 describe('the place list', () => {
   const places = placeIndex();
+  const firstName = (query: string) => places.search(query)[0]?.name_bn;
 
   it('has the 8 divisions and 64 districts, every district inside Bangladesh', () => {
     const districts = places.ofKind('district');
     assert.equal(places.ofKind('division').length, 8);
     assert.equal(districts.length, 64);
     for (const { name_bn, lat, lng } of districts) {
-      assert.ok(lat > BANGLADESH.south && lat < BANGLADESH.north, `${name_bn} lat ${lat}`);
-      assert.ok(lng > BANGLADESH.west && lng < BANGLADESH.east, `${name_bn} lng ${lng}`);
+      assert.ok(insideBangladesh(lat, lng), `${name_bn} at ${lat}, ${lng}`);
     }
   });
 
-  it('keeps stable ids: divisions 1-8, districts 101-164, cities from 10000', () => {
-    const ids = (kind: 'division' | 'district' | 'city') =>
-      places.ofKind(kind).map((place) => place.id);
-    assert.deepEqual(
-      [...ids('division')].sort((a, b) => a - b),
-      [1, 2, 3, 4, 5, 6, 7, 8],
+  it('keeps every place that existed before the upazilas, at the same id and spot', () => {
+    const before = JSON.parse(
+      readFileSync(new URL('fixtures/place_ids.json', import.meta.url), 'utf8'),
+    ) as [number, number, number][];
+    const now = new Map(
+      (['division', 'district', 'upazila', 'city'] as const).flatMap((kind) =>
+        places.ofKind(kind).map((place) => [place.id, place] as const),
+      ),
     );
-    assert.deepEqual(
-      [...ids('district')].sort((a, b) => a - b),
-      Array.from({ length: 64 }, (_, i) => 101 + i),
-    );
-    assert.ok(ids('city').every((id) => id >= CITY_ID_BASE));
-    assert.ok(ids('city').length > 7000);
-    assert.equal(places.search('ঢাকা')[0]?.id, 147);
-    assert.equal(places.search('Makkah')[0]?.id, places.search('মক্কা')[0]?.id);
-  });
-
-  it('finds Dhaka by its Bengali and its Latin name, in any case and spacing', () => {
-    for (const query of ['ঢাকা', 'Dhaka', 'dhaka', ' DHA ka ', 'ঢা কা']) {
-      const [first, second] = places.search(query);
-      assert.deepEqual(
-        first,
-        { id: 147, name_bn: 'ঢাকা', lat: 23.7115253, lng: 90.4111451 },
-        query,
+    for (const [id, lat, lng] of before) {
+      const place = now.get(id);
+      assert.ok(place, `place ${id} is gone`);
+      assert.ok(
+        Math.abs(place.lat - lat) < 1e-4 && Math.abs(place.lng - lng) < 1e-4,
+        `${id} moved`,
       );
-      assert.equal(second?.name_bn, 'ঢাকা বিভাগ', query);
     }
+    assert.ok(places.ofKind('city').every((place) => place.id >= CITY_ID_BASE));
+    assert.ok(places.ofKind('upazila').every((place) => place.id > 1000 && place.id <= 1491));
   });
 
-  it('finds districts by their older spellings and cities by their names', () => {
-    const firstName = (query: string) => places.search(query)[0]?.name_bn;
-    assert.equal(firstName('Chittagong'), 'চট্টগ্রাম');
-    assert.equal(firstName('jessore'), 'যশোর');
-    assert.equal(firstName("cox's bazar"), 'কক্সবাজার');
-    assert.equal(firstName('London'), 'লন্ডন');
-    assert.equal(firstName('zurich'), 'Zürich');
-    // Names shared by several cities say which one they are.
-    assert.ok(places.search('London').some((place) => place.name_bn === 'London, Canada'));
+  it('finds what people type, in Bengali or Latin, with Bengali names', () => {
+    const cases: [query: string, name: string][] = [
+      ['লন্ডন', 'লন্ডন, যুক্তরাজ্য'],
+      ['london', 'লন্ডন, যুক্তরাজ্য'],
+      ['Mecca', 'মক্কা, সৌদি আরব'],
+      ['Makkah', 'মক্কা, সৌদি আরব'],
+      ['mekka', 'মক্কা, সৌদি আরব'],
+      ['মক্কা', 'মক্কা, সৌদি আরব'],
+      ['Madinah', 'মদিনা, সৌদি আরব'],
+      ['Medina', 'মদিনা, সৌদি আরব'],
+      ['dhka', 'ঢাকা'],
+      ['Dacca', 'ঢাকা'],
+      ['sylet', 'সিলেট'],
+      ['অভয়নগর', 'অভয়নগর, যশোর'],
+      ['abhaynagar', 'অভয়নগর, যশোর'],
+      ['Chittagong', 'চট্টগ্রাম'],
+      ['Chattogram', 'চট্টগ্রাম'],
+      ['Cumilla', 'কুমিল্লা'],
+      ['Comilla', 'কুমিল্লা'],
+      ['jessore', 'যশোর'],
+      ['Jashore', 'যশোর'],
+      ['Barishal', 'বরিশাল'],
+      ['Bogra', 'বগুড়া'],
+      ["cox's bazar", 'কক্সবাজার'],
+      ['Toronto', 'টরন্টো, কানাডা'],
+      ['কলকাতা', 'কলকাতা, ভারত'],
+      ['calcutta', 'কলকাতা, ভারত'],
+      ['Singapore', 'সিঙ্গাপুর'],
+      ['zurich', 'জুরিখ, সুইজারল্যান্ড'],
+      ['Albany', 'Albany, নিউ ইয়র্ক, মার্কিন যুক্তরাষ্ট্র'],
+      ['london canada', 'লন্ডন, কানাডা'],
+    ];
+    for (const [query, name] of cases) assert.equal(firstName(query), name, query);
   });
 
-  it('ranks exact matches before prefixes before substrings, at most 20', () => {
-    const entry = (id: number, name: string): IndexedPlace => ({
-      place: { id, name_bn: name, lat: 0, lng: 0 },
-      kind: 'city',
-      keys: [normalizeName(name)],
-    });
-    const small = new PlaceIndex([
-      entry(1, 'Rampur'),
-      ...Array.from({ length: 25 }, (_, i) => entry(10 + i, `Pura ${i}`)),
-      entry(2, 'PUR'),
-    ]);
+  it('reads the two ways of writing য় and of ো as one', () => {
+    const composed = 'অভ\u09dfনগর'; // য় as one code point
+    const parted = 'অভ\u09af\u09bcনগর'; // য + nukta
+    assert.equal(firstName(composed), 'অভয়নগর, যশোর');
+    assert.equal(firstName(parted), 'অভয়নগর, যশোর');
+    // নোয়াখালী with ো typed as ে + া
+    assert.equal(firstName('ন\u09c7\u09beয়াখালী'), 'নোয়াখালী');
+    assert.equal(firstName('নোয়াখালি'), 'নোয়াখালী', 'a short ি for the long ী');
+  });
+
+  it('names every city of the hand-written list, and ids of the same place once', () => {
+    const { cityMapping } = createRequire(import.meta.url)('city-timezones') as {
+      cityMapping: { city: string; iso2: string }[];
+    };
+    const known = new Set(cityMapping.map((city) => `${city.city}|${city.iso2}`));
+    for (const key of Object.keys(CITY_NAMES_BN)) assert.ok(known.has(key), `${key} is not a city`);
+    // Saidpur is a city of city-timezones and an upazila: one place, the city's id.
+    const saidpur = places.search('Saidpur');
+    assert.equal(saidpur.filter((place) => place.name_bn === 'সৈয়দপুর, নীলফামারী').length, 1);
+    assert.ok(saidpur[0]!.id >= CITY_ID_BASE);
+  });
+
+  it('ranks exact matches before prefixes, substrings and near misses, at most 20', () => {
+    const small = smallIndex('Rampur', ...Array.from({ length: 25 }, (_, i) => `Pura ${i}`), 'PUR');
     const ids = small.search('pur').map((place) => place.id);
     assert.equal(ids.length, MAX_RESULTS);
-    assert.equal(ids[0], 2, 'the exact match first');
+    assert.equal(ids[0], 27, 'the exact match first');
     assert.deepEqual(
       ids.slice(1),
-      Array.from({ length: 19 }, (_, i) => 10 + i),
+      Array.from({ length: 19 }, (_, i) => 2 + i),
     );
-    assert.deepEqual(
-      small.search('ampu').map((place) => place.id),
-      [1],
-    );
+    const names = (index: PlaceIndex, query: string) =>
+      index.search(query).map((place) => place.name_bn);
+    const towns = smallIndex('Sylhet', 'Sylhet Sadar', 'Syl', 'Kushtia', 'Dhaka', 'Dhakai');
+    assert.deepEqual(names(towns, 'sylhe'), ['Sylhet', 'Sylhet Sadar']);
+    assert.deepEqual(names(towns, 'sylet'), ['Sylhet'], 'one letter dropped');
+    assert.deepEqual(names(towns, 'kusthia'), ['Kushtia'], 'two letters swapped');
+    assert.deepEqual(names(towns, 'dhaka'), ['Dhaka', 'Dhakai'], 'the prefix match beats nothing');
+    assert.deepEqual(names(towns, 'syl'), ['Syl', 'Sylhet', 'Sylhet Sadar']);
+    assert.deepEqual(names(towns, 'sul'), [], 'three letters are too few to guess');
+  });
+
+  it('counts one edit and no more', () => {
+    const cases: [string, string, boolean][] = [
+      ['dhka', 'dhaka', true],
+      ['dhaka', 'dhka', true],
+      ['dhakka', 'dhaka', true],
+      ['dhoka', 'dhaka', true],
+      ['dahka', 'dhaka', true],
+      ['dhaka', 'dhaka', true],
+      ['dhk', 'dhaka', false],
+      ['dkaha', 'dhaka', false],
+      ['ahkad', 'dhaka', false],
+      ['ঢকা', 'ঢাকা', true],
+    ];
+    for (const [a, b, expected] of cases) assert.equal(withinOneEdit(a, b), expected, `${a} ${b}`);
   });
 
   it('answers nothing for an empty or blank query', () => {
     for (const query of ['', '   ', '\u200c']) assert.deepEqual(places.search(query), []);
   });
 
-  it('finds the nearest place by great-circle distance', () => {
-    assert.equal(places.nearest(23.81, 90.41).name_bn, 'ঢাকা');
-    assert.equal(places.nearest(22.34, 91.83).name_bn, 'চট্টগ্রাম');
-    assert.equal(places.nearest(21.4225, 39.8262).name_bn, 'মক্কা');
-    // Across the antimeridian: Fiji's cities, not America's.
-    const fiji = places.nearest(-17.7, 179.99);
-    assert.ok(distanceKm(-17.7, 179.99, fiji.lat, fiji.lng) < 300, fiji.name_bn);
+  it('finds the nearest place within 50 km, and none farther out', () => {
+    assert.equal(places.nearest(23.81, 90.41)?.name_bn, 'ঢাকা');
+    assert.equal(places.nearest(22.34, 91.83)?.name_bn, 'চট্টগ্রাম');
+    assert.equal(places.nearest(21.4225, 39.8262)?.name_bn, 'মক্কা, সৌদি আরব');
+    // Noapara, the town of Abhaynagar: nearer than Jashore's headquarters.
+    assert.equal(places.nearest(23.02, 89.42)?.name_bn, 'অভয়নগর, যশোর');
+    // The Bay of Bengal, some 290 km south of Barguna.
+    assert.equal(places.nearest(19.5, 89.5), undefined);
+    // Across the antimeridian, 22 km.
+    const pacific = smallIndex(['East', 0, 179.9], ['West', 0, -100]);
+    assert.equal(pacific.nearest(0, -179.9)?.name_bn, 'East');
+  });
+
+  it('places upazilas only inside Bangladesh, within 60 km of their district town', (t) => {
+    const { upazillas } = createRequire(import.meta.url)('bd-geojs') as {
+      upazillas: { id: string; district_id: string }[];
+    };
+    const districtOf = new Map(
+      upazillas.map((u) => [1000 + Number(u.id), 100 + Number(u.district_id)]),
+    );
+    const districts = new Map(places.ofKind('district').map((d) => [d.id, d]));
+    const upazilas = places.ofKind('upazila');
+    for (const upazila of upazilas) {
+      const district = districts.get(districtOf.get(upazila.id)!)!;
+      assert.ok(insideBangladesh(upazila.lat, upazila.lng), upazila.name_bn);
+      const km = distanceKm(district.lat, district.lng, upazila.lat, upazila.lng);
+      assert.ok(km <= 60, `${upazila.name_bn}: ${km.toFixed(0)} km from ${district.name_bn}`);
+      assert.ok(upazila.name_bn.endsWith(`, ${district.name_bn}`), upazila.name_bn);
+    }
+    const reasons = new Map<string, number>();
+    for (const { reason } of placeList().leftOutUpazilas) {
+      reasons.set(reason, (reasons.get(reason) ?? 0) + 1);
+    }
+    const leftOut = [...reasons].map(([reason, count]) => `${count} ${reason}`).join(', ');
+    t.diagnostic(`${upazilas.length} of ${upazillas.length} upazilas placed; left out: ${leftOut}`);
+    // Saidpur is one of them, listed once under its city id.
+    assert.equal(upazilas.length + 1 + placeList().leftOutUpazilas.length, upazillas.length);
   });
 });
 
@@ -123,7 +226,7 @@ describeEachStorage('/api/locations.php', (kind) => {
     }
   });
 
-  it('answers the nearest place as an object', async () => {
+  it('answers the nearest place as an object, and {} far from every place', async () => {
     const response = await t.app.inject('/api/locations.php?nearest=1&lat=23.9088&lng=89.122');
     assert.deepEqual(response.json(), {
       id: 125,
@@ -131,6 +234,9 @@ describeEachStorage('/api/locations.php', (kind) => {
       lat: 23.901258,
       lng: 89.120482,
     });
+    const sea = await t.app.inject('/api/locations.php?nearest=1&lat=19.5&lng=89.5');
+    assert.equal(sea.statusCode, 200);
+    assert.deepEqual(sea.json(), {});
   });
 
   it('records the chosen location of the guest', async () => {

@@ -1,6 +1,12 @@
-/** One compass reading: degrees clockwise from north, or undefined when the event carried none. */
+/**
+ * One compass reading: degrees clockwise from north, or undefined when the
+ * event carried none; `unreliable` is true when the platform says the heading
+ * cannot be trusted (an uncalibrated sensor, a magnet or metal nearby), false
+ * when it says it can, and absent when it says nothing.
+ */
 export interface HeadingEvent {
   heading: number | undefined;
+  unreliable?: boolean;
 }
 
 export interface CompassSubscription {
@@ -11,4 +17,9 @@ export interface CompassSubscription {
 export interface Compass {
   /** Starts the stream; undefined when the platform has no compass to listen to. */
   subscribe(onEvent: (event: HeadingEvent) => void): CompassSubscription | undefined;
+  /**
+   * Asks for the permission to read the compass where a platform grants it
+   * only from a user's tap (Safari on iPhone); resolves either way.
+   */
+  askPermission(): Promise<void>;
 }

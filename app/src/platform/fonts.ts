@@ -1,4 +1,5 @@
 import { loadAsync, useFonts } from 'expo-font';
+import { useEffect } from 'react';
 
 import { firstScreenFonts, laterFonts } from '../theme/fonts';
 
@@ -10,6 +11,7 @@ import { firstScreenFonts, laterFonts } from '../theme/fonts';
  */
 export function useBundledFonts(): boolean {
   const [loaded, failure] = useFonts(firstScreenFonts);
+  useEffect(loadLaterFonts, []);
   return loaded || failure !== null;
 }
 

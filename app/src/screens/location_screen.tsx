@@ -420,7 +420,9 @@ function ManualPanel(props: {
               accessibilityState={{ checked: chosen }}
               aria-checked={chosen}
             >
-              <Text style={[styles.rowText, chosen && styles.rowTextChosen]}>{item.nameBn}</Text>
+              <Text style={[styles.rowText, chosen && styles.rowTextChosen]} numberOfLines={1}>
+                {item.nameBn}
+              </Text>
             </Pressable>
           );
         })}

@@ -132,6 +132,27 @@ describe('qibla compass', () => {
     expect(needleTurn()).toBe(`${(-340 * Math.PI) / 180}rad`);
   });
 
+  test('an unreliable heading asks for calibration under the dial until the compass trusts it again', async () => {
+    const hint = 'ফোনটি সমতল রাখুন এবং ৮ আকারে ঘুরিয়ে ক্যালিব্রেট করুন';
+    await renderTab();
+    expect(screen.queryByText(hint)).toBeNull();
+    act(() => fakeCompass.emit(40, true));
+    expect(screen.getByText(hint)).toBeTruthy();
+    act(() => fakeCompass.emit(41)); // says nothing of reliability: the hint stays
+    expect(screen.getByText(hint)).toBeTruthy();
+    act(() => fakeCompass.emit(undefined, false));
+    expect(screen.queryByText(hint)).toBeNull();
+  });
+
+  test('the first tap of the dial asks for the compass permission, later taps do not', async () => {
+    await renderTab();
+    expect(fakeCompass.permissionRequests).toBe(0);
+    fireEvent.press(screen.getByTestId('qibla-dial'));
+    fireEvent.press(screen.getByTestId('qibla-dial'));
+    await wait();
+    expect(fakeCompass.permissionRequests).toBe(1);
+  });
+
   test('without a compass no subscription is made and the needle shows the bearing from the top', async () => {
     fakeCompass.available = false;
     storeDhaka();

@@ -14,6 +14,7 @@ import { GradientBox } from '../theme/gradient_box';
 
 const DHIKR_PHRASES = ['সুবহানাল্লাহ', 'আলহামদুলিল্লাহ', 'আল্লাহু আকবার', 'লা ইলাহা ইল্লাল্লাহ'];
 const LOADING_TEXT = 'লোড হচ্ছে...';
+const CALIBRATE_TEXT = 'ফোনটি সমতল রাখুন এবং ৮ আকারে ঘুরিয়ে ক্যালিব্রেট করুন';
 
 const DIAL_SIZE = 190;
 const DIAL_RIM = 3;
@@ -42,6 +43,8 @@ export function ToolsTab() {
   const [qiblaBearing, setQiblaBearing] = useState<number>();
   const [qiblaDistance, setQiblaDistance] = useState<number>();
   const [deviceHeading, setDeviceHeading] = useState(0);
+  const [headingUnreliable, setHeadingUnreliable] = useState(false);
+  const permissionAsked = useRef(false);
   const [chosenDhikr, setChosenDhikr] = useState(DHIKR_PHRASES[0] ?? '');
   // The phrase whose count is on screen: after a chip switch, the old one until the load ends.
   const [shownDhikr, setShownDhikr] = useState(chosenDhikr);
@@ -92,6 +95,13 @@ export function ToolsTab() {
 
   const reset = useCallback(() => sendTasbih('reset'), [sendTasbih]);
 
+  // Safari on iPhone shows the compass only after a permission asked from a tap.
+  const onDialTap = useCallback(() => {
+    if (permissionAsked.current) return;
+    permissionAsked.current = true;
+    void compass.askPermission();
+  }, []);
+
   const choose = useCallback(
     (phrase: string) => {
       currentDhikr.current = phrase;
@@ -106,6 +116,7 @@ export function ToolsTab() {
     void loadTasbih();
     const compassSubscription = compass.subscribe((event) => {
       if (event.heading !== undefined) setDeviceHeading(event.heading);
+      if (event.unreliable !== undefined) setHeadingUnreliable(event.unreliable);
     });
     return () => {
       compassSubscription?.cancel();
@@ -118,10 +129,17 @@ export function ToolsTab() {
       <Text style={styles.title}>টুলস</Text>
       <View style={styles.card}>
         <Text style={styles.cardTitle}>ক্বিবলার দিক</Text>
-        <QiblaDial angle={needleAngle(qiblaBearing, deviceHeading)} />
+        <Pressable onPress={onDialTap} testID="qibla-dial">
+          <QiblaDial angle={needleAngle(qiblaBearing, deviceHeading)} />
+        </Pressable>
         <Text style={styles.qiblaLine} testID="qibla-line">
           {qiblaLine(qiblaBearing, qiblaDistance)}
         </Text>
+        {headingUnreliable && (
+          <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="calibrate-hint">
+            {CALIBRATE_TEXT}
+          </Text>
+        )}
       </View>
       <TasbihCard
         chosenDhikr={chosenDhikr}
@@ -394,6 +412,14 @@ const styles = StyleSheet.create({
     fontSize: 13.5,
     lineHeight: 22,
     textAlign: 'center',
+  },
+  calibrate: {
+    ...font('medium'),
+    color: palette.gold,
+    fontSize: 13,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginTop: 8,
   },
   // The waiting line sits over the count's lower margin, so that it never moves the disc.
   countBox: { alignSelf: 'stretch', alignItems: 'center', marginBottom: 8 },

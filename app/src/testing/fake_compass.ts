@@ -5,6 +5,7 @@ class FakeCompass implements Compass {
   available = true;
   subscriptions = 0;
   cancellations = 0;
+  permissionRequests = 0;
   private listeners = new Set<(event: HeadingEvent) => void>();
 
   subscribe(onEvent: (event: HeadingEvent) => void): CompassSubscription | undefined {
@@ -19,9 +20,15 @@ class FakeCompass implements Compass {
     };
   }
 
+  askPermission(): Promise<void> {
+    this.permissionRequests += 1;
+    return Promise.resolve();
+  }
+
   /** Sends one event to every live subscriber. */
-  emit(heading: number | undefined): void {
-    for (const listener of this.listeners) listener({ heading });
+  emit(heading: number | undefined, unreliable?: boolean): void {
+    const event: HeadingEvent = unreliable === undefined ? { heading } : { heading, unreliable };
+    for (const listener of this.listeners) listener(event);
   }
 
   get listening(): number {
@@ -32,6 +39,7 @@ class FakeCompass implements Compass {
     this.available = true;
     this.subscriptions = 0;
     this.cancellations = 0;
+    this.permissionRequests = 0;
     this.listeners.clear();
   }
 }

@@ -20,20 +20,34 @@ export const MISSING_DISTRICT_COORDINATES: Readonly<Record<string, { lat: number
     '55': { lat: 25.9923, lng: 89.2847 }, // Lalmonirhat
   };
 
-/** Other Latin spellings in common use, so that a search finds the district by either. */
+/**
+ * Other spellings in common use (the older English names, and Bengali ones
+ * often written), so that a search finds the district by either.
+ */
 export const DISTRICT_ALIASES: Readonly<Record<string, readonly string[]>> = {
   Barisal: ['Barishal'],
-  Bogura: ['Bogra'],
-  Chapainawabganj: ['Chapai Nawabganj', 'Nawabganj'],
-  Chattogram: ['Chittagong'],
+  Bogura: ['Bogra', 'বগুরা'],
+  Brahmanbaria: ['B. Baria', 'Bbaria'],
+  Chapainawabganj: ['Chapai Nawabganj', 'Nawabganj', 'চাপাইনবাবগঞ্জ'],
+  Chattogram: ['Chittagong', 'Chattagram', 'Ctg', 'চট্রগ্রাম'],
   Comilla: ['Cumilla'],
   Coxsbazar: ["Cox's Bazar"],
-  Jashore: ['Jessore'],
-  Jhalakathi: ['Jhalokati', 'Jhalokathi'],
+  Dhaka: ['Dacca'],
+  Habiganj: ['Hobiganj'],
+  Jashore: ['Jessore', 'যশোহর'],
+  Jhalakathi: ['Jhalokati', 'Jhalokathi', 'ঝালকাঠী'],
+  Jhenaidah: ['Jhenida', 'Jhenidah'],
+  Joypurhat: ['Jaipurhat'],
   Khagrachhari: ['Khagrachari'],
+  Kishoreganj: ['Kishorganj'],
   Lakshmipur: ['Laxmipur'],
   Moulvibazar: ['Maulvibazar'],
-  Netrokona: ['Netrakona'],
+  Mymensingh: ['Maimansingh'],
+  Narsingdi: ['Narshingdi'],
+  Netrokona: ['Netrakona', 'নেত্রকোনা'],
+  Panchagarh: ['Panchagar'],
+  Rangamati: ['রাঙামাটি'],
+  Sirajganj: ['Serajganj'],
 };
 
 export const DIVISION_ALIASES: Readonly<Record<string, readonly string[]>> = {

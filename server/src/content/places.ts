@@ -1,32 +1,38 @@
-// The places the location search knows: Bangladesh's 8 divisions and 64
-// districts (bd-geojs, Bengali names) and the world's cities (city-timezones,
-// Latin names). Ids are stable: divisions keep bd-geojs's 1-8, districts are
-// 100 + bd-geojs's 1-64, cities are 10000 + their position in city-timezones.
+// The places the location search knows: Bangladesh's 8 divisions, 64
+// districts and their upazilas (bd-geojs, Bengali names; upazilas placed by
+// GeoNames) and the world's cities (city-timezones), named in Bengali where a
+// Bengali name is known. Ids are stable: divisions keep bd-geojs's 1-8,
+// districts are 100 + bd-geojs's 1-64, upazilas 1000 + bd-geojs's 1-491,
+// cities 10000 + their position in city-timezones.
 import { createRequire } from 'node:module';
 
-import { CITY_NAMES_BN } from './city_names_bn.ts';
+import { CITY_ALIASES, CITY_NAMES_BN } from './city_names_bn.ts';
 import {
   DISTRICT_ALIASES,
   DIVISION_ALIASES,
   DIVISION_HEADQUARTERS,
   MISSING_DISTRICT_COORDINATES,
 } from './district_coordinates.ts';
+import { distanceKm, type IndexedPlace, type Place, PlaceIndex } from './place_index.ts';
+import { cldrCityNamesBn, countryNameBn, REGION_NAMES_BN } from './place_names_bn.ts';
+import {
+  bangladeshTowns,
+  type BdUpazila,
+  type DistrictTown,
+  keysOf,
+  type LeftOutUpazila,
+  placeUpazilas,
+} from './upazilas.ts';
 
-export interface Place {
-  id: number;
-  name_bn: string;
-  lat: number;
-  lng: number;
-}
-
-export type PlaceKind = 'division' | 'district' | 'city';
-
-export interface IndexedPlace {
-  place: Place;
-  kind: PlaceKind;
-  /** Normalised names the search compares against. */
-  keys: string[];
-}
+export {
+  distanceKm,
+  type IndexedPlace,
+  MAX_RESULTS,
+  normalizeName,
+  type Place,
+  PlaceIndex,
+  type PlaceKind,
+} from './place_index.ts';
 
 interface BdDivision {
   id: string;
@@ -47,111 +53,31 @@ interface City {
   country: string;
   iso2: string;
   province: string;
+  timezone: string | null;
 }
 
-export const MAX_RESULTS = 20;
 export const DISTRICT_ID_BASE = 100;
 export const CITY_ID_BASE = 10_000;
-/** A city of city-timezones this close to a district headquarters is that district. */
+/** A city of city-timezones this close to a district headquarters or an upazila town is that place. */
 const SAME_PLACE_KM = 15;
-
-/** Case-, space- and punctuation-insensitive form of a name (or of a query). */
-export function normalizeName(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '') // Latin accents, so "Zurich" finds "Zürich"
-    .normalize('NFC')
-    .toLowerCase()
-    .replace(/[\s\u200b-\u200d\u2060'’.,_-]+/gu, '');
-}
-
-const EARTH_RADIUS_KM = 6371.0088;
-
-/** Great-circle distance in kilometres (haversine). */
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a =
-    Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
-}
-
-export class PlaceIndex {
-  private readonly byId = new Map<number, IndexedPlace>();
-
-  /** `places` in search order for equally good matches: Bangladesh first. */
-  constructor(private readonly places: IndexedPlace[]) {
-    for (const entry of places) this.byId.set(entry.place.id, entry);
-  }
-
-  get size(): number {
-    return this.places.length;
-  }
-
-  has(id: number): boolean {
-    return this.byId.has(id);
-  }
-
-  kindOf(id: number): PlaceKind | undefined {
-    return this.byId.get(id)?.kind;
-  }
-
-  ofKind(kind: PlaceKind): Place[] {
-    return this.places.filter((entry) => entry.kind === kind).map((entry) => entry.place);
-  }
-
-  /** Exact matches before prefix matches before substring matches; at most MAX_RESULTS. */
-  search(query: string): Place[] {
-    const needle = normalizeName(query);
-    if (needle === '') return [];
-    const exact: Place[] = [];
-    const prefix: Place[] = [];
-    const inner: Place[] = [];
-    for (const { place, keys } of this.places) {
-      if (keys.includes(needle)) {
-        exact.push(place);
-        if (exact.length === MAX_RESULTS) break;
-      } else if (keys.some((key) => key.startsWith(needle))) {
-        prefix.push(place);
-      } else if (keys.some((key) => key.includes(needle))) {
-        inner.push(place);
-      }
-    }
-    return [...exact, ...prefix, ...inner].slice(0, MAX_RESULTS);
-  }
-
-  /** The district or city nearest to the point (divisions share their headquarters' spot). */
-  nearest(lat: number, lng: number): Place {
-    let best: Place | undefined;
-    let bestDistance = Infinity;
-    for (const { place, kind } of this.places) {
-      if (kind === 'division') continue;
-      const distance = distanceKm(lat, lng, place.lat, place.lng);
-      if (distance < bestDistance) {
-        best = place;
-        bestDistance = distance;
-      }
-    }
-    if (best === undefined) throw new Error('the place list is empty');
-    return best;
-  }
-}
 
 const require = createRequire(import.meta.url);
 
 /** Names are served in one Unicode form (NFC), whatever form their source used. */
 const nfc = (text: string) => text.normalize('NFC');
 
-function keysOf(...names: string[]): string[] {
-  return [...new Set(names.map(normalizeName).filter((key) => key !== ''))];
+interface BangladeshPlaces {
+  districts: IndexedPlace[];
+  divisions: IndexedPlace[];
+  districtTowns: Map<string, DistrictTown>;
 }
 
-function bangladeshPlaces(): IndexedPlace[] {
+function bangladeshPlaces(): BangladeshPlaces {
   const { districts, divisions } = require('bd-geojs') as {
     districts: BdDistrict[];
     divisions: BdDivision[];
   };
+  const districtTowns = new Map<string, DistrictTown>();
   const districtEntries = districts.map((district): IndexedPlace => {
     const known = MISSING_DISTRICT_COORDINATES[district.id];
     const lat = district.lat === null ? known?.lat : Number(district.lat);
@@ -159,13 +85,10 @@ function bangladeshPlaces(): IndexedPlace[] {
     if (lat === undefined || lng === undefined || !Number.isFinite(lat + lng)) {
       throw new Error(`no coordinates for the district ${district.name}`);
     }
+    const nameBn = nfc(district.bn_name);
+    districtTowns.set(district.id, { id: district.id, name: district.name, nameBn, lat, lng });
     return {
-      place: {
-        id: DISTRICT_ID_BASE + Number(district.id),
-        name_bn: nfc(district.bn_name),
-        lat,
-        lng,
-      },
+      place: { id: DISTRICT_ID_BASE + Number(district.id), name_bn: nameBn, lat, lng },
       kind: 'district',
       keys: keysOf(district.bn_name, district.name, ...(DISTRICT_ALIASES[district.name] ?? [])),
     };
@@ -194,45 +117,77 @@ function bangladeshPlaces(): IndexedPlace[] {
     };
   });
 
-  const byBengaliName = (a: IndexedPlace, b: IndexedPlace) =>
-    a.place.name_bn.localeCompare(b.place.name_bn, 'bn');
-  return [...districtEntries.sort(byBengaliName), ...divisionEntries.sort(byBengaliName)];
+  return {
+    districts: districtEntries.sort(byBengaliName),
+    divisions: divisionEntries.sort(byBengaliName),
+    districtTowns,
+  };
 }
 
-function worldCities(districts: Place[]): IndexedPlace[] {
+function byBengaliName(a: IndexedPlace, b: IndexedPlace): number {
+  return a.place.name_bn.localeCompare(b.place.name_bn, 'bn');
+}
+
+/**
+ * The world's cities as "লন্ডন, যুক্তরাজ্য": the Bengali name where one is
+ * known (ours, else CLDR's), else the city's own; the state or province too
+ * where the name repeats within the country ("Albany, নিউ ইয়র্ক, মার্কিন
+ * যুক্তরাষ্ট্র"). Cities at a district headquarters are left to the district.
+ */
+function worldCities(districts: Place[]): (IndexedPlace & { iso2: string })[] {
   const { cityMapping } = require('city-timezones') as { cityMapping: City[] };
-  const nameCount = new Map<string, number>();
+  const cldrNames = cldrCityNamesBn();
   const countryNameCount = new Map<string, number>();
   for (const city of cityMapping) {
-    nameCount.set(city.city, (nameCount.get(city.city) ?? 0) + 1);
     const inCountry = `${city.city}|${city.iso2}`;
     countryNameCount.set(inCountry, (countryNameCount.get(inCountry) ?? 0) + 1);
   }
-  // Names shared by several cities carry their country (and province) so that
-  // the one name shown in the app tells them apart.
-  const latinName = (city: City) => {
-    if (nameCount.get(city.city) === 1) return city.city;
-    if (countryNameCount.get(`${city.city}|${city.iso2}`) === 1)
-      return `${city.city}, ${city.country}`;
-    return `${city.city}, ${city.province}, ${city.country}`;
-  };
   const isDistrictTown = (city: City) =>
     city.iso2 === 'BD' &&
     districts.some((d) => distanceKm(d.lat, d.lng, city.lat, city.lng) < SAME_PLACE_KM);
+  /** CLDR names a zone after its main city: Europe/London is London. */
+  const cldrName = (city: City) => {
+    if (city.timezone === null) return undefined;
+    const name = cldrNames.get(city.timezone);
+    const zoneCity = city.timezone.split('/').pop()!.replaceAll('_', ' ');
+    return name !== undefined && (zoneCity === city.city || zoneCity === city.city_ascii)
+      ? name
+      : undefined;
+  };
 
-  const entries: (IndexedPlace & { population: number })[] = [];
+  const entries: (IndexedPlace & { iso2: string; population: number })[] = [];
   cityMapping.forEach((city, position) => {
     if (isDistrictTown(city) || !Number.isFinite(city.lat + city.lng)) return;
-    const bengali = CITY_NAMES_BN[`${city.city}|${city.iso2}`];
+    const key = `${city.city}|${city.iso2}`;
+    const cldr = cldrName(city);
+    const bengali = CITY_NAMES_BN[key] ?? cldr;
+    const repeats = (countryNameCount.get(key) ?? 0) > 1;
+    const province = repeats ? city.province : undefined;
+    const countryBn = countryNameBn(city.iso2) ?? city.country;
+    const regionBn = province && (REGION_NAMES_BN[`${city.iso2}|${province}`] ?? province);
+    const cityName = bengali ?? city.city;
+    // A city-state is named once: "সিঙ্গাপুর", not "সিঙ্গাপুর, সিঙ্গাপুর".
+    const shownCountry = cityName === countryBn ? undefined : countryBn;
+    const shownParts = [cityName, regionBn, shownCountry].filter(Boolean) as string[];
+    const latinParts = [city.city, province, city.country].filter(Boolean) as string[];
     entries.push({
       place: {
         id: CITY_ID_BASE + position,
-        name_bn: nfc(bengali ?? latinName(city)),
+        name_bn: nfc(shownParts.join(', ')),
         lat: city.lat,
         lng: city.lng,
       },
       kind: 'city',
-      keys: keysOf(...(bengali ? [bengali] : []), city.city, city.city_ascii, latinName(city)),
+      keys: keysOf(
+        ...[bengali, cldr].filter((name): name is string => name !== undefined),
+        city.city,
+        city.city_ascii,
+        ...(CITY_ALIASES[key] ?? []),
+        shownParts.join(' '),
+        latinParts.join(' '),
+        `${city.city} ${city.country}`,
+      ),
+      iso2: city.iso2,
       population: city.pop,
     });
   });
@@ -240,14 +195,66 @@ function worldCities(districts: Place[]): IndexedPlace[] {
   return entries.sort((a, b) => b.population - a.population || a.place.id - b.place.id);
 }
 
-let sharedIndex: PlaceIndex | undefined;
+/**
+ * A city of city-timezones in Bangladesh that is also an upazila town keeps
+ * its id but takes the upazila's name; the upazila is not listed twice.
+ */
+function mergeUpazilaCities(
+  cities: (IndexedPlace & { iso2: string })[],
+  upazilas: IndexedPlace[],
+): { cities: IndexedPlace[]; upazilas: IndexedPlace[] } {
+  const merged = new Set<IndexedPlace>();
+  const mergedCities = cities.map((city): IndexedPlace => {
+    const { iso2, ...entry } = city;
+    if (iso2 !== 'BD') return entry;
+    const same = upazilas.find(
+      (upazila) =>
+        distanceKm(upazila.place.lat, upazila.place.lng, city.place.lat, city.place.lng) <
+        SAME_PLACE_KM,
+    );
+    if (same === undefined) return entry;
+    merged.add(same);
+    return {
+      place: { ...entry.place, name_bn: same.place.name_bn },
+      kind: 'city',
+      keys: [...new Set([...same.keys, ...entry.keys])],
+    };
+  });
+  return { cities: mergedCities, upazilas: upazilas.filter((u) => !merged.has(u)) };
+}
+
+export interface PlaceList {
+  index: PlaceIndex;
+  /** Upazilas without a sound match, left out of the list. */
+  leftOutUpazilas: LeftOutUpazila[];
+}
+
+function buildPlaceList(): PlaceList {
+  const bangladesh = bangladeshPlaces();
+  const { upazillas } = require('bd-geojs') as { upazillas: BdUpazila[] };
+  const placed = placeUpazilas(upazillas, bangladesh.districtTowns, bangladeshTowns());
+  const { cities, upazilas } = mergeUpazilaCities(
+    worldCities(bangladesh.districts.map((entry) => entry.place)),
+    placed.entries.sort(byBengaliName),
+  );
+  const index = new PlaceIndex([
+    ...bangladesh.districts,
+    ...bangladesh.divisions,
+    ...upazilas,
+    ...cities,
+  ]);
+  return { index, leftOutUpazilas: placed.leftOut };
+}
+
+let sharedList: PlaceList | undefined;
+
+/** Every known place, built once per process. */
+export function placeList(): PlaceList {
+  sharedList ??= buildPlaceList();
+  return sharedList;
+}
 
 /** The index of every known place, built once per process. */
 export function placeIndex(): PlaceIndex {
-  if (sharedIndex === undefined) {
-    const bangladesh = bangladeshPlaces();
-    const districts = bangladesh.filter((e) => e.kind === 'district').map((e) => e.place);
-    sharedIndex = new PlaceIndex([...bangladesh, ...worldCities(districts)]);
-  }
-  return sharedIndex;
+  return placeList().index;
 }

@@ -9,6 +9,7 @@
 // that write a long a as a small alef above (كِتَٰب for كتاب) or join a word
 // (يَٰقَوۡمِ for يا قوم); those matches rank last.
 import type { SurahWithAyahs } from './content_types.ts';
+import { lastAtMost } from './sorted_search.ts';
 
 export interface SearchResult {
   surah_id: number;
@@ -181,14 +182,7 @@ class WordIndex {
   }
 
   private wordAt(offset: number): number {
-    let low = 0;
-    let high = this.starts.length - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >>> 1;
-      if (this.starts[middle]! <= offset) low = middle;
-      else high = middle - 1;
-    }
-    return low;
+    return lastAtMost(this.starts, offset);
   }
 }
 

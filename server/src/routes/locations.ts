@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { JSON_TYPE } from '../content/content_cache.ts';
 import type { ServerContext } from '../context.ts';
 import { notFound } from '../http_errors.ts';
 import { MAX_INTEGER } from '../value_rules.ts';
@@ -45,10 +46,11 @@ export function locationRoutes(app: FastifyInstance, { places, storage }: Server
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { q, nearest, lat, lng } = request.query;
-      if (nearest === 1) return places.nearest(lat!, lng!);
-      return places.search(q ?? '');
+      // Nothing known near the point: an empty object, and the app names the spot itself.
+      if (nearest === 1) return places.nearest(lat!, lng!) ?? {};
+      return reply.type(JSON_TYPE).send(places.searchAnswer(q ?? ''));
     },
   );
 
