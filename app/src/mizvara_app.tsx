@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { LocationInfo } from './models/location_info';
-import { loadLaterFonts, useBundledFonts } from './platform/fonts';
+import { useBundledFonts } from './platform/fonts';
 import { registerOfflineCopy } from './platform/offline_copy';
 import { BackControl } from './screens/back_control';
 import { HomeShell } from './screens/home_shell';
@@ -37,11 +37,6 @@ export default function MizvaraApp() {
   const fontsReady = useBundledFonts();
   const [start, setStart] = useState<Start>({ step: 'splash' });
   useEffect(registerOfflineCopy, []);
-  // The other weights and the Quran font, once the splash's are in: they
-  // load while the splash shows, never before its first frame.
-  useEffect(() => {
-    if (fontsReady) loadLaterFonts();
-  }, [fontsReady]);
 
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: palette.background }} />;
   return (

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { loadAsync, useFonts } from 'expo-font';
 
-import { fontFamilies } from '../theme/app_theme';
+import { laterFonts } from '../theme/fonts';
 import { useBundledFonts } from './fonts';
 
 jest.mock('expo-font', () => ({
@@ -9,13 +9,15 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(() => Promise.resolve()),
 }));
 
-test('the weights the splash does not draw start loading with it, once', () => {
+test('the fonts the splash does not draw start loading once its own are in, once', () => {
   const { rerender, result } = renderHook(() => useBundledFonts());
-  rerender({});
   expect(result.current).toBe(false);
-  expect(jest.mocked(useFonts)).toHaveBeenCalled();
+  expect(jest.mocked(loadAsync)).not.toHaveBeenCalled();
+
+  jest.mocked(useFonts).mockReturnValue([true, null]);
+  rerender({});
+  rerender({});
+  expect(result.current).toBe(true);
   expect(jest.mocked(loadAsync)).toHaveBeenCalledTimes(1);
-  expect(Object.keys(jest.mocked(loadAsync).mock.calls[0]![0] as object).sort()).toEqual(
-    [fontFamilies.medium, fontFamilies.bold].sort(),
-  );
+  expect(jest.mocked(loadAsync).mock.calls[0]![0]).toBe(laterFonts);
 });

@@ -5,17 +5,20 @@ import { firstScreenFonts, laterFonts } from '../theme/fonts';
 
 /**
  * True once the splash's fonts are ready (or failed: the app then shows the
- * system font). The other weights start loading at the same time and are
- * not waited for: the splash does not draw them, and they are in place
- * long before its 1200 ms end.
+ * system font). The other weights and the Quran font start loading then,
+ * not waited for: the splash does not draw them, they never delay its
+ * first frame, and they are in place by its 1200 ms end.
  */
 export function useBundledFonts(): boolean {
   const [loaded, failure] = useFonts(firstScreenFonts);
-  useEffect(loadLaterFonts, []);
-  return loaded || failure !== null;
+  const ready = loaded || failure !== null;
+  useEffect(() => {
+    if (ready) loadLaterFonts();
+  }, [ready]);
+  return ready;
 }
 
-/** Starts loading the weights the first screen does not draw; a failure leaves the system font. */
-export function loadLaterFonts(): void {
+/** Starts loading the fonts the first screen does not draw; a failure leaves the system font. */
+function loadLaterFonts(): void {
   loadAsync(laterFonts).catch(() => undefined);
 }
