@@ -36,7 +36,13 @@ type Start = { step: 'splash' } | { step: 'location' } | { step: 'shell'; locati
 export default function MizvaraApp() {
   const fontsReady = useBundledFonts();
   const [start, setStart] = useState<Start>({ step: 'splash' });
-  useEffect(registerOfflineCopy, []);
+  // The offline copy downloads every file of the app: only once the splash
+  // has handed over, so it never competes with the first screen's fonts and
+  // prayer days on a slow link.
+  const pastSplash = start.step !== 'splash';
+  useEffect(() => {
+    if (pastSplash) registerOfflineCopy();
+  }, [pastSplash]);
 
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: palette.background }} />;
   return (
