@@ -75,21 +75,33 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** The compressed bytes of every response that finished before the splash was first drawn. */
+/**
+ * The bytes (as sent, compressed) of the page and every file whose response
+ * ended before the splash was first on screen, from the page's own
+ * resource timing: what a phone must download before anything is drawn.
+ */
 async function bytesBeforeFirstDraw(browser: Browser, url: string): Promise<number> {
   const { context, page } = await newPhonePage(browser, { storedLocation: DHAKA });
-  let bytes = 0;
-  let drawn = false;
-  page.on('requestfinished', (request) => {
-    if (drawn) return;
-    void request.sizes().then((sizes) => {
-      bytes += sizes.responseBodySize + sizes.responseHeadersSize;
-    });
-  });
-  await page.goto(url);
-  await page.getByText('মিজভারা', { exact: true }).first().waitFor({ timeout: 60_000 });
-  drawn = true;
-  await page.waitForTimeout(200);
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => {
+      const leaves = [...document.querySelectorAll('div')].filter(
+        (node) => !node.firstElementChild,
+      );
+      if (!leaves.some((node) => node.textContent === 'Mizvara')) return false;
+      const drawnAt = performance.now();
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[];
+      return entries
+        .filter((entry) => entry.responseEnd <= drawnAt)
+        .reduce((sum, entry) => sum + entry.transferSize, 0);
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const bytes = (await handle.jsonValue()) as number;
   await context.close();
   return bytes;
 }
