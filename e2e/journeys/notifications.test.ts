@@ -96,10 +96,9 @@ test('the settings are kept across a reload, and nothing is shown while they are
     window.localStorage.getItem('mz_notify')?.includes('"reminder":10'),
   );
 
+  // A reload stays on the screen.
   await page.reload();
-  await page.getByRole('tab', { name: 'অন্যান্য' }).click({ timeout: 20_000 });
-  await page.getByText('নোটিফিকেশন সেটিংস').click();
-  await page.getByTestId('notification-settings').waitFor();
+  await page.getByTestId('notification-settings').waitFor({ timeout: 20_000 });
   assert.equal(await page.getByLabel('আসর এর নোটিফিকেশন').isChecked(), false);
   assert.equal(
     await page.getByTestId('reminder-maghrib').getByRole('radio', { name: '১০ মিনিট' }).isChecked(),

@@ -44,13 +44,14 @@ async function dashboardAt(date: string, time: string): Promise<Page> {
 
 const home = (page: Page) => tab(page, 'হোম');
 
+/** The rows drawn as running: the only ones with a background of their own. */
 async function runningRows(page: Page): Promise<string[]> {
   const running: string[] = [];
   for (const key of ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha']) {
-    const selected = await home(page)
+    const background = await home(page)
       .getByTestId(`prayer-row-${key}`)
-      .getAttribute('aria-selected');
-    if (selected === 'true') running.push(key);
+      .evaluate((row) => getComputedStyle(row).backgroundColor);
+    if (background !== 'rgba(0, 0, 0, 0)') running.push(key);
   }
   return running;
 }
