@@ -51,7 +51,7 @@ async function record(
 const recorded: Record<string, unknown[]> = await record(PLACES, false);
 const announced = await record({ dhaka: PLACES.dhaka }, true);
 recorded.dhakaAnnouncedHijri = announced.dhaka!.map(({ date, hijri }) => ({ date, hijri }));
-const target = new URL('../app/src/testing/timetable_answers.json', import.meta.url);
+const target = new URL('../app/src/testing/fixtures/timetable_answers.json', import.meta.url);
 writeFileSync(target, `${JSON.stringify(recorded)}\n`);
 console.log(
   `recorded ${Object.values(recorded)

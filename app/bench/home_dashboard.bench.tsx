@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { LocationInfo } from '../src/models/location_info';
-import { HomeTab } from '../src/screens/home_tab/home_tab';
-import { prayerDayAnswer, servePrayerDays } from '../src/testing/prayer_day_answers';
+import { HomeTab } from '../src/screens/home/home_tab';
+import { prayerDayAnswer, servePrayerDays } from '../src/testing/fixtures/prayer_day_answers';
 import { renderStack } from '../src/testing/render_stack';
 import { median, reportFigure } from './figures';
 
@@ -12,14 +12,14 @@ import { median, reportFigure } from './figures';
 // committed screen (render, commit and effects), on the Android renderer
 // of the test environment.
 
-jest.mock('../src/services/notification_service', () => ({
+jest.mock('../src/services/notifications/notification_service', () => ({
   NotificationService: {
     requestPermission: () => Promise.resolve(true),
     scheduleForDays: () => Promise.resolve([]),
     pending: () => Promise.resolve([]),
   },
 }));
-jest.mock('../src/services/notification_refresh', () => ({
+jest.mock('../src/services/notifications/notification_refresh', () => ({
   NotificationRefresh: { refresh: () => Promise.resolve(true) },
 }));
 

@@ -3,11 +3,14 @@
  */
 import { LocationInfo } from '../src/models/location_info';
 import { PrayerDay } from '../src/models/prayer_day';
-import { NotificationRefresh } from '../src/services/notification_refresh';
-import { notificationPlan } from '../src/services/notification_plan';
-import { defaultNotifySettings, NotifySettingsStore } from '../src/services/notification_settings';
-import { fakeNotifications, fakePreferences } from '../src/testing/fakes';
-import { rangeAnswer, serveRanges } from '../src/testing/range_answers';
+import { NotificationRefresh } from '../src/services/notifications/notification_refresh';
+import { notificationPlan } from '../src/services/notifications/notification_plan';
+import {
+  defaultNotifySettings,
+  NotifySettingsStore,
+} from '../src/services/notifications/notification_settings';
+import { fakeNotifications, fakePreferences } from '../src/testing/fakes/fakes';
+import { rangeAnswer, serveRanges } from '../src/testing/fixtures/range_answers';
 import { median, reportFigure } from './figures';
 
 // What keeping a month of notifications costs the phone's JavaScript: the

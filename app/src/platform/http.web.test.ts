@@ -1,7 +1,7 @@
 // The web adapters as the browser build uses them: the session cookie stays
 // in the browser's own jar, so no script sends, reads or stores it.
 import { ApiService } from '../services/api_service';
-import { fakePreferences } from '../testing/fake_preferences';
+import { fakePreferences } from '../testing/fakes/fake_preferences';
 import { http } from './http';
 import { secureStore } from './secure_store';
 

@@ -1,5 +1,5 @@
 import { PrayerDay } from '../models/prayer_day';
-import { NotificationService } from '../services/notification_service';
+import { NotificationService } from '../services/notifications/notification_service';
 import { notifier } from './notifications';
 
 // Jest hoists this above the imports.

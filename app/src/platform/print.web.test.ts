@@ -1,4 +1,4 @@
-import { monthDocument } from '../screens/timetable_print';
+import { monthDocument } from '../screens/timetable/timetable_print';
 import { tablePrinter } from './print.web';
 
 // The shared test setup swaps the adapter for its fake; this file tests the real one.

@@ -1,8 +1,8 @@
 import type { HttpRequest } from '../platform/http_types';
-import { FAKE_API_BASE, type FakeReply, fakeHttp } from '../testing/fake_http';
-import { heldReply } from '../testing/held_reply';
-import { fakePreferences } from '../testing/fake_preferences';
-import { fakeSecureStore } from '../testing/fake_secure_store';
+import { FAKE_API_BASE, type FakeReply, fakeHttp } from '../testing/fakes/fake_http';
+import { heldReply } from '../testing/fakes/held_reply';
+import { fakePreferences } from '../testing/fakes/fake_preferences';
+import { fakeSecureStore } from '../testing/fakes/fake_secure_store';
 import { ApiService, ApiStatusError } from './api_service';
 
 const HADITH = '/api/hadith.php';

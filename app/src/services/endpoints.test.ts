@@ -1,6 +1,6 @@
 import { realText } from '../models/json';
 import { endpoints } from './endpoints';
-import { defaultPrayerSettings } from './prayer_settings';
+import { defaultPrayerSettings } from './prayer/prayer_settings';
 
 describe('real numbers in paths', () => {
   it.each([

@@ -1,5 +1,9 @@
 import { realText } from '../models/json';
-import { defaultPrayerSettings, type PrayerSettings, prayerSettingsQuery } from './prayer_settings';
+import {
+  defaultPrayerSettings,
+  type PrayerSettings,
+  prayerSettingsQuery,
+} from './prayer/prayer_settings';
 
 /** Every backend path the app requests, built in one place. */
 export const endpoints = {

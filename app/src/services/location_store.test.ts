@@ -1,5 +1,5 @@
 import { LocationInfo } from '../models/location_info';
-import { fakePreferences } from '../testing/fakes';
+import { fakePreferences } from '../testing/fakes/fakes';
 import { LocationStore } from './location_store';
 
 const KEY = 'mz_location';

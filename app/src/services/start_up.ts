@@ -1,8 +1,8 @@
 import type { LocationInfo } from '../models/location_info';
 import type { PrayerDay } from '../models/prayer_day';
 import { LocationStore } from './location_store';
-import { type PrayerSettings, PrayerSettingsStore } from './prayer_settings';
-import { PrayerService } from './prayer_service';
+import { type PrayerSettings, PrayerSettingsStore } from './prayer/prayer_settings';
+import { PrayerService } from './prayer/prayer_service';
 
 /** One load of the clock's days: what the device has stored, and the network's answer. */
 export interface DaysLoad {

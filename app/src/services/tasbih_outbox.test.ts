@@ -1,6 +1,6 @@
-import { fakeHttp, fakePreferences } from '../testing/fakes';
-import { fakeTasbihBackend } from '../testing/fake_tasbih_backend';
-import { heldReply } from '../testing/held_reply';
+import { fakeHttp, fakePreferences } from '../testing/fakes/fakes';
+import { fakeTasbihBackend } from '../testing/fakes/fake_tasbih_backend';
+import { heldReply } from '../testing/fakes/held_reply';
 import { OUTBOX_KEY, TasbihOutbox } from './tasbih_outbox';
 
 const A = 'সুবহানাল্লাহ';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from '../screens/routes';
+import type { RootStackParamList } from '../navigation/route_params';
 
 type Route = keyof RootStackParamList;
 

@@ -1,3 +1,3 @@
-import { resetAllFakes } from './fakes';
+import { resetAllFakes } from './fakes/fakes';
 
 beforeEach(() => resetAllFakes());

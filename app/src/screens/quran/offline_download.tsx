@@ -8,10 +8,10 @@ import {
   keptBytes,
   keptCount,
   offlineQuran,
-} from '../../services/quran_download';
+} from '../../services/reading/quran_download';
 import { accentGradient, font, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
-import { useStoredRecord } from '../use_stored_record';
+import { useStoredRecord } from '../../components/use_stored_record';
 
 const STOPPED = 'ডাউনলোড থেমে গেছে। ইন্টারনেট সংযোগ পরীক্ষা করে আবার চেষ্টা করুন।';
 

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { AyahPlace } from '../../services/reading_store';
-import type { RootStackParamList } from '../routes';
+import type { AyahPlace } from '../../services/reading/reading_store';
+import type { RootStackParamList } from '../../navigation/route_params';
 
 /** Pushes the surah reader opened at the place's ayah. */
 export function openPlace(

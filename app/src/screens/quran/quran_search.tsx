@@ -6,7 +6,8 @@ import { ApiService } from '../../services/api_service';
 import { bnNum } from '../../services/bn_format';
 import { endpoints } from '../../services/endpoints';
 import { arabicText, font, palette } from '../../theme/app_theme';
-import { CardGap, ContentCard, field, shownNumber, shownText } from '../reading_parts';
+import { field, shownNumber, shownText } from '../../components/load_cycle';
+import { CardGap, ContentCard } from '../../components/content_card';
 
 const SEARCH_DEBOUNCE_MS = 300;
 const PAGE_SIZE = 20;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { fakeHttp, fakePreferences } from '../../testing/fakes';
-import { heldReply } from '../../testing/held_reply';
+import { fakeHttp, fakePreferences } from '../../testing/fakes/fakes';
+import { heldReply } from '../../testing/fakes/held_reply';
 import { renderStack } from '../../testing/render_stack';
 import { QuranTab } from './quran_tab';
-import { rememberLastRead } from '../../services/reading_store';
+import { rememberLastRead } from '../../services/reading/reading_store';
 import { SurahViewScreen } from './surah_view_screen';
 
 const FATIHA = {

@@ -12,22 +12,21 @@ import {
   placeFromJson,
   toggleBookmark,
   type AyahPlace,
-} from '../../services/reading_store';
+} from '../../services/reading/reading_store';
 import { accentGradient, arabicText, baseText, font, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
 import {
-  CardGap,
   CentredSpinner,
-  ContentCard,
   field,
   listAt,
   shownNumber,
   shownText,
   useLoadCycle,
-} from '../reading_parts';
-import { RefreshableList } from '../refresh';
-import type { RootStackParamList } from '../routes';
-import { useStoredRecord } from '../use_stored_record';
+} from '../../components/load_cycle';
+import { CardGap, ContentCard } from '../../components/content_card';
+import { RefreshableList } from '../../components/refresh_control';
+import type { RootStackParamList } from '../../navigation/route_params';
+import { useStoredRecord } from '../../components/use_stored_record';
 import { BookmarkIcon } from './bookmark_icon';
 import { OfflineDownloadCard } from './offline_download';
 import { openPlace } from './open_place';

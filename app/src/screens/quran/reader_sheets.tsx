@@ -2,11 +2,15 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { bnNum } from '../../services/bn_format';
-import { readingSettings, TEXT_SIZES, type ReadingSettings } from '../../services/reading_settings';
+import {
+  readingSettings,
+  TEXT_SIZES,
+  type ReadingSettings,
+} from '../../services/reading/reading_settings';
 import { baseText, font, palette } from '../../theme/app_theme';
-import { BottomSheet } from '../bottom_sheet';
-import { useTextSizes } from '../text_sizes';
-import { useStoredRecord } from '../use_stored_record';
+import { BottomSheet } from '../../components/bottom_sheet';
+import { useTextSizes } from '../../components/text_sizes';
+import { useStoredRecord } from '../../components/use_stored_record';
 import { BASMALA, typedAyahNumber } from './reading_rules';
 
 const BENGALI_SAMPLE = 'পরম করুণাময়, অতি দয়ালু আল্লাহর নামে।';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeHttp, fakePreferences } from '../../testing/fakes';
-import { heldReply } from '../../testing/held_reply';
+import { fakeHttp, fakePreferences } from '../../testing/fakes/fakes';
+import { heldReply } from '../../testing/fakes/held_reply';
 import { renderStack } from '../../testing/render_stack';
 import { QuranTab } from './quran_tab';
 import { BASMALA } from './reading_rules';

@@ -15,23 +15,23 @@ import {
   samePlace,
   toggleBookmark,
   type AyahPlace,
-} from '../../services/reading_store';
+} from '../../services/reading/reading_store';
 import { arabicText, font, palette } from '../../theme/app_theme';
 import {
-  CardGap,
   CentredSpinner,
-  ContentCard,
   ErrorView,
   field,
   objectAt,
   shownNumber,
   shownText,
   useLoadCycle,
-} from '../reading_parts';
-import type { RootScreenProps } from '../routes';
-import { useSnackBar } from '../snack_bar';
-import { useTextSizes, type TextSizes } from '../text_sizes';
-import { useStoredRecord } from '../use_stored_record';
+} from '../../components/load_cycle';
+import { CardGap, ContentCard } from '../../components/content_card';
+import type { RootScreenProps } from '../../navigation/route_params';
+import { useSnackBar } from '../../components/snack_bar';
+import { ArabicPassage, TranslationPassage } from '../../components/reading_texts';
+import { useTextSizes, type TextSizes } from '../../components/text_sizes';
+import { useStoredRecord } from '../../components/use_stored_record';
 import { BookmarkIcon } from './bookmark_icon';
 import { BASMALA, hasBasmalaHeading } from './reading_rules';
 import { GoToAyahSheet, TextSizeSheet } from './reader_sheets';
@@ -307,12 +307,16 @@ const AyahCard = memo(function AyahCard(props: {
           </Pressable>
         )}
       </View>
-      <Text style={[sizes.arabic(ARABIC_SIZE), styles.arabic]}>
-        {shownText(field(ayah, 'arabic_text'))}
-      </Text>
-      <Text style={[styles.translation, sizes.bengali(TRANSLATION_SIZE)]}>
-        {shownText(field(ayah, 'translation_bn'))}
-      </Text>
+      <ArabicPassage
+        text={shownText(field(ayah, 'arabic_text'))}
+        sizes={sizes}
+        size={ARABIC_SIZE}
+      />
+      <TranslationPassage
+        text={shownText(field(ayah, 'translation_bn'))}
+        sizes={sizes}
+        size={TRANSLATION_SIZE}
+      />
     </ContentCard>
   );
 });
@@ -359,6 +363,4 @@ const styles = StyleSheet.create({
     marginVertical: -7,
     marginRight: -8,
   },
-  arabic: { textAlign: 'right', marginTop: 8 },
-  translation: { ...font(), color: palette.textMuted, marginTop: 8 },
 });

@@ -1,0 +1,662 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isJsonObject, type JsonList, type JsonObject } from '../../models/json';
+import { LocationInfo } from '../../models/location_info';
+import { type DevicePosition, locationService } from '../../platform/location';
+import { ApiService } from '../../services/api_service';
+import { endpoints } from '../../services/endpoints';
+import { LocationStore } from '../../services/location_store';
+import { accentGradient, baseText, font, palette } from '../../theme/app_theme';
+import { GradientBox } from '../../theme/gradient_box';
+import { PlaceChange } from './place_change';
+import { PULSE_RING_SIZE, PulseRing } from '../../components/pulse_ring';
+import type { RootStackParamList } from '../../navigation/route_params';
+import { useSnackBar } from '../../components/snack_bar';
+
+const IDLE_STATUS = 'লোকেশন পারমিশন দিন';
+const LOCATING_STATUS = 'লোকেশন খোঁজা হচ্ছে...';
+const PERMISSION_MESSAGE = 'লোকেশন পারমিশন দেওয়া হয়নি';
+const CURRENT_POSITION_NAME = 'আপনার বর্তমান অবস্থান';
+
+const SEARCH_DEBOUNCE_MS = 300;
+const SNACK_BAR_MS = 4000;
+const TOGGLE_SLIDE_MS = 260;
+const PULSE_RING_DELAYS = [0.55, 0.8, 1.0];
+
+// The toggle's slide is short-lived and moves only its own view, so it runs
+// on the JS driver, the same on every platform.
+const useNativeDriver = false;
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+export interface LocationScreenProps {
+  /** Replaces this screen with the shell for the stored location; nothing leads back. */
+  onContinue: (location: LocationInfo) => void;
+}
+
+/**
+ * The first-run screen: the user lets the device find the location or
+ * searches the backend's list, then continues to the shell.
+ */
+export function LocationScreen({ onContinue }: LocationScreenProps) {
+  const [manualMode, setManualMode] = useState(false);
+  const [isSearching, setIsSearching] = useState(false);
+  const [statusText, setStatusText] = useState(IDLE_STATUS);
+  const [isLocating, setIsLocating] = useState(false);
+  const [searchResults, setSearchResults] = useState<LocationInfo[]>([]);
+  const [chosenLocation, setChosenLocation] = useState<LocationInfo>();
+  const [searchText, setSearchText] = useState('');
+
+  const onScreen = useRef(true);
+  const locating = useRef(false);
+  // With the keyboard open the search field moves to the top, so its results
+  // show between it and the keyboard.
+  const scroller = useRef<ScrollView>(null);
+  const panelTop = useRef(0);
+  // From the first focus of the search field on, the field stays at the top
+  // of the scrolling area: the keyboard shrinks the screen after the focus,
+  // and the results grow the content; each time the field moves up again.
+  // A tap on a row (which may blur the field first) finds the rows in place.
+  const [searchOnTop, setSearchOnTop] = useState(false);
+  const [scrollerHeight, setScrollerHeight] = useState(0);
+  const keepSearchOnTop = () => {
+    if (searchOnTop) scroller.current?.scrollTo({ y: panelTop.current, animated: true });
+  };
+  const selectMode = (manual: boolean) => {
+    setManualMode(manual);
+    if (!manual) setSearchOnTop(false);
+  };
+  const searchDebounce = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const { show: showSnackBar, view: snackBar } = useSnackBar(SNACK_BAR_MS);
+  // Every search request gets the next number. Only the newest may end the
+  // spinner, and only `wantedSearch` may fill the list: a blank text wants
+  // none, so an older answer arriving late never shows stale rows.
+  const newestSearch = useRef(0);
+  const wantedSearch = useRef<number>(undefined);
+
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+      clearTimeout(searchDebounce.current);
+    };
+  }, []);
+
+  const requestAutoLocation = async () => {
+    if (locating.current) return;
+    locating.current = true;
+    setIsLocating(true);
+    setStatusText(LOCATING_STATUS);
+    try {
+      const position = await devicePosition();
+      const chosen =
+        (await nearestPlace(position)) ??
+        new LocationInfo(undefined, CURRENT_POSITION_NAME, position.latitude, position.longitude);
+      setChosenLocation(chosen);
+      setStatusText(`✓ ${chosen.nameBn} পাওয়া গেছে`);
+    } catch {
+      setStatusText(IDLE_STATUS);
+      if (onScreen.current) showSnackBar(PERMISSION_MESSAGE);
+    } finally {
+      locating.current = false;
+      setIsLocating(false);
+    }
+  };
+
+  const search = async (text: string) => {
+    if (text.trim() === '') {
+      wantedSearch.current = undefined;
+      setSearchResults([]);
+      return;
+    }
+    const request = ++newestSearch.current;
+    wantedSearch.current = request;
+    setIsSearching(true);
+    try {
+      const answer = await ApiService.instance.getJsonList(endpoints.locationSearch(text));
+      const results = locationsOf(answer);
+      if (wantedSearch.current === request) setSearchResults(results);
+    } catch {
+      // The list keeps its rows; nothing is reported.
+    }
+    if (onScreen.current && newestSearch.current === request) setIsSearching(false);
+  };
+
+  const onSearchChanged = (text: string) => {
+    setSearchText(text);
+    clearTimeout(searchDebounce.current);
+    searchDebounce.current = setTimeout(() => {
+      searchDebounce.current = undefined;
+      void search(text);
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const continueSetup = async () => {
+    const chosen = chosenLocation;
+    if (!chosen) return;
+    try {
+      await LocationStore.save(chosen);
+    } catch {
+      return;
+    }
+    const report: JsonObject = {
+      location_id: chosen.id ?? null,
+      lat: chosen.lat,
+      lng: chosen.lng,
+      label: chosen.nameBn,
+    };
+    await ApiService.instance.postJson(endpoints.locationReport, report).catch(() => undefined);
+    if (!onScreen.current) return;
+    onScreen.current = false;
+    onContinue(chosen);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} testID="location-screen">
+      {/* Hero and panel scroll on short screens; the continue button stays in view below them. */}
+      <ScrollView
+        ref={scroller}
+        style={styles.scroller}
+        // Room below the panel, so the field reaches the top however short the list.
+        contentContainerStyle={[
+          styles.scrollContent,
+          searchOnTop && { paddingBottom: scrollerHeight },
+        ]}
+        keyboardShouldPersistTaps="handled"
+        onLayout={(event) => {
+          setScrollerHeight(event.nativeEvent.layout.height);
+          keepSearchOnTop();
+        }}
+        onContentSizeChange={keepSearchOnTop}
+      >
+        <Hero />
+        <SegToggle manualMode={manualMode} onSelect={selectMode} />
+        <View
+          style={styles.panel}
+          onLayout={(event) => (panelTop.current = event.nativeEvent.layout.y)}
+        >
+          {manualMode ? (
+            <ManualPanel
+              searchText={searchText}
+              onSearchChanged={onSearchChanged}
+              onSearchFocus={() => {
+                setSearchOnTop(true);
+                scroller.current?.scrollTo({ y: panelTop.current, animated: true });
+              }}
+              isSearching={isSearching}
+              searchResults={searchResults}
+              chosenLocation={chosenLocation}
+              onChoose={setChosenLocation}
+            />
+          ) : (
+            <AutoPanel
+              statusText={statusText}
+              isLocating={isLocating}
+              onLocate={requestAutoLocation}
+            />
+          )}
+        </View>
+      </ScrollView>
+      <ContinueButton enabled={chosenLocation !== undefined} onContinue={continueSetup} />
+      {snackBar}
+    </SafeAreaView>
+  );
+}
+
+/** Steps up to the device position; fails when permission, service or position is missing. */
+async function devicePosition(): Promise<DevicePosition> {
+  let permission = await locationService.checkPermission();
+  if (permission === 'denied') permission = await locationService.requestPermission();
+  if (permission === 'denied' || permission === 'deniedForever') {
+    throw new Error('permission denied');
+  }
+  if (!(await locationService.isServiceEnabled())) throw new Error('location service off');
+  return locationService.currentPosition();
+}
+
+/**
+ * The backend's nearest known place, named by the backend but at the
+ * device's own position; undefined when there is none or the lookup fails.
+ */
+async function nearestPlace(position: DevicePosition): Promise<LocationInfo | undefined> {
+  try {
+    const answer = await ApiService.instance.getJson(
+      endpoints.nearestLocation(position.latitude, position.longitude),
+    );
+    const name = answer['name_bn'];
+    if (Object.keys(answer).length === 0 || name === undefined || name === null) return undefined;
+    return LocationInfo.fromJson({
+      id: answer['id'] ?? null,
+      name_bn: name,
+      lat: position.latitude,
+      lng: position.longitude,
+    });
+  } catch {
+    return undefined;
+  }
+}
+
+/** Every element as a location, in order; throws when any one cannot be read. */
+function locationsOf(answer: JsonList): LocationInfo[] {
+  return answer.map((element) => {
+    if (!isJsonObject(element)) throw new Error('a search row must be an object');
+    return LocationInfo.fromJson(element);
+  });
+}
+
+function sameLocation(a: LocationInfo | undefined, b: LocationInfo): boolean {
+  return a !== undefined && a.id === b.id && a.nameBn === b.nameBn;
+}
+
+function Hero() {
+  return (
+    <View style={styles.hero}>
+      <View style={styles.logoStage}>
+        {PULSE_RING_DELAYS.map((delay) => (
+          <PulseRing key={delay} delay={delay} />
+        ))}
+        <View style={styles.logoGlow}>
+          <Image
+            source={require('../../../assets/icons/logo.png')}
+            style={styles.logo}
+            resizeMode="cover"
+          />
+          <View style={styles.pinBadge}>
+            <Text style={styles.pinText} maxFontSizeMultiplier={1.2}>
+              📍
+            </Text>
+          </View>
+        </View>
+      </View>
+      <Text style={styles.brand}>Mizvara · মিজভারা</Text>
+      <Text style={styles.title}>আপনার লোকেশন নির্বাচন করুন</Text>
+      <Text style={styles.subtitle}>
+        নির্ভুল ওয়াক্ত জানতে আপনার অবস্থান প্রয়োজন — একবার সেট করুন, সবসময় নির্ভুল থাকুন
+      </Text>
+    </View>
+  );
+}
+
+/** The two-way mode switch with a pill that slides under the active half. */
+function SegToggle(props: { manualMode: boolean; onSelect: (manual: boolean) => void }) {
+  const { manualMode, onSelect } = props;
+  const [trackWidth, setTrackWidth] = useState(0);
+  const [slide] = useState(() => new Animated.Value(manualMode ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(slide, {
+      toValue: manualMode ? 1 : 0,
+      duration: TOGGLE_SLIDE_MS,
+      easing: easeOut,
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [manualMode, slide]);
+
+  const halfWidth = Math.max(0, (trackWidth - 2 * TOGGLE_INSET) / 2);
+  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [0, halfWidth] });
+
+  return (
+    <View
+      style={styles.toggleTrack}
+      accessibilityRole="radiogroup"
+      onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.togglePill, { width: halfWidth, transform: [{ translateX }] }]}
+      >
+        <GradientBox gradient={accentGradient} style={styles.togglePillFill} />
+      </Animated.View>
+      <SegButton label="📍 অটোমেটিক" active={!manualMode} onTap={() => onSelect(false)} />
+      <SegButton label="🔍 ম্যানুয়াল" active={manualMode} onTap={() => onSelect(true)} />
+    </View>
+  );
+}
+
+function SegButton({
+  label,
+  active,
+  onTap,
+}: {
+  label: string;
+  active: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <Pressable
+      style={styles.segButton}
+      onPress={onTap}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: active }}
+      aria-checked={active}
+    >
+      <Text style={[styles.segLabel, { color: active ? palette.onAccent : palette.textMuted }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function AutoPanel(props: { statusText: string; isLocating: boolean; onLocate: () => void }) {
+  return (
+    <View>
+      <View style={styles.card}>
+        <Text style={styles.cardIcon}>🛰️</Text>
+        <Text style={styles.cardText}>
+          লোকেশন পারমিশন দিলে, আপনার বর্তমান অবস্থান অনুযায়ী সবচেয়ে নির্ভুল সময়সূচি দেখানো হবে।
+        </Text>
+      </View>
+      <PrimaryButton
+        enabled={!props.isLocating}
+        label={props.statusText}
+        onPress={props.onLocate}
+        icon="🛰️"
+      />
+    </View>
+  );
+}
+
+function ManualPanel(props: {
+  searchText: string;
+  onSearchChanged: (text: string) => void;
+  onSearchFocus: () => void;
+  isSearching: boolean;
+  searchResults: LocationInfo[];
+  chosenLocation: LocationInfo | undefined;
+  onChoose: (location: LocationInfo) => void;
+}) {
+  return (
+    <View>
+      <View style={styles.searchField}>
+        <Text style={styles.searchIcon}>🔍</Text>
+        <TextInput
+          style={styles.searchInput}
+          value={props.searchText}
+          onChangeText={props.onSearchChanged}
+          onFocus={props.onSearchFocus}
+          accessibilityLabel="শহর বা জেলার নাম খুঁজুন"
+          placeholder="আপনার শহর বা জেলার নাম লিখুন"
+          placeholderTextColor={palette.textDim}
+          selectionColor={palette.accent}
+          numberOfLines={1}
+          autoCorrect={false}
+          testID="location-search"
+        />
+        {props.isSearching && (
+          <ActivityIndicator
+            size="small"
+            color={palette.accent}
+            testID="search-spinner"
+            accessibilityLabel="খোঁজা হচ্ছে"
+          />
+        )}
+      </View>
+      {/* The backend answers a handful of matches: plain rows, scrolled with the screen. */}
+      <View style={styles.results} accessibilityRole="radiogroup" testID="location-results">
+        {props.searchResults.map((item, index) => {
+          const chosen = sameLocation(props.chosenLocation, item);
+          return (
+            <Pressable
+              key={`${index}:${item.id ?? ''}:${item.nameBn}`}
+              style={[styles.row, index > 0 && styles.rowGap, chosen && styles.rowChosen]}
+              onPress={() => props.onChoose(item)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
+            >
+              <Text style={[styles.rowText, chosen && styles.rowTextChosen]} numberOfLines={1}>
+                {item.nameBn}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function ContinueButton({ enabled, onContinue }: { enabled: boolean; onContinue: () => void }) {
+  return (
+    <View style={styles.continueBox}>
+      <PrimaryButton enabled={enabled} label="চালিয়ে যান" onPress={onContinue} trailingArrow />
+    </View>
+  );
+}
+
+/** The full-width main button; disabled, it ignores taps and loses its gradient. */
+function PrimaryButton(props: {
+  enabled: boolean;
+  label: string;
+  onPress: () => void;
+  icon?: string;
+  trailingArrow?: boolean;
+}) {
+  const { enabled, label, onPress, icon, trailingArrow = false } = props;
+  const text = [icon, label, trailingArrow ? '→' : undefined]
+    .filter((part) => part !== undefined)
+    .join(' ');
+  const content: ReactNode = (
+    <Text style={[styles.primaryLabel, !enabled && styles.primaryLabelDisabled]} numberOfLines={2}>
+      {text}
+    </Text>
+  );
+  return (
+    <Pressable
+      disabled={!enabled}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      style={[styles.primaryButton, enabled ? styles.primaryEnabled : styles.primaryDisabled]}
+    >
+      {enabled ? (
+        <GradientBox gradient={accentGradient} style={styles.primaryFill}>
+          {content}
+        </GradientBox>
+      ) : (
+        content
+      )}
+    </Pressable>
+  );
+}
+
+const TOGGLE_INSET = 4;
+const LOGO_SIZE = 84;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background, paddingHorizontal: 20 },
+  scroller: { flex: 1 },
+  scrollContent: { flexGrow: 1, paddingBottom: 8 },
+  hero: { alignItems: 'center', paddingTop: 8 },
+  logoStage: {
+    width: PULSE_RING_SIZE,
+    height: PULSE_RING_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoGlow: {
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: 20,
+    backgroundColor: palette.surface,
+    shadowColor: palette.accent,
+    shadowOpacity: 0.35,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 10,
+  },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: 20 },
+  pinBadge: {
+    position: 'absolute',
+    right: -6,
+    bottom: -6,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: palette.navBackground,
+    borderWidth: 3,
+    borderColor: palette.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pinText: { ...font(), fontSize: 13, lineHeight: 18 },
+  brand: { ...font('bold'), color: palette.accent, fontSize: 13, marginTop: 6 },
+  title: {
+    ...font('extraBold'),
+    color: palette.textPrimary,
+    fontSize: 23,
+    lineHeight: 34,
+    marginTop: 4,
+    textAlign: 'center',
+  },
+  subtitle: {
+    ...baseText,
+    color: palette.textMuted,
+    fontSize: 13.5,
+    lineHeight: 22,
+    marginTop: 6,
+    textAlign: 'center',
+    paddingHorizontal: 8,
+  },
+  toggleTrack: {
+    flexDirection: 'row',
+    marginTop: 20,
+    padding: TOGGLE_INSET,
+    borderRadius: 999,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.06)',
+  },
+  togglePill: {
+    position: 'absolute',
+    top: TOGGLE_INSET,
+    bottom: TOGGLE_INSET,
+    left: TOGGLE_INSET,
+    borderRadius: 999,
+    shadowColor: palette.accent,
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  togglePillFill: { flex: 1, borderRadius: 999 },
+  segButton: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+  segLabel: { ...font('semiBold'), fontSize: 14, lineHeight: 22 },
+  panel: { marginTop: 18 },
+  card: {
+    alignItems: 'center',
+    padding: 18,
+    borderRadius: 18,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.06)',
+    marginBottom: 16,
+  },
+  cardIcon: { ...font(), fontSize: 30, lineHeight: 40 },
+  cardText: {
+    ...baseText,
+    color: palette.textMuted,
+    fontSize: 13.5,
+    lineHeight: 22,
+    marginTop: 6,
+    textAlign: 'center',
+  },
+  searchField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    minHeight: 50,
+    borderRadius: 999,
+    backgroundColor: palette.surface,
+    borderWidth: 1.4,
+    borderColor: palette.accentDeep,
+  },
+  searchIcon: { ...font(), fontSize: 15, lineHeight: 22, marginRight: 8 },
+  searchInput: {
+    ...baseText,
+    flex: 1,
+    color: palette.textPrimary,
+    fontSize: 15,
+    paddingVertical: 10,
+    borderWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  results: { marginTop: 12 },
+  row: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    backgroundColor: palette.surface,
+  },
+  rowChosen: { backgroundColor: palette.accentTint, borderColor: palette.accentDeep },
+  rowText: { ...font('medium'), color: palette.textPrimary, fontSize: 15, lineHeight: 22 },
+  rowTextChosen: { color: palette.accent },
+  rowGap: { marginTop: 8 },
+  continueBox: { paddingTop: 12, paddingBottom: 16 },
+  primaryButton: { minHeight: 52, borderRadius: 26, overflow: 'hidden' },
+  primaryEnabled: {
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  primaryDisabled: {
+    backgroundColor: 'rgba(34, 197, 94, 0.25)',
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryFill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  primaryLabel: {
+    ...font('bold'),
+    color: palette.onAccent,
+    fontSize: 15.5,
+    lineHeight: 24,
+    textAlign: 'center',
+  },
+  primaryLabelDisabled: { color: palette.textMuted },
+});
+
+/**
+ * The location setup opened from the shell to change the place: back keeps
+ * the old place; continuing starts everything again on the new one.
+ */
+export function LocationChangeScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const replacePlace = useContext(PlaceChange);
+  return (
+    <LocationScreen
+      onContinue={(location) => {
+        navigation.reset({ index: 0, routes: [{ name: 'Shell' }] });
+        replacePlace(location);
+      }}
+    />
+  );
+}

@@ -1,0 +1,48 @@
+import type { Compass, CompassSubscription, HeadingEvent } from '../../platform/compass_types';
+
+/** A compass that tests drive by hand; `available = false` is a platform without one. */
+class FakeCompass implements Compass {
+  available = true;
+  subscriptions = 0;
+  cancellations = 0;
+  permissionRequests = 0;
+  private listeners = new Set<(event: HeadingEvent) => void>();
+
+  subscribe(onEvent: (event: HeadingEvent) => void): CompassSubscription | undefined {
+    if (!this.available) return undefined;
+    this.subscriptions += 1;
+    this.listeners.add(onEvent);
+    return {
+      cancel: () => {
+        this.cancellations += 1;
+        this.listeners.delete(onEvent);
+      },
+    };
+  }
+
+  askPermission(): Promise<void> {
+    this.permissionRequests += 1;
+    return Promise.resolve();
+  }
+
+  /** Sends one event to every live subscriber. */
+  emit(heading: number | undefined, unreliable?: boolean): void {
+    const event: HeadingEvent = unreliable === undefined ? { heading } : { heading, unreliable };
+    for (const listener of this.listeners) listener(event);
+  }
+
+  get listening(): number {
+    return this.listeners.size;
+  }
+
+  reset(): void {
+    this.available = true;
+    this.subscriptions = 0;
+    this.cancellations = 0;
+    this.permissionRequests = 0;
+    this.listeners.clear();
+  }
+}
+
+export const fakeCompass = new FakeCompass();
+export const compass: Compass = fakeCompass;
