@@ -7,7 +7,8 @@ import { QuranTab } from './quran_tab';
 import { BASMALA } from './reading_rules';
 import { SurahViewScreen } from './surah_view_screen';
 
-const FAILED = 'সূরা লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
+// Offline with nothing stored: the one offline message.
+const FAILED = 'ইন্টারনেট সংযোগ নেই। আগে খোলা বিষয়গুলো অফলাইনেও দেখা যায়।';
 
 const ayah = (number: number) => ({
   ayah_number: number,
