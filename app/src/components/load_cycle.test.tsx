@@ -39,7 +39,9 @@ async function openWith(stored: string | undefined, fresh: Fresh) {
 
 function shownTexts(): string[] {
   if (screen.queryByTestId('reading-spinner')) return ['spinner'];
-  return screen.queryAllByText(/অনুবাদ|ইন্টারনেট সংযোগ নেই/).map((node) => String(node.props.children));
+  return screen
+    .queryAllByText(/অনুবাদ|ইন্টারনেট সংযোগ নেই/)
+    .map((node) => String(node.props.children));
 }
 
 describe('a reading screen with a stored answer', () => {

@@ -192,11 +192,7 @@ export function ErrorView({ message, onRetry }: { message: string; onRetry?: () 
  * names what, as "সূরাটি"), or the server failing; retry is offered where
  * it can help.
  */
-export function FailureView(props: {
-  failure: LoadFailure;
-  missing: string;
-  onRetry: () => void;
-}) {
+export function FailureView(props: { failure: LoadFailure; missing: string; onRetry: () => void }) {
   const { failure, missing, onRetry } = props;
   return (
     <ErrorView

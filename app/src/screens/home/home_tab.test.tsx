@@ -124,7 +124,9 @@ function liveIntervals(): number {
 }
 
 const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-const LOAD_ERROR = 'ডেটা লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
+const OFFLINE = 'ইন্টারনেট সংযোগ নেই। আগে খোলা বিষয়গুলো অফলাইনেও দেখা যায়।';
+// An answer that cannot be read is the server's failure.
+const SERVER_FAILING = 'সার্ভারে সমস্যা হচ্ছে, একটু পরে আবার চেষ্টা করুন।';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: at(4, 0) });
@@ -170,7 +172,7 @@ describe('HomeTab loading', () => {
     fakeHttp.offline = true;
     renderHome();
     await settle();
-    expect(screen.getByText(LOAD_ERROR)).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
     expect(screen.queryByTestId('home-dashboard')).toBeNull();
 
     fakeHttp.offline = false;
@@ -185,7 +187,7 @@ describe('HomeTab loading', () => {
     serveDays([{ times: { asr: '15.40' } }]);
     renderHome();
     await settle();
-    expect(screen.getByText(LOAD_ERROR)).toBeOnTheScreen();
+    expect(screen.getByText(SERVER_FAILING)).toBeOnTheScreen();
     expect(notifications.requestPermission).not.toHaveBeenCalled();
   });
 
@@ -204,7 +206,7 @@ describe('HomeTab loading', () => {
     fakeHttp.on(PRAYER_PATH, { body: { date: '2025-03-07' } });
     pull();
     await settle();
-    expect(screen.getByText(LOAD_ERROR)).toBeOnTheScreen();
+    expect(screen.getByText(SERVER_FAILING)).toBeOnTheScreen();
     expect(liveIntervals()).toBe(1);
 
     advance(5000);
@@ -337,7 +339,7 @@ describe('HomeTab with the days stored on the device', () => {
 
     gate.release({});
     await settle();
-    expect(screen.queryByText(LOAD_ERROR)).toBeNull();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
     expect(shownFajr()).toHaveTextContent(new RegExp(finalFajr));
     expect(liveIntervals()).toBe(1);
     // Scheduled once, from the freshest days there are.

@@ -24,7 +24,7 @@ function renderScreen() {
 }
 
 const IDLE = 'লোকেশন পারমিশন দিন';
-const SNACK = 'লোকেশন পারমিশন দেওয়া হয়নি';
+const SNACK = 'লোকেশন পারমিশন দেওয়া হয়নি। নাম লিখে আপনার শহর বা জেলা খুঁজে নিন।';
 const HERE = 'আপনার বর্তমান অবস্থান';
 const NEAREST_PATH = '/api/locations.php?nearest=1&lat=23.8103&lng=90.4125';
 const SEARCH_PREFIX = '/api/locations.php?q=';
@@ -117,7 +117,7 @@ describe('automatic detection', () => {
       },
       0,
     ],
-  ])('%s: the same snack bar for 4 s, the button back to idle', async (_case, arrange, asked) => {
+  ])('%s: the same note in the panel, pointing to the search', async (_case, arrange, asked) => {
     arrange();
     renderScreen();
     await pressLocate();
@@ -128,10 +128,11 @@ describe('automatic detection', () => {
     expect(fakeLocation.permissionRequests).toBe(asked);
     expect(fakeHttp.requests).toHaveLength(0);
 
-    await wait(3900);
+    // It stays (nothing covers the continue button), and leads to the search.
+    await wait(10_000);
     expect(screen.queryByText(SNACK)).not.toBeNull();
-    await wait(200);
-    expect(screen.queryByText(SNACK)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '🔍 নাম দিয়ে খুঁজুন' }));
+    expect(screen.getByTestId('location-search')).toBeOnTheScreen();
   });
 
   test('a denied permission granted on asking goes on to the position', async () => {
@@ -443,6 +444,15 @@ describe('changing the place from the shell', () => {
     const routes = navigationRef.getRootState()?.routes ?? [];
     expect(routes.map((route) => route.name)).toEqual(['Shell']);
     expect(screen.getByTestId('shell')).toHaveTextContent('চট্টগ্রাম');
+  });
+
+  test('opens with the place in use shown in the list and chosen', async () => {
+    renderFromShell();
+    await wait();
+    const row = screen.getByRole('radio', { name: 'ঢাকা' });
+    expect(row).toBeChecked();
+    expect(screen.getByTestId('location-search')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'চালিয়ে যান →' })).toBeEnabled();
   });
 
   test('back without continuing keeps the old place', async () => {

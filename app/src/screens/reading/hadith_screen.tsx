@@ -30,7 +30,12 @@ const hadithList = listAt(endpoints.hadith);
  * list's place; a failure shows the error view instead of the old list.
  */
 export function HadithScreen() {
-  const { content: hadith, loading, failure, load } = useLoadCycle(hadithList, EMPTY, {
+  const {
+    content: hadith,
+    loading,
+    failure,
+    load,
+  } = useLoadCycle(hadithList, EMPTY, {
     errorView: true,
   });
   const sizes = useTextSizes();
