@@ -424,15 +424,17 @@ describe('changing the place from the shell', () => {
     );
   }
 
-  function renderFromShell() {
+  async function renderFromShell() {
     fakePreferences.values.set('mz_location', JSON.stringify(DHAKA));
     render(<ShellAndChange />);
     act(() => navigationRef.navigate('LocationChange'));
+    // The screen is drawn once the stored place has been read.
+    await wait();
   }
 
   test('continue stores and reports the new place and leaves only a new shell on it', async () => {
     fakeHttp.on(searchPath('চট্ট'), { body: [CHATTOGRAM] });
-    renderFromShell();
+    await renderFromShell();
     await openManual();
     type('চট্ট');
     await wait(300);
@@ -447,7 +449,7 @@ describe('changing the place from the shell', () => {
   });
 
   test('opens with the place in use shown in the list and chosen', async () => {
-    renderFromShell();
+    await renderFromShell();
     await wait();
     const row = screen.getByRole('radio', { name: 'ঢাকা' });
     expect(row).toBeChecked();
@@ -456,7 +458,8 @@ describe('changing the place from the shell', () => {
   });
 
   test('back without continuing keeps the old place', async () => {
-    renderFromShell();
+    await renderFromShell();
+    fireEvent.press(screen.getByText('📍 অটোমেটিক'));
     await pressLocate();
     act(() => navigationRef.goBack());
     await wait();

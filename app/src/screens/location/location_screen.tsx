@@ -55,14 +55,15 @@ export interface LocationScreenProps {
  * searches the backend's list, then continues to the shell.
  */
 export function LocationScreen({ onContinue, current }: LocationScreenProps) {
-  const [manualMode, setManualMode] = useState(false);
+  // The place in use opens the search with its own row, chosen, until the user picks another.
+  const [manualMode, setManualMode] = useState(current !== undefined);
   const [isSearching, setIsSearching] = useState(false);
   const [statusText, setStatusText] = useState(IDLE_STATUS);
   const [isLocating, setIsLocating] = useState(false);
-  const [searchResults, setSearchResults] = useState<LocationInfo[]>([]);
+  const [searchResults, setSearchResults] = useState<LocationInfo[]>(current ? [current] : []);
   // Said under the field: no match, or why the search failed.
   const [searchNote, setSearchNote] = useState<string>();
-  const [chosenLocation, setChosenLocation] = useState<LocationInfo>();
+  const [chosenLocation, setChosenLocation] = useState<LocationInfo | undefined>(current);
   const [searchText, setSearchText] = useState('');
 
   const onScreen = useRef(true);
@@ -92,14 +93,6 @@ export function LocationScreen({ onContinue, current }: LocationScreenProps) {
   // none, so an older answer arriving late never shows stale rows.
   const newestSearch = useRef(0);
   const wantedSearch = useRef<number>(undefined);
-
-  // The place in use opens the search with its own row, chosen, until the user picks another.
-  useEffect(() => {
-    if (current === undefined) return;
-    setManualMode(true);
-    setSearchResults((shown) => (shown.length === 0 ? [current] : shown));
-    setChosenLocation((chosen) => chosen ?? current);
-  }, [current]);
 
   useEffect(() => {
     onScreen.current = true;
@@ -735,20 +728,22 @@ const styles = StyleSheet.create({
 export function LocationChangeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const replacePlace = useContext(PlaceChange);
-  const [current, setCurrent] = useState<LocationInfo>();
+  // The stored place, read before the screen is drawn; none when it cannot be read.
+  const [current, setCurrent] = useState<{ place: LocationInfo | undefined }>();
   useEffect(() => {
     let shown = true;
     LocationStore.load().then(
-      (stored) => shown && stored && setCurrent(stored),
-      () => undefined,
+      (place) => shown && setCurrent({ place }),
+      () => shown && setCurrent({ place: undefined }),
     );
     return () => {
       shown = false;
     };
   }, []);
+  if (current === undefined) return null;
   return (
     <LocationScreen
-      current={current}
+      current={current.place}
       onContinue={(location) => {
         navigation.reset({ index: 0, routes: [{ name: 'Shell' }] });
         replacePlace(location);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { parseIntegerText, textForm, type JsonList, type JsonValue } from '../../models/json';
@@ -50,16 +50,16 @@ export function DuaTab({ openedCategory, onOpenCategory, onCloseCategory }: DuaT
     load: loadCategories,
   } = useLoadCycle(categoryList, EMPTY);
   const [answer, setAnswer] = useState<{ category: number; duas: JsonList | LoadFailure }>();
-  // Each try again of a failed category asks anew.
+  // Each try again of a failed category asks anew, its failure shown until the answer.
   const [attempt, setAttempt] = useState(0);
+  const retrying = useRef(false);
   // None while the category list shows; a list (also an empty one) or a
   // failure opens the duas view. Only the answer for the category open now counts.
   const opened =
     answer !== undefined && answer.category === openedCategory ? answer.duas : undefined;
 
   useEffect(() => {
-    // Closed, the category waits for a new answer when it is opened again.
-    if (openedCategory === undefined) return setAnswer(undefined);
+    if (openedCategory === undefined) return;
     let current = true;
     const show = (duas: JsonList | LoadFailure) => {
       if (current) setAnswer({ category: openedCategory, duas });
@@ -67,9 +67,11 @@ export function DuaTab({ openedCategory, onOpenCategory, onCloseCategory }: DuaT
     ApiService.instance
       .getJsonList(endpoints.duaCategory(openedCategory))
       .then(show, (cause: unknown) => show(loadFailureOf(cause)));
-    // A retry keeps the failure on screen until its own answer arrives.
     return () => {
       current = false;
+      // Opened again later, the category waits for its new answer.
+      if (!retrying.current) setAnswer(undefined);
+      retrying.current = false;
     };
   }, [openedCategory, attempt]);
 
@@ -110,7 +112,10 @@ export function DuaTab({ openedCategory, onOpenCategory, onCloseCategory }: DuaT
               duas={opened}
               name={openedName}
               onBack={onCloseCategory}
-              onRetry={() => setAttempt((count) => count + 1)}
+              onRetry={() => {
+                retrying.current = true;
+                setAttempt((count) => count + 1);
+              }}
             />
           )}
         </>
