@@ -262,6 +262,32 @@ describe('tasbih counter', () => {
     expect(shownCount()).toBe('০');
   });
 
+  test('a reset can be taken back for five seconds, on the screen and on the backend', async () => {
+    const backend = fakeTasbihBackend();
+    backend.counts.set(SUBHANALLAH, 33);
+    await renderTab();
+    expect(shownCount()).toBe('৩৩');
+
+    fireEvent.press(screen.getByRole('button', { name: 'রিসেট করুন' }));
+    await wait();
+    expect(shownCount()).toBe('০');
+    expect(backend.count(SUBHANALLAH)).toBe(0);
+    await wait(4900);
+    fireEvent.press(screen.getByRole('button', { name: 'ফিরিয়ে আনুন' }));
+    await wait();
+    expect(shownCount()).toBe('৩৩');
+    expect(backend.count(SUBHANALLAH)).toBe(33);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+
+    // Left alone, the way back goes after five seconds and the reset stands.
+    fireEvent.press(screen.getByRole('button', { name: 'রিসেট করুন' }));
+    await wait(4900);
+    expect(screen.getByText('গণনা শূন্য করা হয়েছে')).toBeOnTheScreen();
+    await wait(200);
+    expect(screen.queryByRole('button', { name: 'ফিরিয়ে আনুন' })).toBeNull();
+    expect(shownCount()).toBe('০');
+  });
+
   test('switching chips shows the new phrase at once, and its count when it arrives', async () => {
     fakeHttp.on(TASBIH_PATH, { body: { [SUBHANALLAH]: 5, [ALHAMDULILLAH]: 9 }, delayMs: 200 });
     await renderTab();

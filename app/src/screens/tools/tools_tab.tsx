@@ -11,6 +11,7 @@ import { LocationStore } from '../../services/location_store';
 import { TasbihOutbox } from '../../services/tasbih_outbox';
 import { accentGradient, baseText, font, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
+import { useSnackBar } from '../../components/snack_bar';
 
 const DHIKR_PHRASES = ['সুবহানাল্লাহ', 'আলহামদুলিল্লাহ', 'আল্লাহু আকবার', 'লা ইলাহা ইল্লাল্লাহ'];
 const LOADING_TEXT = 'লোড হচ্ছে...';
@@ -27,6 +28,10 @@ const DIAL_LETTERS = [
   { letter: 'দ', angle: 180, color: palette.textDim },
   { letter: 'প', angle: 270, color: palette.textDim },
 ];
+
+const RESET_DONE = 'গণনা শূন্য করা হয়েছে';
+const UNDO_RESET = 'ফিরিয়ে আনুন';
+const UNDO_MS = 5000;
 
 const DISC_SIZE = 130;
 /** Taps confirmed within this time never show the waiting line (no flicker while online). */
@@ -55,6 +60,7 @@ export function ToolsTab() {
   const pulse = useRef<Animated.CompositeAnimation>(undefined);
   // The phrase chosen right now: a load that ends for another one is dropped.
   const currentDhikr = useRef(chosenDhikr);
+  const { show: showSnackBar, view: snackBar } = useSnackBar(UNDO_MS);
 
   const loadQibla = useCallback(
     () =>
@@ -71,14 +77,11 @@ export function ToolsTab() {
     if ((await outbox.refresh()) && currentDhikr.current === phrase) setShownDhikr(phrase);
   }, [outbox]);
 
-  const sendTasbih = useCallback(
-    async (action: 'increment' | 'reset') => {
-      const phrase = currentDhikr.current;
-      setShownDhikr(phrase);
-      await (action === 'increment' ? outbox.tap(phrase) : outbox.reset(phrase));
-    },
-    [outbox],
-  );
+  const tapTasbih = useCallback(async () => {
+    const phrase = currentDhikr.current;
+    setShownDhikr(phrase);
+    await outbox.tap(phrase);
+  }, [outbox]);
 
   const tap = useCallback(async () => {
     pulse.current?.stop();
@@ -90,10 +93,16 @@ export function ToolsTab() {
       useNativeDriver: false,
     });
     pulse.current.start();
-    await sendTasbih('increment');
-  }, [pulseController, sendTasbih]);
+    await tapTasbih();
+  }, [pulseController, tapTasbih]);
 
-  const reset = useCallback(() => sendTasbih('reset'), [sendTasbih]);
+  // A reset can be taken back for a few seconds, on the device and the backend alike.
+  const reset = useCallback(async () => {
+    const phrase = currentDhikr.current;
+    setShownDhikr(phrase);
+    const undo = await outbox.reset(phrase);
+    showSnackBar(RESET_DONE, { label: UNDO_RESET, onPress: () => void undo() });
+  }, [outbox, showSnackBar]);
 
   // Safari on iPhone shows the compass only after a permission asked from a tap.
   const onDialTap = useCallback(() => {
@@ -125,32 +134,35 @@ export function ToolsTab() {
   }, [loadQibla, loadTasbih]);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Text style={styles.title}>টুলস</Text>
-      <View style={styles.card}>
-        <Text style={styles.cardTitle}>ক্বিবলার দিক</Text>
-        <Pressable onPress={onDialTap} testID="qibla-dial">
-          <QiblaDial angle={needleAngle(qiblaBearing, deviceHeading)} />
-        </Pressable>
-        <Text style={styles.qiblaLine} testID="qibla-line">
-          {qiblaLine(qiblaBearing, qiblaDistance)}
-        </Text>
-        {headingUnreliable && (
-          <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="calibrate-hint">
-            {CALIBRATE_TEXT}
+    <View style={styles.screen}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <Text style={styles.title}>টুলস</Text>
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>ক্বিবলার দিক</Text>
+          <Pressable onPress={onDialTap} testID="qibla-dial">
+            <QiblaDial angle={needleAngle(qiblaBearing, deviceHeading)} />
+          </Pressable>
+          <Text style={styles.qiblaLine} testID="qibla-line">
+            {qiblaLine(qiblaBearing, qiblaDistance)}
           </Text>
-        )}
-      </View>
-      <TasbihCard
-        chosenDhikr={chosenDhikr}
-        dhikrCount={tasbih.count}
-        waiting={waitingShown ? tasbih.waiting : 0}
-        pulseController={pulseController}
-        onTap={tap}
-        onChoose={choose}
-        onReset={reset}
-      />
-    </ScrollView>
+          {headingUnreliable && (
+            <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="calibrate-hint">
+              {CALIBRATE_TEXT}
+            </Text>
+          )}
+        </View>
+        <TasbihCard
+          chosenDhikr={chosenDhikr}
+          dhikrCount={tasbih.count}
+          waiting={waitingShown ? tasbih.waiting : 0}
+          pulseController={pulseController}
+          onTap={tap}
+          onChoose={choose}
+          onReset={reset}
+        />
+      </ScrollView>
+      {snackBar}
+    </View>
   );
 }
 
