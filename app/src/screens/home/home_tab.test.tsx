@@ -47,12 +47,14 @@ const TIMES: Partial<PrayerTimesJson> = { sunrise: '05:58', dhuhr: '11:52' };
 interface Day {
   times?: Partial<PrayerTimesJson>;
   hijriYear?: number | null;
+  hijriMonth?: number;
 }
 
 function answer(date: string, day: Day) {
   return prayerDayAnswer(date, {
     times: { ...TIMES, ...day.times },
     hijriYear: day.hijriYear ?? null,
+    hijriMonth: day.hijriMonth,
   });
 }
 
@@ -161,7 +163,7 @@ describe('HomeTab loading', () => {
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.getByTestId('wall-clock')).toHaveTextContent('০৪:০০:০০');
     expect(screen.getByText('📍 ঢাকা')).toBeOnTheScreen();
-    expect(screen.getByTestId('next-label')).toHaveTextContent('ফজর');
+    expect(screen.getByTestId('next-label')).toHaveTextContent('পরবর্তী: ফজর');
 
     advance(1000);
     expect(screen.getByTestId('wall-clock')).toHaveTextContent('০৪:০০:০১');
@@ -434,7 +436,7 @@ describe('HomeTab dashboard', () => {
     expect(highlighted()).toEqual(['isha']);
     advance(1000);
     expect(highlighted()).toEqual(['fajr']);
-    expect(screen.getByTestId('next-label')).toHaveTextContent('যুহর');
+    expect(screen.getByTestId('next-label')).toHaveTextContent('পরবর্তী: যুহর');
   });
 
   it.each([
@@ -476,10 +478,14 @@ describe('HomeTab dashboard', () => {
     await renderLoaded(at(6, 5));
     expect(screen.getByTestId('forbidden-sunrise')).toHaveTextContent(/এখন চলছে/);
     expect(screen.getByTestId('forbidden-now')).toHaveTextContent('এখন সালাত নিষিদ্ধ');
-    expect(screen.getByTestId('next-label')).toHaveTextContent('যুহর');
+    expect(screen.getByTestId('next-label')).toHaveTextContent('পরবর্তী: যুহর');
+    expect(screen.getByTestId('nafl-duha')).not.toHaveTextContent(/এখন চলছে/);
     advance(10 * 60_000);
-    expect(screen.queryByText('এখন চলছে')).toBeNull();
+    expect(screen.getByTestId('forbidden-sunrise')).not.toHaveTextContent(/এখন চলছে/);
     expect(screen.queryByTestId('forbidden-now')).toBeNull();
+    // 06:15: the forbidden window is over and duha has begun, marked as running.
+    expect(screen.getByTestId('nafl-duha')).toHaveTextContent(/এখন চলছে/);
+    expect(screen.getByTestId('hero-caption')).toHaveTextContent('যুহর শুরু হতে বাকি');
   });
 
   it('shows the forbidden periods and the duha time', async () => {
@@ -511,11 +517,28 @@ describe('HomeTab dashboard', () => {
   });
 
   it('shows the next sahri and iftar still ahead and the time to that iftar', async () => {
-    await renderLoaded(at(18, 0), [{}, { times: { fajr: '05:11', maghrib: '17:46' } }]);
+    const notRamadan = { hijriMonth: 10 };
+    await renderLoaded(at(18, 0), [
+      notRamadan,
+      { ...notRamadan, times: { fajr: '05:11', maghrib: '17:46' } },
+    ]);
     expect(screen.getByText('পরবর্তী সাহরি')).toBeOnTheScreen();
     expect(screen.getByText('০৫:১১')).toBeOnTheScreen(); // the next day's, in the strip only
     expect(screen.getByText('১৭:৪৬')).toBeOnTheScreen();
     expect(screen.getByText('২৩:৪৬:০০')).toBeOnTheScreen();
+    expect(screen.getByText('ইফতারের বাকি')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['after iftar, before a fast', at(18, 0), 9, 'সাহরি শেষ হতে বাকি', '১১:১১:০০'],
+    ['after midnight, before sahri ends', at(4, 0), 9, 'সাহরি শেষ হতে বাকি', '০১:১১:০০'],
+    ['after sahri, the fast running', at(12, 0), 9, 'ইফতারের বাকি', '০৫:৪৫:০০'],
+    ['after the last iftar of Ramadan', at(18, 0), 10, 'ইফতারের বাকি', '২৩:৪৬:০০'],
+  ])('on a Ramadan evening counts to sahri: %s', async (_case, now, comingMonth, caption, left) => {
+    const coming = { hijriMonth: comingMonth, times: { fajr: '05:11', maghrib: '17:46' } };
+    await renderLoaded(now, [{ times: { fajr: '05:11' } }, coming, coming, coming]);
+    expect(screen.getByText(caption)).toBeOnTheScreen();
+    expect(screen.getByText(left)).toBeOnTheScreen();
   });
 
   it.each([

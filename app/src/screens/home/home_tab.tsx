@@ -296,6 +296,7 @@ export function HomeTab(props: HomeTabProps) {
         onOpenLocation={openLocation}
       />
       <HeroCard
+        caption={state.heroCaption}
         nextLabel={state.nextLabel}
         nextEmoji={state.nextEmoji}
         countdown={state.countdown}
@@ -308,7 +309,11 @@ export function HomeTab(props: HomeTabProps) {
       <SectionTitle text="সালাতের নিষিদ্ধ সময়" />
       <ForbiddenGrid times={times} runningKey={state.forbiddenKey} />
       <SectionTitle text="নফল সালাতের সময়" />
-      <NaflList times={times} tomorrowFajr={state.days[state.prayerIndex + 1]?.times.fajr} />
+      <NaflList
+        times={times}
+        tomorrowFajr={state.days[state.prayerIndex + 1]?.times.fajr}
+        runningKey={state.naflKey}
+      />
       <SectionTitle text="টপ ফিচার" />
       <FeatureGrid
         onOpenTools={props.onOpenTools}
@@ -319,6 +324,7 @@ export function HomeTab(props: HomeTabProps) {
         sahri={state.nextSahri}
         iftar={state.nextIftar}
         iftarCountdown={state.iftarCountdown}
+        sahriCountdown={state.sahriCountdown}
       />
     </ScrollView>
   );
