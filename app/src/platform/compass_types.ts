@@ -7,6 +7,8 @@
 export interface HeadingEvent {
   heading: number | undefined;
   unreliable?: boolean;
+  /** True when the platform knows the device has no compass: no heading will come. */
+  noSensor?: boolean;
 }
 
 export interface CompassSubscription {

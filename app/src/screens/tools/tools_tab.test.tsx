@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { TasbihOutbox } from '../../services/tasbih_outbox';
 import { fakeCompass, fakeHttp, fakePreferences } from '../../testing/fakes/fakes';
 import { fakeTasbihBackend } from '../../testing/fakes/fake_tasbih_backend';
-import { ToolsTab } from './tools_tab';
+import { qiblaWords, ToolsTab } from './tools_tab';
 
 const QIBLA_PATH = '/api/qibla.php?lat=23.8103&lng=90.4125';
 const TASBIH_PATH = '/api/tasbih.php';
@@ -76,6 +76,51 @@ afterEach(() => {
 });
 
 describe('qibla compass', () => {
+  const NO_COMPASS = /^এই ডিভাইসে কম্পাস সেন্সর পাওয়া যায়নি/;
+
+  const nothing = () => undefined;
+  test.each<[string, () => void, () => void, number]>([
+    ['a platform without a compass stream', () => (fakeCompass.available = false), nothing, 3000],
+    ['a device that says it has no sensor', nothing, () => fakeCompass.emitNoSensor(), 0],
+    ['a compass that never sends a heading', nothing, nothing, 3000],
+  ])('%s: said, with the bearing in degrees and in words', async (_case, before, after, waitMs) => {
+    storeDhaka();
+    fakeHttp.on(QIBLA_PATH, { body: { bearing_deg: 277.46, distance_km: 5000 } });
+    before();
+    await renderTab();
+    act(after);
+    if (waitMs > 0) {
+      await wait(waitMs - 100);
+      expect(screen.queryByText(NO_COMPASS)).toBeNull();
+      await wait(100);
+    }
+    expect(screen.getByText(NO_COMPASS)).toBeOnTheScreen();
+    expect(qiblaLine()).toBe('কিবলা ২৭৭.৫° (উত্তর থেকে), মক্কা পর্যন্ত ৫০০০ কিমি');
+    expect(screen.getByTestId('qibla-words')).toHaveTextContent(/প্রায় পশ্চিম দিকে/);
+    // The mark of the Kaaba turns with the needle's red end.
+    expect(transformOf('qibla-mark')['rotate']).toBe(needleTurn());
+  });
+
+  test('a heading that comes takes the no-compass line away', async () => {
+    await renderTab();
+    await wait(3000);
+    expect(screen.getByText(NO_COMPASS)).toBeOnTheScreen();
+    act(() => fakeCompass.emit(90));
+    expect(screen.queryByText(NO_COMPASS)).toBeNull();
+  });
+
+  test.each([
+    [0, 'উত্তর'],
+    [22.4, 'উত্তর'],
+    [22.6, 'উত্তর-পূর্ব'],
+    [277.5, 'পশ্চিম'],
+    [300, 'উত্তর-পশ্চিম'],
+    [359, 'উত্তর'],
+    [-90, 'পশ্চিম'],
+  ])('a bearing of %s° reads "%s" in words', (bearing, point) => {
+    expect(qiblaWords(bearing)).toMatch(new RegExp(`^ক্বিবলা প্রায় ${point} দিকে;`));
+  });
+
   test.each<[string, unknown, string]>([
     [
       'a number',

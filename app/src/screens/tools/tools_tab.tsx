@@ -16,6 +16,21 @@ import { useSnackBar } from '../../components/snack_bar';
 const DHIKR_PHRASES = ['সুবহানাল্লাহ', 'আলহামদুলিল্লাহ', 'আল্লাহু আকবার', 'লা ইলাহা ইল্লাল্লাহ'];
 const LOADING_TEXT = 'লোড হচ্ছে...';
 const CALIBRATE_TEXT = 'ফোনটি সমতল রাখুন এবং ৮ আকারে ঘুরিয়ে ক্যালিব্রেট করুন';
+const NO_COMPASS_TEXT =
+  'এই ডিভাইসে কম্পাস সেন্সর পাওয়া যায়নি। কাঁটা ঘুরবে না: ফোনের উপরের দিক উত্তরে রাখলে কাঁটা ক্বিবলা দেখায়।';
+/** How long the tab waits for a first heading before it says there is no compass. */
+const NO_HEADING_MS = 3000;
+/** The eight points of the compass, clockwise from north. */
+const COMPASS_POINTS = [
+  'উত্তর',
+  'উত্তর-পূর্ব',
+  'পূর্ব',
+  'দক্ষিণ-পূর্ব',
+  'দক্ষিণ',
+  'দক্ষিণ-পশ্চিম',
+  'পশ্চিম',
+  'উত্তর-পশ্চিম',
+];
 
 const DIAL_SIZE = 190;
 const DIAL_RIM = 3;
@@ -49,6 +64,8 @@ export function ToolsTab() {
   const [qiblaDistance, setQiblaDistance] = useState<number>();
   const [deviceHeading, setDeviceHeading] = useState(0);
   const [headingUnreliable, setHeadingUnreliable] = useState(false);
+  // No compass to turn the needle: said, and the bearing given in words.
+  const [sensorMissing, setSensorMissing] = useState(false);
   const permissionAsked = useRef(false);
   const [chosenDhikr, setChosenDhikr] = useState(DHIKR_PHRASES[0] ?? '');
   // The phrase whose count is on screen: after a chip switch, the old one until the load ends.
@@ -123,11 +140,22 @@ export function ToolsTab() {
   useEffect(() => {
     void loadQibla();
     void loadTasbih();
+    let headingCame = false;
     const compassSubscription = compass.subscribe((event) => {
-      if (event.heading !== undefined) setDeviceHeading(event.heading);
+      if (event.noSensor) setSensorMissing(true);
+      if (event.heading !== undefined) {
+        headingCame = true;
+        setSensorMissing(false);
+        setDeviceHeading(event.heading);
+      }
       if (event.unreliable !== undefined) setHeadingUnreliable(event.unreliable);
     });
+    // A compass sends its first heading at once; a browser on a desktop never does.
+    const noHeading = setTimeout(() => {
+      if (!headingCame) setSensorMissing(true);
+    }, NO_HEADING_MS);
     return () => {
+      clearTimeout(noHeading);
       compassSubscription?.cancel();
       pulse.current?.stop();
     };
@@ -145,6 +173,16 @@ export function ToolsTab() {
           <Text style={styles.qiblaLine} testID="qibla-line">
             {qiblaLine(qiblaBearing, qiblaDistance)}
           </Text>
+          {qiblaBearing !== undefined && (
+            <Text style={styles.qiblaWords} testID="qibla-words">
+              {qiblaWords(qiblaBearing)}
+            </Text>
+          )}
+          {sensorMissing && (
+            <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="no-compass">
+              {NO_COMPASS_TEXT}
+            </Text>
+          )}
           {headingUnreliable && (
             <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="calibrate-hint">
               {CALIBRATE_TEXT}
@@ -218,6 +256,13 @@ function needleAngle(bearing: number | undefined, heading: number): number {
   return bearing === undefined ? 0 : ((bearing - heading) * Math.PI) / 180;
 }
 
+/** The bearing in words, to the nearest of eight points: 277° is "প্রায় পশ্চিম দিকে". */
+export function qiblaWords(bearing: number): string {
+  const turn = ((bearing % 360) + 360) % 360;
+  const point = COMPASS_POINTS[Math.round(turn / 45) % COMPASS_POINTS.length];
+  return `ক্বিবলা প্রায় ${point} দিকে; কাঁটার লাল মাথা ক্বিবলার দিক দেখায়`;
+}
+
 function qiblaLine(bearing: number | undefined, distance: number | undefined): string {
   if (bearing === undefined) return LOADING_TEXT;
   return (
@@ -254,6 +299,14 @@ function QiblaDial({ angle }: { angle: number }) {
           <Text style={[styles.letter, { color }]}>{letter}</Text>
         </View>
       ))}
+      {/* Beyond the rim, at the needle's red end: the mark of the Kaaba. */}
+      <View
+        pointerEvents="none"
+        style={[styles.markLayer, { transform: [{ rotate: `${angle}rad` }] }]}
+        testID="qibla-mark"
+      >
+        <KaabaMark />
+      </View>
       <View
         style={[styles.needle, { transform: [{ rotate: `${angle}rad` }] }]}
         testID="qibla-needle"
@@ -264,6 +317,18 @@ function QiblaDial({ angle }: { angle: number }) {
     </View>
   );
 }
+
+const MARK_SIZE = 13;
+
+/** The Kaaba drawn small: a dark cube with its gold band. */
+const KaabaMark = memo(function KaabaMark() {
+  return (
+    <Svg width={MARK_SIZE} height={MARK_SIZE} style={styles.mark}>
+      <Path d={`M0 0 H${MARK_SIZE} V${MARK_SIZE} H0 Z`} fill="#111111" />
+      <Path d={`M0 3 H${MARK_SIZE} V5 H0 Z`} fill={palette.gold} />
+    </Svg>
+  );
+});
 
 /** Red tip up, light tail down; it has no inputs, so it never draws again. */
 const NeedlePainter = memo(function NeedlePainter() {
@@ -409,6 +474,8 @@ const styles = StyleSheet.create({
   letterLayer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   letter: { ...font('bold'), fontSize: 13, lineHeight: 18, marginTop: 12 },
   needle: { width: NEEDLE_WIDTH, height: NEEDLE_HEIGHT },
+  markLayer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  mark: { marginTop: -(MARK_SIZE + 2) },
   centreCap: {
     position: 'absolute',
     width: 14,
@@ -424,6 +491,14 @@ const styles = StyleSheet.create({
     fontSize: 13.5,
     lineHeight: 22,
     textAlign: 'center',
+  },
+  qiblaWords: {
+    ...baseText,
+    color: palette.textPrimary,
+    fontSize: 13.5,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginTop: 4,
   },
   calibrate: {
     ...font('medium'),

@@ -31,6 +31,11 @@ class FakeCompass implements Compass {
     for (const listener of this.listeners) listener(event);
   }
 
+  /** Tells every live subscriber that the device has no compass. */
+  emitNoSensor(): void {
+    for (const listener of this.listeners) listener({ heading: undefined, noSensor: true });
+  }
+
   get listening(): number {
     return this.listeners.size;
   }
