@@ -63,9 +63,7 @@ export function GoToAyahSheet(props: {
         accessibilityLabel="আয়াত নম্বর"
         testID="ayah-number-input"
       />
-      {invalid && (
-        <Text style={styles.error}>{`${range}-এর মধ্যে একটি আয়াত নম্বর লিখুন`}</Text>
-      )}
+      {invalid && <Text style={styles.error}>{`${range}-এর মধ্যে একটি আয়াত নম্বর লিখুন`}</Text>}
       <View style={styles.buttons}>
         <SheetButton label="বন্ধ করুন" onPress={close} />
         <SheetButton label="যান" onPress={go} primary />
