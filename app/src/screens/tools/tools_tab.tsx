@@ -318,14 +318,20 @@ function QiblaDial({ angle }: { angle: number }) {
   );
 }
 
-const MARK_SIZE = 13;
+const MARK_SIZE = 16;
 
-/** The Kaaba drawn small: a dark cube with its gold band. */
+/** The Kaaba drawn small: a dark cube with its gold band, outlined in gold to stand out on the dark card. */
 const KaabaMark = memo(function KaabaMark() {
+  const edge = MARK_SIZE - 1;
   return (
     <Svg width={MARK_SIZE} height={MARK_SIZE} style={styles.mark}>
-      <Path d={`M0 0 H${MARK_SIZE} V${MARK_SIZE} H0 Z`} fill="#111111" />
-      <Path d={`M0 3 H${MARK_SIZE} V5 H0 Z`} fill={palette.gold} />
+      <Path
+        d={`M1 1 H${edge} V${edge} H1 Z`}
+        fill="#111111"
+        stroke={palette.gold}
+        strokeWidth={1.5}
+      />
+      <Path d={`M1 4.5 H${edge} V7 H1 Z`} fill={palette.gold} />
     </Svg>
   );
 });
