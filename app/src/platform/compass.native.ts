@@ -102,4 +102,5 @@ export const compass: Compass = {
   },
   // Android reads its compass without asking.
   askPermission: () => Promise.resolve(),
+  needsTap: () => false,
 };

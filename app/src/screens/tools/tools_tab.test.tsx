@@ -101,6 +101,35 @@ describe('qibla compass', () => {
     expect(transformOf('qibla-mark')['rotate']).toBe(needleTurn());
   });
 
+  test('a compass that waits for a tap says so, and says there is none only if no heading follows the tap', async () => {
+    const TAP = 'কম্পাস চালু করতে ডায়ালে ট্যাপ করুন';
+    fakeCompass.askFirst = true;
+    await renderTab();
+    await wait(3000);
+    expect(screen.getByText(TAP)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_COMPASS)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('qibla-dial'));
+    await wait();
+    expect(screen.queryByText(TAP)).toBeNull();
+    await wait(2900);
+    expect(screen.queryByText(NO_COMPASS)).toBeNull();
+    await wait(100);
+    expect(screen.getByText(NO_COMPASS)).toBeOnTheScreen();
+  });
+
+  test('a tap that lets the compass turn leaves no line under the dial', async () => {
+    fakeCompass.askFirst = true;
+    await renderTab();
+    await wait(3000);
+    fireEvent.press(screen.getByTestId('qibla-dial'));
+    await wait();
+    act(() => fakeCompass.emit(90));
+    await wait(5000);
+    expect(screen.queryByTestId('compass-tap')).toBeNull();
+    expect(screen.queryByTestId('no-compass')).toBeNull();
+  });
+
   test('a heading that comes takes the no-compass line away', async () => {
     await renderTab();
     await wait(3000);

@@ -18,6 +18,7 @@ const LOADING_TEXT = 'লোড হচ্ছে...';
 const CALIBRATE_TEXT = 'ফোনটি সমতল রাখুন এবং ৮ আকারে ঘুরিয়ে ক্যালিব্রেট করুন';
 const NO_COMPASS_TEXT =
   'এই ডিভাইসে কম্পাস সেন্সর পাওয়া যায়নি। কাঁটা ঘুরবে না: ফোনের উপরের দিক উত্তরে রাখলে কাঁটা ক্বিবলা দেখায়।';
+const TAP_FOR_COMPASS_TEXT = 'কম্পাস চালু করতে ডায়ালে ট্যাপ করুন';
 /** How long the tab waits for a first heading before it says there is no compass. */
 const NO_HEADING_MS = 3000;
 /** The eight points of the compass, clockwise from north. */
@@ -64,9 +65,12 @@ export function ToolsTab() {
   const [qiblaDistance, setQiblaDistance] = useState<number>();
   const [deviceHeading, setDeviceHeading] = useState(0);
   const [headingUnreliable, setHeadingUnreliable] = useState(false);
-  // No compass to turn the needle: said, and the bearing given in words.
-  const [sensorMissing, setSensorMissing] = useState(false);
+  // No heading to turn the needle: no compass (said, with the bearing in
+  // words), or one that waits for a tap to be allowed.
+  const [compassNote, setCompassNote] = useState<'missing' | 'needsTap'>();
   const permissionAsked = useRef(false);
+  const headingCame = useRef(false);
+  const noHeadingTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [chosenDhikr, setChosenDhikr] = useState(DHIKR_PHRASES[0] ?? '');
   // The phrase whose count is on screen: after a chip switch, the old one until the load ends.
   const [shownDhikr, setShownDhikr] = useState(chosenDhikr);
@@ -122,11 +126,24 @@ export function ToolsTab() {
   }, [outbox, showSnackBar]);
 
   // Safari on iPhone shows the compass only after a permission asked from a tap.
+  // A compass sends its first heading at once; a browser on a desktop never does.
+  const awaitHeading = useCallback(() => {
+    clearTimeout(noHeadingTimer.current);
+    noHeadingTimer.current = setTimeout(() => {
+      if (!headingCame.current) setCompassNote(compass.needsTap() ? 'needsTap' : 'missing');
+    }, NO_HEADING_MS);
+  }, []);
+
   const onDialTap = useCallback(() => {
     if (permissionAsked.current) return;
     permissionAsked.current = true;
-    void compass.askPermission();
-  }, []);
+    const waitedForTap = compass.needsTap();
+    void compass.askPermission().then(() => {
+      if (!waitedForTap || headingCame.current) return;
+      setCompassNote(undefined);
+      awaitHeading();
+    });
+  }, [awaitHeading]);
 
   const choose = useCallback(
     (phrase: string) => {
@@ -140,26 +157,22 @@ export function ToolsTab() {
   useEffect(() => {
     void loadQibla();
     void loadTasbih();
-    let headingCame = false;
     const compassSubscription = compass.subscribe((event) => {
-      if (event.noSensor) setSensorMissing(true);
+      if (event.noSensor) setCompassNote('missing');
       if (event.heading !== undefined) {
-        headingCame = true;
-        setSensorMissing(false);
+        headingCame.current = true;
+        setCompassNote(undefined);
         setDeviceHeading(event.heading);
       }
       if (event.unreliable !== undefined) setHeadingUnreliable(event.unreliable);
     });
-    // A compass sends its first heading at once; a browser on a desktop never does.
-    const noHeading = setTimeout(() => {
-      if (!headingCame) setSensorMissing(true);
-    }, NO_HEADING_MS);
+    awaitHeading();
     return () => {
-      clearTimeout(noHeading);
+      clearTimeout(noHeadingTimer.current);
       compassSubscription?.cancel();
       pulse.current?.stop();
     };
-  }, [loadQibla, loadTasbih]);
+  }, [loadQibla, loadTasbih, awaitHeading]);
 
   return (
     <View style={styles.screen}>
@@ -178,9 +191,14 @@ export function ToolsTab() {
               {qiblaWords(qiblaBearing)}
             </Text>
           )}
-          {sensorMissing && (
+          {compassNote === 'missing' && (
             <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="no-compass">
               {NO_COMPASS_TEXT}
+            </Text>
+          )}
+          {compassNote === 'needsTap' && (
+            <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="compass-tap">
+              {TAP_FOR_COMPASS_TEXT}
             </Text>
           )}
           {headingUnreliable && (

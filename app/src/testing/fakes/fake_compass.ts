@@ -6,6 +6,8 @@ class FakeCompass implements Compass {
   subscriptions = 0;
   cancellations = 0;
   permissionRequests = 0;
+  /** A platform that gives the compass only after a permission asked from a tap. */
+  askFirst = false;
   private listeners = new Set<(event: HeadingEvent) => void>();
 
   subscribe(onEvent: (event: HeadingEvent) => void): CompassSubscription | undefined {
@@ -23,6 +25,10 @@ class FakeCompass implements Compass {
   askPermission(): Promise<void> {
     this.permissionRequests += 1;
     return Promise.resolve();
+  }
+
+  needsTap(): boolean {
+    return this.askFirst && this.permissionRequests === 0;
   }
 
   /** Sends one event to every live subscriber. */
@@ -45,6 +51,7 @@ class FakeCompass implements Compass {
     this.subscriptions = 0;
     this.cancellations = 0;
     this.permissionRequests = 0;
+    this.askFirst = false;
     this.listeners.clear();
   }
 }
