@@ -176,9 +176,9 @@ describe('a failed load with nothing stored', () => {
       if (other !== message) expect(screen.queryByText(other)).toBeNull();
     }
     expect(screen.queryByText(/যোগ করা হয়নি|কোনো জায়গা পাওয়া যায়নি/)).toBeNull();
-    // A missing thing stays missing: retry only where it can help (the search retries by typing).
+    // A missing thing stays missing: retry only where it can help.
     const retries = screen.queryAllByRole('button', { name: RETRY });
-    if (name !== 'place search') expect(retries).toHaveLength(failure === '404' ? 0 : 1);
+    expect(retries).toHaveLength(failure === '404' ? 0 : 1);
   });
 });
 

@@ -264,6 +264,22 @@ describe('search', () => {
     expect(screen.queryByText('চট্টগ্রাম')).toBeNull();
   });
 
+  test('a search that failed offline is tried again from its retry button', async () => {
+    fakeHttp.on(searchPath('ঢা'), new TypeError('Network request failed'));
+    renderScreen();
+    await openManual();
+    type('ঢা');
+    await wait(300);
+    expect(screen.getByTestId('search-note')).toHaveTextContent(/^ইন্টারনেট সংযোগ নেই/);
+
+    fakeHttp.on(searchPath('ঢা'), { body: [DHAKA] });
+    fireEvent.press(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    await wait();
+    expect(screen.getByText('ঢাকা')).toBeTruthy();
+    expect(screen.queryByTestId('search-note')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeNull();
+  });
+
   test.each<[string, number, number, () => void]>([
     [
       'an older answer arriving after a newer one is dropped',

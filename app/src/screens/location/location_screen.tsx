@@ -20,7 +20,7 @@ import { LocationInfo } from '../../models/location_info';
 import { type DevicePosition, locationService } from '../../platform/location';
 import { ApiService } from '../../services/api_service';
 import { endpoints } from '../../services/endpoints';
-import { loadFailureMessage, loadFailureOf } from '../../services/load_failure';
+import { loadFailureMessage, loadFailureOf, retryHelps } from '../../services/load_failure';
 import { LocationStore } from '../../services/location_store';
 import { accentGradient, baseText, font, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
@@ -33,6 +33,12 @@ const LOCATING_STATUS = 'লোকেশন খোঁজা হচ্ছে...';
 const PERMISSION_MESSAGE = 'লোকেশন পারমিশন দেওয়া হয়নি। নাম লিখে আপনার শহর বা জেলা খুঁজে নিন।';
 const CURRENT_POSITION_NAME = 'আপনার বর্তমান অবস্থান';
 const NO_PLACE_FOUND = 'এই নামে কোনো জায়গা পাওয়া যায়নি';
+
+/** Said under the search field: no match, or why the search failed and whether trying again can help. */
+interface SearchNote {
+  text: string;
+  retry: boolean;
+}
 
 const SEARCH_DEBOUNCE_MS = 300;
 const TOGGLE_SLIDE_MS = 260;
@@ -62,7 +68,7 @@ export function LocationScreen({ onContinue, current }: LocationScreenProps) {
   const [isLocating, setIsLocating] = useState(false);
   const [searchResults, setSearchResults] = useState<LocationInfo[]>(current ? [current] : []);
   // Said under the field: no match, or why the search failed.
-  const [searchNote, setSearchNote] = useState<string>();
+  const [searchNote, setSearchNote] = useState<SearchNote>();
   const [chosenLocation, setChosenLocation] = useState<LocationInfo | undefined>(current);
   const [searchText, setSearchText] = useState('');
 
@@ -139,12 +145,16 @@ export function LocationScreen({ onContinue, current }: LocationScreenProps) {
       const results = locationsOf(answer);
       if (wantedSearch.current === request) {
         setSearchResults(results);
-        setSearchNote(results.length === 0 ? NO_PLACE_FOUND : undefined);
+        setSearchNote(results.length === 0 ? { text: NO_PLACE_FOUND, retry: false } : undefined);
       }
     } catch (failure) {
       // The list keeps its rows; the note says why nothing new came.
       if (wantedSearch.current === request) {
-        setSearchNote(loadFailureMessage(loadFailureOf(failure), 'জায়গার তালিকা'));
+        const kind = loadFailureOf(failure);
+        setSearchNote({
+          text: loadFailureMessage(kind, 'জায়গার তালিকা'),
+          retry: retryHelps(kind),
+        });
       }
     }
     if (onScreen.current && newestSearch.current === request) setIsSearching(false);
@@ -213,6 +223,7 @@ export function LocationScreen({ onContinue, current }: LocationScreenProps) {
               }}
               isSearching={isSearching}
               searchNote={searchNote}
+              onRetrySearch={() => void search(searchText)}
               searchResults={searchResults}
               chosenLocation={chosenLocation}
               onChoose={setChosenLocation}
@@ -414,7 +425,8 @@ function ManualPanel(props: {
   onSearchChanged: (text: string) => void;
   onSearchFocus: () => void;
   isSearching: boolean;
-  searchNote: string | undefined;
+  searchNote: SearchNote | undefined;
+  onRetrySearch: () => void;
   searchResults: LocationInfo[];
   chosenLocation: LocationInfo | undefined;
   onChoose: (location: LocationInfo) => void;
@@ -447,8 +459,21 @@ function ManualPanel(props: {
       </View>
       {props.searchNote !== undefined && (
         <Text style={styles.searchNote} accessibilityLiveRegion="polite" testID="search-note">
-          {props.searchNote}
+          {props.searchNote.text}
         </Text>
+      )}
+      {props.searchNote?.retry === true && (
+        <Pressable
+          onPress={props.onRetrySearch}
+          accessibilityRole="button"
+          style={({ pressed }) => [
+            styles.searchInstead,
+            styles.retrySearch,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.searchInsteadText}>আবার চেষ্টা করুন</Text>
+        </Pressable>
       )}
       {/* The backend answers a handful of matches: plain rows, scrolled with the screen. */}
       <View style={styles.results} accessibilityRole="radiogroup" testID="location-results">
@@ -667,6 +692,7 @@ const styles = StyleSheet.create({
   },
   searchInsteadText: { ...font('semiBold'), color: palette.accent, fontSize: 14.5, lineHeight: 22 },
   pressed: { opacity: 0.8 },
+  retrySearch: { alignSelf: 'center' },
   searchNote: {
     ...baseText,
     color: palette.textMuted,
