@@ -157,6 +157,20 @@ test('a browser without a compass says so and gives the bearing in degrees and i
   await context.close();
 });
 
+test('offline with no bearing stored, the compass card says so and fetches it on retry', async () => {
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
+  await context.route('**/api/qibla.php**', (route) => route.abort('internetdisconnected'));
+  await openTools(page, session.server.url);
+  const line = page.getByTestId('qibla-line');
+  await line.getByText(OFFLINE).waitFor();
+  assert.equal(await page.getByTestId('qibla-mark').count(), 0);
+  await screenshot(page, 'compass-offline');
+  await context.unroute('**/api/qibla.php**');
+  await page.getByRole('button', { name: RETRY }).click();
+  await line.getByText(/^কিবলা [০-৯]+\.[০-৯]° \(উত্তর থেকে\)/).waitFor();
+  await context.close();
+});
+
 test('the place changer opens on the place in use, chosen', async () => {
   const { context, page } = await openShell(SMALL);
   await page.getByTestId('location-pill').click();

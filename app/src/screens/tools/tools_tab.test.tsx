@@ -4,11 +4,14 @@ import { StyleSheet } from 'react-native';
 import { TasbihOutbox } from '../../services/tasbih_outbox';
 import { fakeCompass, fakeHttp, fakePreferences } from '../../testing/fakes/fakes';
 import { fakeTasbihBackend } from '../../testing/fakes/fake_tasbih_backend';
+import type { FakeReply } from '../../testing/fakes/fake_http';
 import { qiblaWords, ToolsTab } from './tools_tab';
 
 const QIBLA_PATH = '/api/qibla.php?lat=23.8103&lng=90.4125';
 const TASBIH_PATH = '/api/tasbih.php';
 const LOADING = 'লোড হচ্ছে...';
+const OFFLINE = 'ইন্টারনেট সংযোগ নেই। আগে খোলা বিষয়গুলো অফলাইনেও দেখা যায়।';
+const SERVER_FAILING = 'সার্ভারে সমস্যা হচ্ছে, একটু পরে আবার চেষ্টা করুন।';
 const SUBHANALLAH = 'সুবহানাল্লাহ';
 const ALHAMDULILLAH = 'আলহামদুলিল্লাহ';
 
@@ -167,10 +170,11 @@ describe('qibla compass', () => {
       'কিবলা ৭.৩° (উত্তর থেকে), মক্কা পর্যন্ত ০ কিমি',
     ],
     ['no distance', { bearing_deg: 0 }, 'কিবলা ০.০° (উত্তর থেকে), মক্কা পর্যন্ত ০ কিমি'],
-    ['a bearing that is not a number', { bearing_deg: 'north', distance_km: 512 }, LOADING],
-    ['a null bearing', { bearing_deg: null, distance_km: 512 }, LOADING],
-    ['an endless bearing', { bearing_deg: '1e400', distance_km: 512 }, LOADING],
-    ['a list', [{ bearing_deg: 7.26 }], LOADING],
+    // Answers without a usable bearing do not read: the server is failing.
+    ['a bearing that is not a number', { bearing_deg: 'north', distance_km: 512 }, SERVER_FAILING],
+    ['a null bearing', { bearing_deg: null, distance_km: 512 }, SERVER_FAILING],
+    ['an endless bearing', { bearing_deg: '1e400', distance_km: 512 }, SERVER_FAILING],
+    ['a list', [{ bearing_deg: 7.26 }], SERVER_FAILING],
   ])('an answer with %s', async (_case, body, line) => {
     storeDhaka();
     fakeHttp.on(QIBLA_PATH, { body });
@@ -179,14 +183,32 @@ describe('qibla compass', () => {
     expect(qiblaLine()).toBe(line);
   });
 
-  test('a failed request with nothing stored keeps loading and points the needle up', async () => {
-    storeDhaka();
-    fakeHttp.on(QIBLA_PATH, { status: 503 });
-    await renderTab();
-    act(() => fakeCompass.emit(90));
-    expect(qiblaLine()).toBe(LOADING);
-    expect(needleTurn()).toBe('0rad');
-  });
+  test.each<[string, FakeReply, string, boolean]>([
+    ['offline', new TypeError('Network request failed'), OFFLINE, true],
+    ['a busy server', { status: 503 }, SERVER_FAILING, true],
+    ['a 404', { status: 404 }, 'ক্বিবলার দিক পাওয়া যায়নি।', false],
+  ])(
+    'a failed request with nothing stored, %s: said, the needle up, retried where it can help',
+    async (_case, reply, line, retry) => {
+      storeDhaka();
+      fakeHttp.on(QIBLA_PATH, reply);
+      await renderTab();
+      act(() => fakeCompass.emit(90));
+      expect(qiblaLine()).toBe(line);
+      expect(needleTurn()).toBe('0rad');
+      // No bearing, no Kaaba mark: the needle's top points nowhere in particular.
+      expect(screen.queryByTestId('qibla-mark')).toBeNull();
+      const retryButton = screen.queryByRole('button', { name: 'আবার চেষ্টা করুন' });
+      expect(retryButton !== null).toBe(retry);
+      if (!retry) return;
+
+      fakeHttp.on(QIBLA_PATH, { body: { bearing_deg: 277.46, distance_km: 5000 } });
+      fireEvent.press(retryButton!);
+      await wait();
+      expect(qiblaLine()).toBe('কিবলা ২৭৭.৫° (উত্তর থেকে), মক্কা পর্যন্ত ৫০০০ কিমি');
+      expect(screen.queryByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeNull();
+    },
+  );
 
   test('no stored location makes no request and keeps loading', async () => {
     await renderTab();

@@ -7,6 +7,12 @@ import { compass } from '../../platform/compass';
 import { ApiService } from '../../services/api_service';
 import { bnNum } from '../../services/bn_format';
 import { endpoints } from '../../services/endpoints';
+import {
+  loadFailureMessage,
+  loadFailureOf,
+  retryHelps,
+  type LoadFailure,
+} from '../../services/load_failure';
 import { LocationStore } from '../../services/location_store';
 import { TasbihOutbox } from '../../services/tasbih_outbox';
 import { accentGradient, baseText, font, palette } from '../../theme/app_theme';
@@ -63,6 +69,8 @@ const PULSE_RING_SPREAD = 22;
 export function ToolsTab() {
   const [qiblaBearing, setQiblaBearing] = useState<number>();
   const [qiblaDistance, setQiblaDistance] = useState<number>();
+  // Why the bearing could not be had, said in place of "লোড হচ্ছে...".
+  const [qiblaFailure, setQiblaFailure] = useState<LoadFailure>();
   const [deviceHeading, setDeviceHeading] = useState(0);
   const [headingUnreliable, setHeadingUnreliable] = useState(false);
   // No heading to turn the needle: no compass (said, with the bearing in
@@ -87,6 +95,8 @@ export function ToolsTab() {
     () =>
       fetchQibla().then((qibla) => {
         if (!qibla) return;
+        if ('failure' in qibla) return setQiblaFailure(qibla.failure);
+        setQiblaFailure(undefined);
         setQiblaBearing(qibla.bearing);
         setQiblaDistance(qibla.distance);
       }),
@@ -181,11 +191,28 @@ export function ToolsTab() {
         <View style={styles.card}>
           <Text style={styles.cardTitle}>ক্বিবলার দিক</Text>
           <Pressable onPress={onDialTap} testID="qibla-dial">
-            <QiblaDial angle={needleAngle(qiblaBearing, deviceHeading)} />
+            <QiblaDial
+              angle={needleAngle(qiblaBearing, deviceHeading)}
+              bearingKnown={qiblaBearing !== undefined}
+            />
           </Pressable>
           <Text style={styles.qiblaLine} testID="qibla-line">
-            {qiblaLine(qiblaBearing, qiblaDistance)}
+            {qiblaBearing === undefined && qiblaFailure !== undefined
+              ? loadFailureMessage(qiblaFailure, 'ক্বিবলার দিক')
+              : qiblaLine(qiblaBearing, qiblaDistance)}
           </Text>
+          {qiblaBearing === undefined && qiblaFailure !== undefined && retryHelps(qiblaFailure) && (
+            <Pressable
+              onPress={() => {
+                setQiblaFailure(undefined);
+                void loadQibla();
+              }}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.qiblaRetry, pressed && styles.pressed]}
+            >
+              <Text style={styles.resetText}>আবার চেষ্টা করুন</Text>
+            </Pressable>
+          )}
           {qiblaBearing !== undefined && (
             <Text style={styles.qiblaWords} testID="qibla-words">
               {qiblaWords(qiblaBearing)}
@@ -222,20 +249,24 @@ export function ToolsTab() {
   );
 }
 
-/** The bearing and whole-kilometre distance; undefined when there is no location or no usable answer. */
+/**
+ * The bearing and whole-kilometre distance, or why there is none: offline,
+ * not found, or the server failing (an answer without a usable bearing is
+ * one that does not read); undefined when there is no stored location.
+ */
 async function fetchQibla(): Promise<
-  { bearing: number; distance: number | undefined } | undefined
+  { bearing: number; distance: number | undefined } | { failure: LoadFailure } | undefined
 > {
+  const location = await LocationStore.load().catch(() => undefined);
+  if (!location) return undefined;
   try {
-    const location = await LocationStore.load();
-    if (!location) return undefined;
     const answer = await ApiService.instance.getJson(endpoints.qibla(location.lat, location.lng));
     const bearing = parseRealText(textForm(answer['bearing_deg']));
     // An infinite bearing ("1e400") would turn the needle by nothing sensible.
-    if (bearing === undefined || !Number.isFinite(bearing)) return undefined;
+    if (bearing === undefined || !Number.isFinite(bearing)) return { failure: 'serverFailing' };
     return { bearing, distance: parseIntegerText(textForm(answer['distance_km'])) };
-  } catch {
-    return undefined;
+  } catch (failure) {
+    return { failure: loadFailureOf(failure) };
   }
 }
 
@@ -288,7 +319,8 @@ function qiblaLine(bearing: number | undefined, distance: number | undefined): s
   );
 }
 
-function QiblaDial({ angle }: { angle: number }) {
+/** The dial; the Kaaba mark only once the bearing is known (the needle then points to it). */
+function QiblaDial({ angle, bearingKnown }: { angle: number; bearingKnown: boolean }) {
   const half = DIAL_SIZE / 2;
   return (
     <View style={styles.dial}>
@@ -318,13 +350,15 @@ function QiblaDial({ angle }: { angle: number }) {
         </View>
       ))}
       {/* Beyond the rim, at the needle's red end: the mark of the Kaaba. */}
-      <View
-        pointerEvents="none"
-        style={[styles.markLayer, { transform: [{ rotate: `${angle}rad` }] }]}
-        testID="qibla-mark"
-      >
-        <KaabaMark />
-      </View>
+      {bearingKnown && (
+        <View
+          pointerEvents="none"
+          style={[styles.markLayer, { transform: [{ rotate: `${angle}rad` }] }]}
+          testID="qibla-mark"
+        >
+          <KaabaMark />
+        </View>
+      )}
       <View
         style={[styles.needle, { transform: [{ rotate: `${angle}rad` }] }]}
         testID="qibla-needle"
@@ -516,6 +550,16 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     textAlign: 'center',
   },
+  qiblaRetry: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    marginTop: 8,
+    paddingHorizontal: 20,
+    borderRadius: 999,
+    backgroundColor: palette.surfaceRaised,
+  },
+  pressed: { opacity: 0.8 },
   qiblaWords: {
     ...baseText,
     color: palette.textPrimary,
