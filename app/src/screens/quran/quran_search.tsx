@@ -5,6 +5,12 @@ import { type JsonList, type JsonObject, type JsonValue } from '../../models/jso
 import { ApiService } from '../../services/api_service';
 import { bnNum } from '../../services/bn_format';
 import { endpoints } from '../../services/endpoints';
+import {
+  loadFailureOf,
+  OFFLINE_MESSAGE,
+  SERVER_FAILING_MESSAGE,
+  type LoadFailure,
+} from '../../services/load_failure';
 import { arabicText, font, palette } from '../../theme/app_theme';
 import { field, shownNumber, shownText } from '../../components/load_cycle';
 import { CardGap, ContentCard } from '../../components/content_card';
@@ -14,7 +20,6 @@ const PAGE_SIZE = 20;
 /** Shorter queries are not sent: the backend answers them with nothing. */
 export const MIN_QUERY_LENGTH = 2;
 
-const SEARCH_FAILED = 'খোঁজা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
 const NOTHING_FOUND = 'এই লেখায় কোনো আয়াত পাওয়া যায়নি';
 const TOO_SHORT = 'খুঁজতে অন্তত দুটি অক্ষর লিখুন';
 
@@ -26,6 +31,8 @@ export interface QuranSearch {
   results: JsonList;
   total: number;
   status: 'idle' | 'searching' | 'failed' | 'done';
+  /** Why the last search failed, while `status` is 'failed'. */
+  failure: LoadFailure | undefined;
   loadMore: () => void;
 }
 
@@ -47,6 +54,7 @@ export function useQuranSearch(): QuranSearch {
   const [results, setResults] = useState<JsonList>([]);
   const [total, setTotal] = useState(0);
   const [status, setStatus] = useState<QuranSearch['status']>('idle');
+  const [failure, setFailure] = useState<LoadFailure>();
   const newest = useRef(0);
   const loadingMore = useRef(false);
   const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -75,11 +83,14 @@ export function useQuranSearch(): QuranSearch {
         setStatus('done');
         loadingMore.current = false;
       },
-      () => {
+      (cause: unknown) => {
         if (!isCurrent()) return;
         loadingMore.current = false;
         // A further page that fails leaves the rows shown; the next scroll retries.
-        if (offset === 0) setStatus('failed');
+        if (offset === 0) {
+          setFailure(loadFailureOf(cause));
+          setStatus('failed');
+        }
       },
     );
   }, []);
@@ -118,6 +129,7 @@ export function useQuranSearch(): QuranSearch {
     results,
     total,
     status,
+    failure,
     loadMore,
   };
 }
@@ -128,7 +140,9 @@ export function SearchResults(props: { search: QuranSearch; onOpen: (result: Jso
   const tooShort = search.text.trim().length < MIN_QUERY_LENGTH;
   let message: string | undefined;
   if (tooShort) message = TOO_SHORT;
-  else if (search.status === 'failed') message = SEARCH_FAILED;
+  // The search has no missing thing: a 404 is the server failing too.
+  else if (search.status === 'failed')
+    message = search.failure === 'offline' ? OFFLINE_MESSAGE : SERVER_FAILING_MESSAGE;
   else if (search.status === 'done' && search.results.length === 0) message = NOTHING_FOUND;
 
   return (

@@ -252,7 +252,16 @@ describe('QuranTab search', () => {
     fakeHttp.on(SEARCH, { status: 500 });
     await type('আলো');
     await act(async () => jest.advanceTimersByTime(300));
-    expect(await screen.findByText('খোঁজা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('সার্ভারে সমস্যা হচ্ছে, একটু পরে আবার চেষ্টা করুন।'),
+    ).toBeOnTheScreen();
+
+    fakeHttp.on(SEARCH, new TypeError('Network request failed'));
+    await type('আলোর');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(
+      await screen.findByText('ইন্টারনেট সংযোগ নেই। আগে খোলা বিষয়গুলো অফলাইনেও দেখা যায়।'),
+    ).toBeOnTheScreen();
 
     fakeHttp.on(SEARCH, { body: { total: 0, results: [] } });
     await type('আলোক');
