@@ -12,6 +12,8 @@ const SPLASH_DELAY_MS = 1200;
 export interface SplashScreenProps {
   /** Replaces the splash: the shell for a stored location, the location screen for none. */
   onProceed: (location: LocationInfo | undefined) => void;
+  /** The stored location (or none) as soon as it is read, before the splash ends. */
+  onLocationRead?: (location: LocationInfo | undefined) => void;
 }
 
 /** How long the splash still shows when it mounts: 1200 ms from its first showing. */
@@ -26,16 +28,19 @@ export function splashDelay(shownFor: number): number {
  * same splash before the script ran: the 1200 ms count from the page's
  * start, and this splash takes the page's away once its logo is drawn.
  */
-export function SplashScreen({ onProceed }: SplashScreenProps) {
-  // The delay starts once; it hands on to whichever callback is current then.
+export function SplashScreen({ onProceed, onLocationRead }: SplashScreenProps) {
+  // The delay starts once; it hands on to whichever callbacks are current then.
   const proceedTo = useRef(onProceed);
+  const readTo = useRef(onLocationRead);
   useEffect(() => {
     proceedTo.current = onProceed;
+    readTo.current = onLocationRead;
   });
 
   useEffect(() => {
     let onScreen = true;
     const started = StartUp.begin();
+    void started.then((location) => onScreen && readTo.current?.(location));
     const proceed = async () => {
       const location = await started;
       if (onScreen) proceedTo.current(location);
