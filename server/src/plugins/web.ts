@@ -4,7 +4,8 @@
 // /assets/) never change and are cached for a year; index.html and the other
 // plain names (the manifest, the service worker) are checked with the server
 // on every load, so a new build reaches the browser on its next start. The build stores gzip and brotli copies beside each
-// text file; the one the client accepts is sent.
+// text file; the one the client accepts is sent. /robots.txt is answered here,
+// build or not.
 import { existsSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
@@ -25,6 +26,18 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 function uncompressedName(path: string): string {
   return path.replace(/\.(br|gz)$/, '');
 }
+
+/**
+ * Crawlers may read the app's pages; the API's answers, health and metrics
+ * are data for the app and the operator, not pages.
+ */
+export const ROBOTS_TXT = `# Mizvara
+User-agent: *
+Disallow: /api/
+Disallow: /healthz
+Disallow: /readyz
+Disallow: /metrics
+`;
 
 function isDirectory(path: string): boolean {
   return existsSync(path) && statSync(path).isDirectory();
@@ -57,6 +70,13 @@ export async function registerWeb(app: FastifyInstance, webDir: string): Promise
       .code(request.url.split('?')[0] === '/' ? 200 : 404)
       .type('text/plain; charset=utf-8')
       .send(NOT_BUILT_MESSAGE);
+
+  app.get('/robots.txt', (_request, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send(ROBOTS_TXT),
+  );
 
   app.setNotFoundHandler((request, reply) => {
     const isPage = request.method === 'GET' || request.method === 'HEAD';
