@@ -20,6 +20,9 @@ const LocationScreen = lazyScreen<{ onContinue: (location: LocationInfo) => void
   import('./screens/location/location_screen').then((module) => module.LocationScreen),
 );
 
+/** How long after the hand-over the downloads nothing on screen waits for start. */
+const BACKGROUND_LOADS_DELAY_MS = 3000;
+
 /** Where the start has got to; the splash and the location screen are never returned to. */
 type Start = { step: 'splash' } | { step: 'location' } | { step: 'shell'; location: LocationInfo };
 
@@ -33,13 +36,16 @@ export default function MizvaraApp() {
   const fontsReady = useBundledFonts();
   const [start, setStart] = useState<Start>({ step: 'splash' });
   // The offline copy downloads every file of the app, and the Quran font is
-  // large: both only once the splash has handed over, so they never compete
-  // with the first screen's fonts, code and prayer days on a slow link.
+  // large: both wait until the screen after the splash has drawn and settled,
+  // so they never compete with its fonts, code and prayer days on a slow link.
   const pastSplash = start.step !== 'splash';
   useEffect(() => {
     if (!pastSplash) return;
-    loadArabicFonts();
-    registerOfflineCopy();
+    const timer = setTimeout(() => {
+      loadArabicFonts();
+      registerOfflineCopy();
+    }, BACKGROUND_LOADS_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [pastSplash]);
 
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: palette.background }} />;

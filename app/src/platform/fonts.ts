@@ -23,7 +23,12 @@ function loadLaterFonts(): void {
   loadAsync(laterFonts).catch(() => undefined);
 }
 
-/** Starts loading the Quran font, once the splash has gone; a failure leaves the system font. */
+/** Starts loading the Quran font; a failure leaves the system font. */
 export function loadArabicFonts(): void {
   loadAsync(arabicFonts).catch(() => undefined);
+}
+
+/** Loads the Quran font when the first Arabic text is drawn, should that come before the later start. */
+export function useArabicFonts(): void {
+  useEffect(loadArabicFonts, []);
 }

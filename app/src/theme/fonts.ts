@@ -20,7 +20,7 @@ export const laterFonts = {
   [fontFamilies.bold]: NotoSansBengali_700Bold,
 };
 
-/** The Quran font, loaded once the splash has handed over: no first screen draws Arabic. */
+/** The Quran font, loaded a while after the splash has handed over: no first screen draws Arabic. */
 export const arabicFonts = {
   [arabicFontFamily]: AmiriQuran_400Regular,
 };
