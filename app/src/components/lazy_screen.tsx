@@ -27,9 +27,13 @@ export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): LazyScreen<Props> {
   let loading: Promise<{ default: ComponentType<Props> }> | undefined;
+  let ready: ComponentType<Props> | undefined;
   const preload = () =>
     (loading ??= load().then(
-      (screen) => ({ default: screen }),
+      (screen) => {
+        ready = screen;
+        return { default: screen };
+      },
       (error: unknown) => {
         loading = undefined;
         throw error;
@@ -39,7 +43,13 @@ export function lazyScreen<Props extends object>(
   let Loaded: LazyExoticComponent<ComponentType<Props>> = lazy(preload);
 
   function Screen(props: Props) {
+    // Code already in (preloaded while the splash showed, or opened before) is
+    // drawn at once: a Suspense boundary would first show its empty fallback,
+    // and React holds a revealed boundary back for up to 300 ms. Chosen once,
+    // so a screen that started suspended is never remounted.
+    const [Ready] = useState(() => ready);
     const [attempt, setAttempt] = useState(0);
+    if (Ready) return <Ready {...props} />;
     const retry = () => {
       Loaded = lazy(preload);
       setAttempt((count) => count + 1);
