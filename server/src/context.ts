@@ -14,6 +14,8 @@ export interface ServerContext {
   quranSearch: QuranSearch;
   prayer: PrayerTimesService;
   guests: Guests;
+  /** The most tasbih phrases one guest keeps. */
+  tasbihPhrasesPerGuest: number;
 }
 
 declare module 'fastify' {

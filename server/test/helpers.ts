@@ -165,7 +165,7 @@ export async function startTestApp(
     storage: opened.storage,
     settings: {
       webDir: join(tempDir(), 'no-web-build'),
-      rateLimit: { perGuest: 100_000, perAddress: 100_000, windowMs: 60_000 },
+      rateLimit: { perGuest: 100_000, perAddress: 100_000, perAddressPerDay: 1_000_000, windowMs: 60_000 },
       ...options.settings,
     },
   });

@@ -12,7 +12,9 @@ describeEachStorage('the rate limits', (kind) => {
   before(
     async () =>
       (t = await startTestApp(kind, {
-        settings: { rateLimit: { perGuest: 3, perAddress: 2, windowMs: 60_000 } },
+        settings: {
+          rateLimit: { perGuest: 3, perAddress: 2, perAddressPerDay: 1000, windowMs: 60_000 },
+        },
       })),
   );
   after(() => t.close());
