@@ -8,12 +8,14 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { registerCacheControl } from './cache_control.ts';
 import { ContentCache } from './content/content_cache.ts';
 import { placeIndex } from './content/places.ts';
 import { QuranSearch } from './content/quran_search.ts';
 import { DEFAULT_SEED_DIR, loadSeedData } from './content/seed_data.ts';
 import { seedContent } from './content/seeding.ts';
 import type { ServerContext } from './context.ts';
+import { CostlyWork } from './costly_work.ts';
 import { healthRoutes } from './health.ts';
 import {
   answerClientError,
@@ -59,8 +61,9 @@ export interface BuildOptions {
 
 /**
  * Request logs carry the method, the path with coordinates rounded to one
- * decimal (about 10 km), and the client's address only with LOG_ADDRESSES:
- * never cookies or bodies.
+ * decimal (about 10 km) and search words replaced by their length (a typed
+ * home town says where the user lives), and the client's address only with
+ * LOG_ADDRESSES: never cookies or bodies.
  */
 export function loggerOptions(
   level: Settings['logLevel'],
@@ -81,6 +84,8 @@ export function loggerOptions(
 }
 
 const COORDINATE_KEYS = new Set(['lat', 'lng']);
+/** The place and Quran searches' words. */
+const SEARCH_KEYS = new Set(['q']);
 
 function decoded(text: string): string {
   try {
@@ -90,7 +95,18 @@ function decoded(text: string): string {
   }
 }
 
-/** The request line as logged: coordinates to one decimal, the whole cut to a bounded length. */
+/** A query value as logged: a coordinate to one decimal, search words as their length. */
+function loggedValue(key: string, raw: string | undefined): string {
+  const text = raw === undefined ? '' : decoded(raw);
+  if (SEARCH_KEYS.has(key)) return `(${[...text].length} characters)`;
+  const value = text.trim() === '' ? NaN : Number(text.trim());
+  return Number.isFinite(value) ? value.toFixed(1) : '-';
+}
+
+/**
+ * The request line as logged: coordinates to one decimal, search words as
+ * their length, the whole cut to a bounded length.
+ */
 export function loggedUrl(url: string): string {
   const start = url.indexOf('?');
   let logged = url;
@@ -101,10 +117,8 @@ export function loggedUrl(url: string): string {
       .map((pair) => {
         const separator = pair.indexOf('=');
         const key = decoded(separator === -1 ? pair : pair.slice(0, separator));
-        if (!COORDINATE_KEYS.has(key)) return pair;
-        const text = separator === -1 ? '' : decoded(pair.slice(separator + 1)).trim();
-        const value = text === '' ? NaN : Number(text);
-        return `${key}=${Number.isFinite(value) ? value.toFixed(1) : '-'}`;
+        if (!COORDINATE_KEYS.has(key) && !SEARCH_KEYS.has(key)) return pair;
+        return `${key}=${loggedValue(key, separator === -1 ? undefined : pair.slice(separator + 1))}`;
       });
     logged = `${url.slice(0, start)}?${pairs.join('&')}`;
   }
@@ -153,6 +167,7 @@ export function build(options: BuildOptions = {}): FastifyInstance {
       hijriAdjustDays: settings.hijriAdjustDays,
     }),
     guests: new Guests(storage, settings.cookieSecure),
+    costly: new CostlyWork(),
     tasbihPhrasesPerGuest: settings.tasbihPhrasesPerGuest,
   };
   const limits = new RateLimits(storage, settings.rateLimit);
@@ -164,7 +179,8 @@ export function build(options: BuildOptions = {}): FastifyInstance {
       throw new HttpError(400, 'missing Host header');
     }
     // Node keeps the first of several Host headers; HTTP says such a request is refused.
-    if (hostHeaders(request.raw.rawHeaders) > 1) throw new HttpError(400, 'more than one Host header');
+    if (hostHeaders(request.raw.rawHeaders) > 1)
+      throw new HttpError(400, 'more than one Host header');
   });
   acceptOnlyUtf8Json(app);
   if (settings.corsOrigins.length > 0) {
@@ -197,6 +213,7 @@ export function build(options: BuildOptions = {}): FastifyInstance {
 
   app.register(async (api) => {
     api.decorateRequest('guestId', null);
+    registerCacheControl(api);
     // Only the routes of a guest's own data read or make a guest, and only
     // their writes are limited: reading content never waits for the guest table.
     api.addHook('preHandler', async (request, reply) => {
