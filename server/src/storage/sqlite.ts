@@ -50,7 +50,6 @@ export class SqliteStorage extends SqlStorage {
   private readonly db: Database.Database;
   private readonly prepared = new Map<string, Database.Statement>();
   private readonly markerPath: string;
-  private openTransaction: Promise<void> | undefined;
   /** Statements that found the lock held, oldest first: one attempt at a time, off the loop. */
   private readonly waiters: Waiter[] = [];
   private retryTimer: NodeJS.Timeout | undefined;
@@ -132,7 +131,6 @@ export class SqliteStorage extends SqlStorage {
   }
 
   protected async query(sql: string, params: unknown[]) {
-    while (this.openTransaction !== undefined) await this.openTransaction;
     return this.withLock(() => this.execute(sql, params));
   }
 
@@ -212,18 +210,18 @@ export class SqliteStorage extends SqlStorage {
 
   /** Whether a write could be made now: the write lock is taken and given back at once. */
   override async ping(): Promise<void> {
-    await this.inTransaction(async () => {});
+    await this.withLock(() => {
+      this.db.exec('BEGIN IMMEDIATE');
+      this.db.exec('ROLLBACK');
+    });
   }
 
-  // One connection serves every request: while a transaction waits between
-  // its statements, every other statement waits for it to end (the loop
-  // `while (this.openTransaction ...)` checks without yielding when none is
-  // open), so none of them lands inside it.
-
+  /**
+   * One connection serves every request: while a transaction waits between
+   * its statements, every other statement waits for it to end (withLock), so
+   * none of them lands inside it.
+   */
   protected async inTransaction<T>(work: (run: Run) => Promise<T>): Promise<T> {
-    while (this.openTransaction !== undefined) await this.openTransaction;
-    let finished!: () => void;
-    this.openTransaction = new Promise((resolve) => (finished = resolve));
     try {
       // The transaction begins by taking the write lock: the one statement that may wait for it.
       await this.withLock(() => this.execute('BEGIN IMMEDIATE', []));
@@ -236,14 +234,11 @@ export class SqliteStorage extends SqlStorage {
         throw error;
       }
     } finally {
-      this.openTransaction = undefined;
-      finished();
       this.retryWaiters();
     }
   }
 
   protected async transaction(statements: Statement[]): Promise<void> {
-    while (this.openTransaction !== undefined) await this.openTransaction;
     const write = this.db.transaction(() => {
       for (const { sql, params } of statements) this.db.prepare(sql).run(...params);
     });
@@ -251,7 +246,6 @@ export class SqliteStorage extends SqlStorage {
   }
 
   protected async migrateWith(pending: (applied: Set<number>) => Statement[]): Promise<void> {
-    while (this.openTransaction !== undefined) await this.openTransaction;
     const migrate = this.db.transaction(() => {
       this.db.exec(MIGRATIONS_TABLE.sqlite);
       const rows = this.db.prepare('SELECT version FROM schema_migrations').all() as {
