@@ -87,6 +87,17 @@ describe('the web build', () => {
     }
   });
 
+  it('never serves a compressed copy by its own name', async () => {
+    for (const url of [
+      '/_expo/static/js/entry-abc123.js.br',
+      '/_expo/static/js/entry-abc123.js.gz',
+    ]) {
+      const response = await t.app.inject({ url, headers: { 'accept-encoding': 'gzip, br' } });
+      assert.equal(response.statusCode, 404, url);
+      assert.match(String(response.headers['content-type']), /^application\/json/);
+    }
+  });
+
   it('caches files with a content hash in their name for a year, others never', async () => {
     const font = await t.app.inject(
       '/assets/fonts/NotoSansBengali_400Regular.f63de8593e2dc702cb0ab2a35773b18a.woff2',
