@@ -8,6 +8,8 @@ export const OUTBOX_KEY = 'mz_tasbih_outbox';
 export const CONFIRMED_KEY = 'mz_tasbih_confirmed';
 /** The most taps one request may carry (the backend's limit for "by"). */
 export const MAX_BATCH = 1000;
+/** The backend's answer to a phrase it will not keep: the guest keeps as many phrases as it allows. */
+export const PHRASE_LIMIT_STATUS = 422;
 const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 60_000;
 
@@ -70,6 +72,8 @@ export class TasbihOutbox {
   /** Resets the backend refused for good: nothing to undo. */
   private readonly refused = new Set<string>();
   private savingConfirmed: Promise<void> = Promise.resolve();
+  /** Phrases whose last batch the backend would not keep (its limit of phrases). */
+  private readonly refusedPhrases = new Set<string>();
   private readonly listeners = new Set<() => void>();
   private started: Promise<void> | undefined;
   private sending = false;
@@ -159,6 +163,11 @@ export class TasbihOutbox {
     };
   }
 
+  /** Whether the backend refused to keep the phrase's count: the guest has as many phrases as it allows. */
+  phraseRefused(phrase: string): boolean {
+    return this.refusedPhrases.has(phrase);
+  }
+
   /**
    * Asks the backend for every count. False when it could not answer and
    * nothing was stored before this run either (as a GET without a stored answer).
@@ -242,9 +251,13 @@ export class TasbihOutbox {
       // A 200 without a readable count (a proxy's page, say): the key makes asking again safe.
       if (count === undefined) return { retryInMs: this.nextWait() };
       this.confirmed.set(batch.phrase, { count, at: ++this.clock });
+      this.refusedPhrases.delete(batch.phrase);
       void this.saveConfirmed();
       return {};
     } catch (failure) {
+      if (failure instanceof ApiStatusError && failure.status === PHRASE_LIMIT_STATUS) {
+        this.refusedPhrases.add(batch.phrase);
+      }
       if (failure instanceof ApiStatusError && isRefusedForGood(failure.status)) {
         this.refused.add(batch.key);
         return {};

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { type JsonList, type JsonObject, type JsonValue } from '../../models/json';
 import { ApiService } from '../../services/api_service';
+import { useArabicFonts } from '../../platform/fonts';
 import { bnNum } from '../../services/bn_format';
 import { endpoints } from '../../services/endpoints';
 import {
@@ -137,6 +138,7 @@ export function useQuranSearch(): QuranSearch {
 /** The search's status line and its results, each opening the surah at its ayah. */
 export function SearchResults(props: { search: QuranSearch; onOpen: (result: JsonValue) => void }) {
   const { search, onOpen } = props;
+  useArabicFonts();
   const tooShort = search.text.trim().length < MIN_QUERY_LENGTH;
   let message: string | undefined;
   if (tooShort) message = TOO_SHORT;

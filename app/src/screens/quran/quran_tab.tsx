@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { parseIntegerText, textForm, type JsonList, type JsonValue } from '../../models/json';
+import { useArabicFonts } from '../../platform/fonts';
 import { bnNum } from '../../services/bn_format';
 import { endpoints } from '../../services/endpoints';
 import {
@@ -50,6 +51,7 @@ const surahList = listAt(endpoints.surahList);
  * why only when it has none; a pull (even on an empty list) retries.
  */
 export function QuranTab() {
+  useArabicFonts();
   const { content: surahs, loading, failure, load } = useLoadCycle(surahList, EMPTY);
   const navigation = useNavigation<Navigation>();
   const search = useQuranSearch();

@@ -1,6 +1,7 @@
 import { FlatList, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { JsonList, JsonValue } from '../../models/json';
+import { useArabicFonts } from '../../platform/fonts';
 import { endpoints } from '../../services/endpoints';
 import { arabicText, font, palette } from '../../theme/app_theme';
 import {
@@ -28,6 +29,7 @@ const nameList = listAt(endpoints.asmaulHusna);
  * to show says why, with a retry where one can help.
  */
 export function AsmaulHusnaScreen() {
+  useArabicFonts();
   const { content: names, loading, failure, load } = useLoadCycle(nameList, EMPTY);
   const { width, fontScale } = useWindowDimensions();
   const cellWidth = Math.max(0, (width - 2 * SIDE_PADDING - GAP * (COLUMNS - 1)) / COLUMNS);
