@@ -5,8 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 
 import { build } from '../src/app.ts';
-import { addDays, parseCalendarDate } from '../src/prayer/calendar.ts';
-import { HijriCalendar, type HijriMonthStart } from '../src/prayer/hijri_months.ts';
+import { addDays, HijriCalendar, type HijriMonthStart, parseCalendarDate } from '@mizvara/core';
 import { describeEachStorage, type OpenedStorage, tempDir } from './helpers.ts';
 
 const serverDir = new URL('..', import.meta.url).pathname;

@@ -1,7 +1,7 @@
 // The searchable list of places: exact, prefix and substring matches of their
 // names in any script, then names one typing slip away, and the nearest place
 // to a point.
-import { LruCache } from '../lru.ts';
+import { LruCache } from '@mizvara/core';
 import { lastAtMost } from './sorted_search.ts';
 
 export interface Place {

@@ -1,15 +1,18 @@
-import { LruCache } from '../lru.ts';
-import type { PrayerMethodName } from '../settings.ts';
-import { addDays, type CalendarDate, formatCalendarDate } from './calendar.ts';
-import { HijriCalendar, type HijriMonthStart } from './hijri_months.ts';
 import {
+  addDays,
+  type CalendarDate,
   computePrayerDay,
+  formatCalendarDate,
   type HighLatitudeRuleName,
+  HijriCalendar,
+  type HijriMonthStart,
+  LruCache,
   type MinuteAdjustments,
   NO_ADJUSTMENTS,
+  offsetAtLocalNoon,
   PRAYER_KEYS,
-} from './prayer_times.ts';
-import { offsetAtLocalNoon } from './time_zones.ts';
+} from '@mizvara/core';
+import type { PrayerMethodName } from '../settings.ts';
 
 export interface PrayerOptions {
   /** The operator's method, used when a query names none. */

@@ -3,13 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { JSON_TYPE } from '../content/content_cache.ts';
 import type { ServerContext } from '../context.ts';
 import { HttpError } from '../http_errors.ts';
-import { addDays, LAST_YEAR, parseCalendarDate } from '../prayer/calendar.ts';
-import type { ClockOffset } from '../prayer/prayer_service.ts';
 import {
+  addDays,
   HIGH_LATITUDE_RULES,
   type HighLatitudeRuleName,
+  LAST_YEAR,
   type MinuteAdjustments,
-} from '../prayer/prayer_times.ts';
+  parseCalendarDate,
+} from '@mizvara/core';
+import type { ClockOffset } from '../prayer/prayer_service.ts';
 import { PRAYER_METHODS, type PrayerMethodName } from '../settings.ts';
 import { dateQuery, decimalQuery, integerQuery, latitudeQuery, longitudeQuery } from './schemas.ts';
 
