@@ -9,6 +9,8 @@ export interface Place {
   name_bn: string;
   lat: number;
   lng: number;
+  /** The place's IANA time zone ("Asia/Dhaka"); every listed place has one. */
+  tzid?: string;
 }
 
 export type PlaceKind = 'division' | 'district' | 'upazila' | 'city';

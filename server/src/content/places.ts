@@ -15,6 +15,7 @@ import {
 } from './district_coordinates.ts';
 import { distanceKm, type IndexedPlace, type Place, PlaceIndex } from './place_index.ts';
 import { cldrCityNamesBn, countryNameBn, REGION_NAMES_BN } from './place_names_bn.ts';
+import { BANGLADESH_ZONE, placeZone } from './place_zones.ts';
 import {
   bangladeshTowns,
   type BdUpazila,
@@ -176,6 +177,7 @@ function worldCities(districts: Place[]): (IndexedPlace & { iso2: string })[] {
         name_bn: nfc(shownParts.join(', ')),
         lat: city.lat,
         lng: city.lng,
+        tzid: placeZone(city.timezone, city.lat, city.lng),
       },
       kind: 'city',
       keys: keysOf(
@@ -223,6 +225,12 @@ function mergeUpazilaCities(
   return { cities: mergedCities, upazilas: upazilas.filter((u) => !merged.has(u)) };
 }
 
+/** Places from Bangladesh's own lists, in its zone unless their record names another. */
+function inBangladesh(entry: IndexedPlace): IndexedPlace {
+  const tzid = entry.place.tzid ?? BANGLADESH_ZONE;
+  return { ...entry, place: { ...entry.place, tzid } };
+}
+
 export interface PlaceList {
   index: PlaceIndex;
   /** Upazilas without a sound match, left out of the list. */
@@ -237,12 +245,11 @@ function buildPlaceList(): PlaceList {
     worldCities(bangladesh.districts.map((entry) => entry.place)),
     placed.entries.sort(byBengaliName),
   );
-  const index = new PlaceIndex([
-    ...bangladesh.districts,
-    ...bangladesh.divisions,
-    ...upazilas,
-    ...cities,
-  ]);
+  const index = new PlaceIndex(
+    [...bangladesh.districts, ...bangladesh.divisions, ...upazilas]
+      .map(inBangladesh)
+      .concat(cities),
+  );
   return { index, leftOutUpazilas: placed.leftOut };
 }
 

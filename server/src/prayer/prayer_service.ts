@@ -41,6 +41,7 @@ export class PrayerTimesService {
   private readonly days = new LruCache<string, string>(20_000);
   private calendar: HijriCalendar;
   private announcedKey = '[]';
+  private announced: readonly HijriMonthStart[] = [];
   /** How many days were computed rather than remembered. */
   computations = 0;
 
@@ -57,10 +58,24 @@ export class PrayerTimesService {
     if (key !== this.announcedKey) {
       this.calendar = new HijriCalendar(starts, this.options.hijriAdjustDays);
       this.announcedKey = key;
+      this.announced = [...starts];
       // Remembered days carry their Hijri dates: forget them all.
       this.days.clear();
     }
     return this.calendar.problems;
+  }
+
+  /**
+   * The announced months the answers are dated from, as JSON text of a list
+   * of {year, month, first_day}: what the app needs to date its own days alike.
+   */
+  hijriMonthsAnswer(): string {
+    const list = this.announced.map((start) => ({
+      year: start.year,
+      month: start.month,
+      first_day: start.firstDay,
+    }));
+    return JSON.stringify(list);
   }
 
   /** One day's answer as JSON text. */

@@ -81,6 +81,13 @@ export function prayerTimesRoutes(app: FastifyInstance, { prayer }: ServerContex
   );
 }
 
+/** The announced Hijri months, so that the app dates the days it computes as the answers do. */
+export function hijriMonthsRoutes(app: FastifyInstance, { prayer }: ServerContext): void {
+  app.get('/api/hijri-months.php', async (_request, reply) =>
+    reply.type(JSON_TYPE).send(prayer.hijriMonthsAnswer()),
+  );
+}
+
 /** A zone decides each date's offset; without one, `tz` is the offset of every date. */
 function clockOffset(tz: number | undefined, tzid: string | undefined): ClockOffset {
   if (tzid !== undefined) return { zone: tzid };
