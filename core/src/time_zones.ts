@@ -34,7 +34,7 @@ export function isKnownTimeZone(zone: string): boolean {
   return formatterOf(zone) !== null;
 }
 
-interface WallClock extends CalendarDate {
+export interface WallClock extends CalendarDate {
   hour: number;
   minute: number;
   second: number;
@@ -78,6 +78,11 @@ export function offsetAt(zone: string, instantMs: number): number {
   );
   const wholeSecond = Math.floor(instantMs / 1000) * 1000;
   return Math.round((wallAsUtc - wholeSecond) / 60_000);
+}
+
+/** What the zone's clocks show at the instant. */
+export function zonedClock(zone: string, instantMs: number): WallClock {
+  return wallClock(zoneFormatter(zone), instantMs);
 }
 
 /** The zone's calendar date at the instant. */

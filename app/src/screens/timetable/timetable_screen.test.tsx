@@ -15,6 +15,7 @@ import {
   serveRecordedRanges,
 } from '../../testing/fixtures/timetable_answers';
 import { serveDaysOfRamadanStarting } from '../../testing/fixtures/timetable_days';
+import { withoutLocalDays } from '../../testing/without_local_days';
 import { TimetableScreen } from './timetable_screen';
 import type { MonthRow, RamadanRow } from './timetable_rules';
 
@@ -54,6 +55,8 @@ function expectedRow(day: JsonObject) {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the month timetable', () => {
   it.each([
@@ -136,6 +139,7 @@ describe('the month timetable', () => {
   it('moves back a month, and shows the error view with a working retry when a month fails', async () => {
     setDeviceTimeZone('Asia/Dhaka');
     await openAt(new Date('2027-01-20T06:00:00Z'), 'dhaka');
+    withoutLocalDays();
     fireEvent.press(screen.getByLabelText('আগের মাস'));
     await settle();
     expect(screen.getByTestId('timetable-month')).toHaveTextContent('ডিসেম্বর ২০২৬');
@@ -149,6 +153,16 @@ describe('the month timetable', () => {
     fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
     await settle();
     expect(monthRowsShown()).toHaveLength(31);
+  });
+
+  it('offline, shows a month nobody fetched as the device computes it', async () => {
+    setDeviceTimeZone('Asia/Dhaka');
+    await openAt(new Date('2027-01-20T06:00:00Z'), 'dhaka');
+    fakeHttp.offline = true;
+    fireEvent.press(screen.getByLabelText('পরের মাস'));
+    await settle();
+    expect(screen.getByTestId('timetable-month')).toHaveTextContent('ফেব্রুয়ারি ২০২৭');
+    expect(monthRowsShown()).toHaveLength(28);
   });
 
   it('asks with the stored settings and follows a change', async () => {
