@@ -76,3 +76,21 @@ test('loaded once online, the times show every day offline, forty days on', asyn
     await context.close();
   }
 });
+
+test('a first start with no network shows times for the place the GPS found', async () => {
+  const { context, page } = await newPhonePage(session.browser, {
+    geolocation: { latitude: 22.7, longitude: 90.35 },
+  });
+  await page.goto(session.server.url);
+  const locate = page.getByRole('button', { name: '🛰️ লোকেশন পারমিশন দিন' });
+  await locate.waitFor({ timeout: 20_000 });
+  await context.setOffline(true);
+  await locate.click();
+  await page.getByText('🛰️ ✓ আপনার বর্তমান অবস্থান পাওয়া গেছে').waitFor({ timeout: 15_000 });
+  await page.getByText('চালিয়ে যান').click();
+  await waitForDashboard(page);
+  assert.equal(await home(page).getByText(LOAD_ERROR).count(), 0);
+  assert.match(await rowText(page, 'maghrib'), /[০-৯]{2}:[০-৯]{2}/);
+  await screenshot(page, 'place-clock-first-start-offline');
+  await context.close();
+});
