@@ -32,10 +32,11 @@ interface Query {
 
 export const MAX_RANGE_DAYS = 31;
 
-export function prayerTimesRoutes(app: FastifyInstance, { prayer }: ServerContext): void {
+export function prayerTimesRoutes(app: FastifyInstance, { prayer, costly }: ServerContext): void {
   app.get<{ Querystring: Query }>(
     '/api/prayer-times.php',
     {
+      config: { publicAnswer: 'prayerTimes' },
       schema: {
         querystring: {
           type: 'object',
@@ -75,7 +76,11 @@ export function prayerTimesRoutes(app: FastifyInstance, { prayer }: ServerContex
         adjust: request.query.adjust,
         hijriAdjust: request.query.hijri_adjust,
       };
-      const body = days === undefined ? prayer.answer(query) : prayer.answerRange(query, days);
+      // A range of days never asked before is costly: it is computed in turns.
+      const body =
+        days === undefined
+          ? prayer.answer(query)
+          : await prayer.answerRangeInTurns(query, days, costly);
       return reply.type(JSON_TYPE).send(body);
     },
   );
@@ -83,8 +88,11 @@ export function prayerTimesRoutes(app: FastifyInstance, { prayer }: ServerContex
 
 /** The announced Hijri months, so that the app dates the days it computes as the answers do. */
 export function hijriMonthsRoutes(app: FastifyInstance, { prayer }: ServerContext): void {
-  app.get('/api/hijri-months.php', async (_request, reply) =>
-    reply.type(JSON_TYPE).send(prayer.hijriMonthsAnswer()),
+  // Kept by caches as long as the days they date: an announcement may come at any time.
+  app.get(
+    '/api/hijri-months.php',
+    { config: { publicAnswer: 'prayerTimes' } },
+    async (_request, reply) => reply.type(JSON_TYPE).send(prayer.hijriMonthsAnswer()),
   );
 }
 
