@@ -1,9 +1,10 @@
 // The places the location search knows: Bangladesh's 8 divisions, 64
 // districts and their upazilas (bd-geojs, Bengali names; upazilas placed by
-// GeoNames) and the world's cities (city-timezones), named in Bengali where a
-// Bengali name is known. Ids are stable: divisions keep bd-geojs's 1-8,
-// districts are 100 + bd-geojs's 1-64, upazilas 1000 + bd-geojs's 1-491,
-// cities 10000 + their position in city-timezones.
+// GeoNames), the areas of the city corporations (city_areas.ts) and the
+// world's cities (city-timezones), named in Bengali where a Bengali name is
+// known. Ids are stable: divisions keep bd-geojs's 1-8, districts are 100 +
+// bd-geojs's 1-64, upazilas 1000 + bd-geojs's 1-491, city areas 2000 + their
+// position in CITY_AREAS, cities 10000 + their position in city-timezones.
 import { createRequire } from 'node:module';
 
 import { type MissingArea, placeAreas } from './city_areas.ts';
