@@ -123,6 +123,7 @@ export function ZakatScreen() {
                 onPress={() => setChoice(option.metal)}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 style={[styles.choice, selected && styles.choiceSelected]}
               >
                 <Text style={[styles.choiceLabel, selected && styles.choiceLabelSelected]}>
