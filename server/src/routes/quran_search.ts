@@ -23,14 +23,21 @@ interface SearchQuery {
   offset?: number;
 }
 
-export function quranSearchRoutes(app: FastifyInstance, { quranSearch }: ServerContext): void {
+export function quranSearchRoutes(
+  app: FastifyInstance,
+  { quranSearch, costly }: ServerContext,
+): void {
   const foundByKey = new LruCache<string, Found>(1_000);
   const pages = new LruCache<string, Promise<CachedBody>>(500);
 
-  const answer = (key: string | null, limit: number, offset: number): SearchAnswer => {
+  // A query not searched before costs up to milliseconds: it waits its turn.
+  const answer = async (key: string | null, limit: number, offset: number) => {
     if (key === null) return NOTHING_FOUND;
     let found = foundByKey.get(key);
-    if (found === undefined) foundByKey.set(key, (found = quranSearch.find(key)));
+    if (found === undefined) {
+      found = await costly.run(() => quranSearch.find(key));
+      foundByKey.set(key, found);
+    }
     const { surahs, results } = found;
     const page = { total: results.length, results: results.slice(offset, offset + limit) };
     return offset === 0 && surahs.length > 0 ? { ...page, surahs } : page;
@@ -55,8 +62,12 @@ export function quranSearchRoutes(app: FastifyInstance, { quranSearch }: ServerC
       const key = QuranSearch.queryKey(q);
       const pageKey = `${key ?? ''}\n${limit}\n${offset}`;
       let page = pages.get(pageKey);
-      if (page === undefined)
-        pages.set(pageKey, (page = cachedBody(answer(key, limit, offset), 'fast')));
+      if (page === undefined) {
+        page = answer(key, limit, offset).then((found) => cachedBody(found, 'fast'));
+        pages.set(pageKey, page);
+        // A page that failed (the server busy) is not kept.
+        page.catch(() => pages.delete(pageKey));
+      }
       return sendCached(request, reply, await page);
     },
   );
