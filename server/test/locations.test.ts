@@ -261,6 +261,9 @@ describe('the places Bangladeshi users name', () => {
       ['Jessore Sadar', 'যশোর'],
       ['নারায়ণগঞ্জ', 'নারায়ণগঞ্জ'],
       ['নারায়নগঞ্জ', 'নারায়ণগঞ্জ'],
+      ['সিঙ্গাইর', 'সিংগাইর, মানিকগঞ্জ'],
+      ['Indurkani', 'জিয়ানগর, পিরোজপুর'],
+      ['টংগী', 'টঙ্গী, গাজীপুর'],
       // No gazetteer holds these: they find the district town around them.
       ['উত্তরা', 'ঢাকা'],
       ['Uttara', 'ঢাকা'],

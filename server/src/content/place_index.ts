@@ -45,7 +45,7 @@ const REMEMBERED_ANSWERS = 10_000;
  * two-part vowels (ো as ে + া) one; ৎ is written as ত্ (the same letter,
  * typed with a hasanta); the long ী and ূ, which Bengali spelling has changed
  * to ি and ু in many names, match either; so do ণ and ন, which names are
- * written with both (কেরাণীগঞ্জ, কেরানীগঞ্জ).
+ * written with both (কেরাণীগঞ্জ, কেরানীগঞ্জ), and ঙ্ and ং (সিঙ্গাইর, সিংগাইর).
  */
 export function normalizeName(text: string): string {
   return text
@@ -57,7 +57,8 @@ export function normalizeName(text: string): string {
     .replace(/\u09ce/g, '\u09a4\u09cd')
     .replace(/\u09c0/g, '\u09bf')
     .replace(/\u09c2/g, '\u09c1')
-    .replace(/\u09a3/g, '\u09a8');
+    .replace(/\u09a3/g, '\u09a8')
+    .replace(/\u0999\u09cd/g, '\u0982');
 }
 
 /** Whether `a` becomes `b` by at most one insertion, deletion, substitution or swap of neighbours. */

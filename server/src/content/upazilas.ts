@@ -100,6 +100,9 @@ export const UPAZILA_TOWN_NAMES: Readonly<Record<string, string>> = {
   Jhikargacha: 'Jhingergacha',
   'Borhan Sddin': 'Burhanuddin',
   Mathbaria: 'Mathba',
+  Singiar: 'Singair',
+  Pirganj: 'Pirgaaj', // Thakurgaon's; Rangpur's is "Pirgonj"
+  Zianagar: 'Indurkani', // the upazila's name since 2017
 };
 
 export interface BdUpazila {
