@@ -84,6 +84,8 @@ test('a first start with no network shows times for the place the GPS found', as
   await page.goto(session.server.url);
   const locate = page.getByRole('button', { name: '🛰️ লোকেশন পারমিশন দিন' });
   await locate.waitFor({ timeout: 20_000 });
+  // The app's own files are on the device (as an installed app's are); the network is not.
+  await waitForOfflineCopy(page);
   await context.setOffline(true);
   await locate.click();
   await page.getByText('🛰️ ✓ আপনার বর্তমান অবস্থান পাওয়া গেছে').waitFor({ timeout: 15_000 });
