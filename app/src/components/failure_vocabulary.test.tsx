@@ -12,6 +12,7 @@ import { HadithScreen } from '../screens/reading/hadith_screen';
 import { fakeHttp } from '../testing/fakes/fakes';
 import type { FakeReply } from '../testing/fakes/fake_http';
 import { renderStack } from '../testing/render_stack';
+import { withoutLocalDays } from '../testing/without_local_days';
 
 // Every screen that loads from the backend says what happened in the same
 // words: offline, not found, or the server failing; and "empty" only when
@@ -127,10 +128,11 @@ const SCREENS: Record<string, ScreenCase> = {
       });
     },
   },
-  dashboard: {
+  'dashboard (no days computed on the device)': {
     path: /^\/api\/prayer-times\.php\?/,
     missing: 'এই জায়গার নামাজের সময়',
     open: async () => {
+      withoutLocalDays();
       render(
         <HomeTab
           location={dhaka}
