@@ -78,7 +78,7 @@ describe('the information sheets', () => {
     renderTab();
     const closers = [
       () => fireEvent.press(within(screen.getByTestId('info-sheet')).getByText('বন্ধ করুন')),
-      () => fireEvent.press(screen.getByTestId('sheet-scrim')),
+      () => fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true })),
       () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'),
     ];
     for (const close of closers) {

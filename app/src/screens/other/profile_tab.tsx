@@ -16,7 +16,7 @@ import {
   sectionTitleStyle,
 } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
-import { BottomSheet } from '../../components/bottom_sheet';
+import { Sheet } from '../../components/sheet';
 import type { RootStackParamList, SheetName } from '../../navigation/route_params';
 
 export interface ProfileTabProps {
@@ -254,8 +254,13 @@ function contactChip(emoji: string, label: string, action: () => void) {
 function InfoSheet(props: { content: SheetContent; open: boolean; onClose: () => void }) {
   const { content, open, onClose } = props;
   return (
-    <BottomSheet open={open} onClose={onClose} contentKey={content} testID="info-sheet">
-      <Text style={styles.sheetTitle}>{content.title}</Text>
+    <Sheet
+      open={open}
+      onClose={onClose}
+      title={content.title}
+      contentKey={content}
+      testID="info-sheet"
+    >
       <Text style={styles.sheetBody}>{content.body}</Text>
       <Pressable
         style={({ pressed }) => [styles.sheetButton, pressed && styles.pressed]}
@@ -264,7 +269,7 @@ function InfoSheet(props: { content: SheetContent; open: boolean; onClose: () =>
       >
         <Text style={styles.sheetButtonText}>বন্ধ করুন</Text>
       </Pressable>
-    </BottomSheet>
+    </Sheet>
   );
 }
 
@@ -414,7 +419,6 @@ const styles = StyleSheet.create({
   chipEmoji: { ...font(), fontSize: 15, lineHeight: 22 },
   chipLabel: { ...font('semiBold'), color: palette.accent, fontSize: 14, lineHeight: 22 },
 
-  sheetTitle: { ...font('bold'), color: palette.textPrimary, fontSize: 18, lineHeight: 28 },
   sheetBody: {
     ...baseText,
     color: palette.textMuted,
