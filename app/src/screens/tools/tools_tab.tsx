@@ -129,7 +129,13 @@ export function ToolsTab() {
       <Text style={styles.title}>টুলস</Text>
       <View style={styles.card}>
         <Text style={styles.cardTitle}>ক্বিবলার দিক</Text>
-        <Pressable onPress={onDialTap} testID="qibla-dial">
+        <Pressable
+          onPress={onDialTap}
+          accessibilityRole="button"
+          accessibilityLabel="ক্বিবলার কম্পাস"
+          accessibilityHint="কম্পাস চালু করতে চাপুন"
+          testID="qibla-dial"
+        >
           <QiblaDial angle={needleAngle(qiblaBearing, deviceHeading)} />
         </Pressable>
         <Text style={styles.qiblaLine} testID="qibla-line">
@@ -352,11 +358,13 @@ const TasbihCard = memo(function TasbihCard(props: {
             <Pressable
               key={phrase}
               onPress={() => onChoose(phrase)}
-              style={[styles.chip, chosen && styles.chipChosen]}
+              style={styles.chipTarget}
               accessibilityRole="button"
               accessibilityState={{ selected: chosen }}
             >
-              <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{phrase}</Text>
+              <View style={[styles.chip, chosen && styles.chipChosen]}>
+                <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{phrase}</Text>
+              </View>
             </Pressable>
           );
         })}
@@ -459,9 +467,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 8,
+    columnGap: 8,
     marginTop: 24,
   },
+  // A finger-sized target around each pill; the rows of targets touch, the pills stay apart.
+  chipTarget: { minHeight: 48, justifyContent: 'center' },
   chip: {
     paddingHorizontal: 14,
     paddingVertical: 6,
@@ -477,7 +487,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 46,
+    minHeight: 48,
     marginTop: 18,
     borderRadius: 999,
     backgroundColor: palette.surfaceRaised,
