@@ -412,6 +412,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.accentTint,
     borderWidth: 1,
     borderColor: palette.accentDeep,
+    minHeight: 48,
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
