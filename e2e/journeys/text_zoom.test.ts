@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { waitForDashboard } from '../support/app';
 import { DHAKA, newPhonePage, screenshot } from '../support/browser';
-import { layoutProblems, textProblems } from '../support/layout';
+import { layoutProblems, problemsWhileScrolling, textProblems } from '../support/layout';
 import { serverAndBrowser } from '../support/session';
 import { zoomText } from '../support/text_zoom';
 import { TOUR } from '../support/tour';
@@ -21,10 +21,10 @@ test('with the text at 200 % every screen still reads: no text cut or over anoth
   await waitForDashboard(page);
   for (const stop of TOUR) {
     await stop.open(page);
-    const problems = [
-      ...(await layoutProblems(page, { minTarget: 0 })),
-      ...(await textProblems(page)),
-    ];
+    const problems = await problemsWhileScrolling(page, async (shown) => [
+      ...(await layoutProblems(shown, { minTarget: 0 })),
+      ...(await textProblems(shown)),
+    ]);
     for (const problem of problems) findings.push(`${stop.name}: ${problem}`);
     await screenshot(page, `zoom-${stop.name}`);
     await stop.close?.(page);
