@@ -341,6 +341,8 @@ function DayList<Row extends { date: string; today: boolean }>(props: {
   return (
     <FlatList
       ref={list}
+      // A list without controls inside is reached by the keyboard as one region.
+      focusable
       data={props.rows}
       keyExtractor={(row) => row.date}
       renderItem={({ item, index }) =>

@@ -129,15 +129,20 @@ export function ToolsTab() {
       <Text style={styles.title}>টুলস</Text>
       <View style={styles.card}>
         <Text style={styles.cardTitle}>ক্বিবলার দিক</Text>
-        <Pressable
-          onPress={onDialTap}
-          accessibilityRole="button"
-          accessibilityLabel="ক্বিবলার কম্পাস"
-          accessibilityHint="কম্পাস চালু করতে চাপুন"
-          testID="qibla-dial"
-        >
-          <QiblaDial angle={needleAngle(qiblaBearing, deviceHeading)} />
-        </Pressable>
+        {/* The button lies over the dial: its letters are drawing, not the button's name. */}
+        <View>
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <QiblaDial angle={needleAngle(qiblaBearing, deviceHeading)} />
+          </View>
+          <Pressable
+            onPress={onDialTap}
+            accessibilityRole="button"
+            accessibilityLabel="ক্বিবলার কম্পাস"
+            accessibilityHint="কম্পাস চালু করতে চাপুন"
+            style={styles.dialButton}
+            testID="qibla-dial"
+          />
+        </View>
         <Text style={styles.qiblaLine} testID="qibla-line">
           {qiblaLine(qiblaBearing, qiblaDistance)}
         </Text>
@@ -402,6 +407,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.4)',
   },
+  dialButton: { ...StyleSheet.absoluteFill, borderRadius: DIAL_SIZE / 2 },
   letterLayer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   letter: { ...font('bold'), fontSize: 13, lineHeight: 18, marginTop: 12 },
   needle: { width: NEEDLE_WIDTH, height: NEEDLE_HEIGHT },
