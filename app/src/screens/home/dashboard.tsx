@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import {
   prayerEmoji,
@@ -10,7 +9,7 @@ import {
   type PrayerTimesOfDay,
 } from '../../models/prayer_day';
 import { bnNum, GREGORIAN_MONTHS_BN } from '../../services/bn_format';
-import { dividerColor, fontFamilies, font, heroGradient, palette } from '../../theme/app_theme';
+import { dividerColor, font, heroGradient, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
 import { BreathingIcon, GlowPulse, MarqueeText, RingPainter, SwayIcon } from './ornaments';
 import { addMinutes, diffMinutes, type ForbiddenKey } from './prayer_clock';
@@ -176,37 +175,43 @@ const HeroPills = memo(function HeroPills(props: { sunrise: string; maghrib: str
   );
 });
 
-const COUNTDOWN_SIZE = 26;
-
-/** The countdown in extra-bold, painted from `textPrimary` at the left to `accent` at the right. */
+/**
+ * The countdown in extra-bold, painted from `textPrimary` at the left to
+ * `accent` at the right a character at a time: text, so that it grows with
+ * the reader's text size.
+ */
 function GradientCountdown({ text }: { text: string }) {
+  const characters = [...text];
   return (
-    <Svg width="100%" height={COUNTDOWN_SIZE * 1.5} accessibilityLabel={text} testID="countdown">
-      <CountdownFill />
-      <SvgText
-        x={0}
-        y={COUNTDOWN_SIZE * 1.1}
-        fill="url(#mizvaraCountdown)"
-        fontSize={COUNTDOWN_SIZE}
-        fontFamily={fontFamilies.extraBold}
-        letterSpacing={1}
-      >
-        {text}
-      </SvgText>
-    </Svg>
+    <Text style={styles.countdown} accessibilityLabel={text} testID="countdown">
+      {characters.map((character, index) => (
+        <Text
+          key={index}
+          style={{
+            color: mixColours(
+              palette.textPrimary,
+              palette.accent,
+              index / (characters.length - 1 || 1),
+            ),
+          }}
+        >
+          {character}
+        </Text>
+      ))}
+    </Text>
   );
 }
 
-const CountdownFill = memo(function CountdownFill() {
-  return (
-    <Defs>
-      <LinearGradient id="mizvaraCountdown" x1="0" y1="0" x2="1" y2="0">
-        <Stop offset="0" stopColor={palette.textPrimary} />
-        <Stop offset="1" stopColor={palette.accent} />
-      </LinearGradient>
-    </Defs>
+/** The colour `share` of the way from `from` to `to` (both "#RRGGBB"). */
+function mixColours(from: string, to: string, share: number): string {
+  const channel = (colour: string, at: number) => parseInt(colour.slice(at, at + 2), 16);
+  const mixed = [1, 3, 5].map((at) =>
+    Math.round(channel(from, at) + (channel(to, at) - channel(from, at)) * share)
+      .toString(16)
+      .padStart(2, '0'),
   );
-});
+  return `#${mixed.join('')}`;
+}
 
 function Pill({ text }: { text: string }) {
   return (
@@ -414,6 +419,7 @@ const styles = StyleSheet.create({
   heroText: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
   heroCaption: { ...font(), color: palette.textMuted, fontSize: 11, lineHeight: 17 },
   nextLabel: { ...font('bold'), color: palette.textPrimary, fontSize: 19, lineHeight: 29 },
+  countdown: { ...font('extraBold'), fontSize: 26, lineHeight: 39, letterSpacing: 1 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 4 },
   pill: {
     paddingVertical: 3,
