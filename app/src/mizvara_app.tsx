@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { LocationInfo } from './models/location_info';
 import { useBundledFonts } from './platform/fonts';
 import { registerOfflineCopy } from './platform/offline_copy';
-import { BackControl } from './components/back_control';
+import { AppBar } from './navigation/app_bar';
 import { HomeShell } from './navigation/home_shell';
 import { linking } from './navigation/linking';
 import { PlaceChange } from './screens/location/place_change';
@@ -16,7 +16,7 @@ import { LocationScreen } from './screens/location/location_screen';
 import type { PushedScreenName, RootStackParamList } from './navigation/route_params';
 import { PUSHED_SCREENS } from './navigation/routes';
 import { SplashScreen } from './screens/splash/splash_screen';
-import { AppTheme, fontFamilies, palette } from './theme/app_theme';
+import { AppTheme, palette } from './theme/app_theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -77,13 +77,8 @@ function AppNavigation({ location }: { location: LocationInfo }) {
     >
       <Stack.Navigator
         screenOptions={{
-          headerShadowVisible: false,
-          headerTitleStyle: { fontFamily: fontFamilies.semiBold },
-          headerTintColor: palette.textPrimary,
-          headerStyle: { backgroundColor: palette.background },
+          header: (props) => <AppBar {...props} />,
           contentStyle: { backgroundColor: palette.background },
-          headerLeft: ({ canGoBack }) => (canGoBack ? <BackControl /> : null),
-          headerBackVisible: false,
         }}
       >
         <Stack.Screen name="Shell" options={{ headerShown: false, title: 'মিজভারা' }}>

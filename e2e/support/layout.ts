@@ -143,6 +143,8 @@ const ALLOWED_CUTS = ['[data-testid="location-pill"]'];
  * not reported.
  */
 export async function textProblems(page: Page): Promise<string[]> {
+  // A fallback font may be taller or wider than the app's own.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page.evaluate((allowedCuts) => {
     type Box = { left: number; top: number; right: number; bottom: number };
     const seen = (element: Element) => {

@@ -26,6 +26,20 @@ async function pushFromHome(page: Page, label: string): Promise<void> {
   await tile.click();
 }
 
+/** Waits until the sheet has slid all the way up: its box stays put over two frames. */
+async function sheetAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const sheet = document.querySelector('[role="dialog"]');
+        const top = sheet?.getBoundingClientRect().top;
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => resolve(sheet?.getBoundingClientRect().top === top)),
+        );
+      }),
+  );
+}
+
 function sheetStop(name: string, trigger: string, title: string): TourStop {
   return {
     name,
@@ -36,6 +50,7 @@ function sheetStop(name: string, trigger: string, title: string): TourStop {
       await row.click();
       await page.getByTestId('info-sheet').getByText(title, { exact: true }).waitFor();
       await page.getByRole('dialog').waitFor();
+      await sheetAtRest(page);
     },
     async close(page) {
       await page.getByTestId('info-sheet').getByText('বন্ধ করুন').click();

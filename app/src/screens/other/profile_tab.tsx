@@ -243,9 +243,7 @@ function contactChip(emoji: string, label: string, action: () => void) {
       accessibilityRole="link"
     >
       <Text style={styles.chipEmoji}>{emoji}</Text>
-      <Text style={styles.chipLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.chipLabel}>{label}</Text>
     </Pressable>
   );
 }
@@ -400,9 +398,12 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 22,
   },
-  chips: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  // Side by side while both fit, one under the other when a large text size needs the room.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 14 },
   chip: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -418,7 +419,13 @@ const styles = StyleSheet.create({
   },
   chipPressed: { backgroundColor: 'rgba(34, 197, 94, 0.25)' },
   chipEmoji: { ...font(), fontSize: 15, lineHeight: 22 },
-  chipLabel: { ...font('semiBold'), color: palette.accent, fontSize: 14, lineHeight: 22 },
+  chipLabel: {
+    ...font('semiBold'),
+    flexShrink: 1,
+    color: palette.accent,
+    fontSize: 14,
+    lineHeight: 22,
+  },
 
   sheetBody: {
     ...baseText,
