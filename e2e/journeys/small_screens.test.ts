@@ -53,6 +53,26 @@ async function boxOnScreen(page: Page, selector: string) {
   return box;
 }
 
+test('at 320 × 568 the tasbih button is wholly on the Tools tab’s first screen, above the tab bar', async () => {
+  const { context, page } = await newPhonePage(session.browser, {
+    storedLocation: DHAKA,
+    viewport: SMALL,
+  });
+  await page.goto(session.server.url);
+  await waitForDashboard(page);
+  const tools = await openTab(page, 'টুলস');
+  const button = await tools.getByRole('button', { name: 'ট্যাপ করুন' }).boundingBox();
+  const bar = await page.getByTestId('tab-button-0').boundingBox();
+  await screenshot(page, 'small-tools-first-screen');
+  assert.ok(button && bar);
+  assert.ok(button.y >= 0, `the button starts above the screen (${button.y})`);
+  assert.ok(
+    button.y + button.height <= bar.y,
+    `the button ends at ${Math.round(button.y + button.height)}, under the tab bar at ${Math.round(bar.y)}`,
+  );
+  await context.close();
+});
+
 test('with the keyboard open the search field and its results stay above the continue button', async () => {
   // A phone keyboard takes about 260 px of a 568 px screen.
   const { context, page } = await newPhonePage(session.browser, {

@@ -1,5 +1,14 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { parseIntegerText, parseRealText, textForm } from '../../models/json';
@@ -29,6 +38,13 @@ const DIAL_LETTERS = [
 ];
 
 const DISC_SIZE = 130;
+/**
+ * Below this window height the dial and the disc are drawn smaller and the
+ * cards closer, so that the tasbih button is on the first screen.
+ */
+const SHORT_SCREEN = 640;
+const SHORT_DIAL_SCALE = 0.55;
+const SHORT_DISC_SCALE = 0.8;
 /** Taps confirmed within this time never show the waiting line (no flicker while online). */
 const WAITING_LINE_DELAY_MS = 1500;
 const PULSE_MS = 500;
@@ -45,6 +61,7 @@ export function ToolsTab() {
   const [deviceHeading, setDeviceHeading] = useState(0);
   const [headingUnreliable, setHeadingUnreliable] = useState(false);
   const permissionAsked = useRef(false);
+  const short = useWindowDimensions().height < SHORT_SCREEN;
   const [chosenDhikr, setChosenDhikr] = useState(DHIKR_PHRASES[0] ?? '');
   // The phrase whose count is on screen: after a chip switch, the old one until the load ends.
   const [shownDhikr, setShownDhikr] = useState(chosenDhikr);
@@ -125,13 +142,20 @@ export function ToolsTab() {
   }, [loadQibla, loadTasbih]);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, short && styles.contentShort]}
+    >
       <Text style={styles.title}>টুলস</Text>
-      <View style={styles.card}>
+      <View style={[styles.card, short && styles.cardShort]}>
         <Text style={styles.cardTitle}>ক্বিবলার দিক</Text>
         {/* The button lies over the dial: its letters are drawing, not the button's name. */}
-        <View>
-          <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <View style={short && styles.shortDialBox}>
+          <View
+            style={short && styles.shortDial}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
             <QiblaDial angle={needleAngle(qiblaBearing, deviceHeading)} />
           </View>
           <Pressable
@@ -153,6 +177,7 @@ export function ToolsTab() {
         )}
       </View>
       <TasbihCard
+        short={short}
         chosenDhikr={chosenDhikr}
         dhikrCount={tasbih.count}
         waiting={waitingShown ? tasbih.waiting : 0}
@@ -283,6 +308,8 @@ const NeedlePainter = memo(function NeedlePainter() {
 const PULSE_SAMPLES = Array.from({ length: 21 }, (_, index) => index / 20);
 
 const TasbihCard = memo(function TasbihCard(props: {
+  /** A short screen: the disc smaller, the card closer. */
+  short: boolean;
   chosenDhikr: string;
   dhikrCount: number;
   /** Taps waiting to be saved, shown in a small line under the count; 0 for none. */
@@ -311,11 +338,15 @@ const TasbihCard = memo(function TasbihCard(props: {
   }));
 
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, props.short && styles.cardShort]}>
       <Text style={styles.cardTitle}>{chosenDhikr}</Text>
       <View style={styles.countBox}>
         {/* Already very large: it grows a little with the font size, never out of the card. */}
-        <Text style={styles.count} testID="tasbih-count" maxFontSizeMultiplier={1.4}>
+        <Text
+          style={[styles.count, props.short && styles.countShort]}
+          testID="tasbih-count"
+          maxFontSizeMultiplier={1.4}
+        >
           {bnNum(dhikrCount)}
         </Text>
         {waiting > 0 && (
@@ -324,38 +355,42 @@ const TasbihCard = memo(function TasbihCard(props: {
           </Text>
         )}
       </View>
-      <Animated.View style={{ transform: [{ scale: pulse.discScale }] }} testID="tasbih-pulse">
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            styles.pulseRing,
-            { opacity: pulse.ringOpacity, transform: [{ scale: pulse.ringScale }] },
-          ]}
-          testID="tasbih-ring"
-        />
-        <Pressable
-          onPress={onTap}
-          style={styles.disc}
-          accessibilityRole="button"
-          accessibilityLabel="ট্যাপ করুন"
-        >
-          <Svg width={DISC_SIZE} height={DISC_SIZE} style={StyleSheet.absoluteFill}>
-            <Defs>
-              <RadialGradient id="tasbihDisc" cx="0.35" cy="0.3" r="0.5">
-                <Stop offset="0" stopColor={palette.accent} />
-                <Stop offset="1" stopColor={palette.accentDeep} />
-              </RadialGradient>
-            </Defs>
-            <Circle
-              cx={DISC_SIZE / 2}
-              cy={DISC_SIZE / 2}
-              r={DISC_SIZE / 2}
-              fill="url(#tasbihDisc)"
+      <View style={props.short && styles.shortDiscBox}>
+        <View style={props.short && styles.shortDisc}>
+          <Animated.View style={{ transform: [{ scale: pulse.discScale }] }} testID="tasbih-pulse">
+            <Animated.View
+              pointerEvents="none"
+              style={[
+                styles.pulseRing,
+                { opacity: pulse.ringOpacity, transform: [{ scale: pulse.ringScale }] },
+              ]}
+              testID="tasbih-ring"
             />
-          </Svg>
-          <Text style={styles.discText}>ট্যাপ করুন</Text>
-        </Pressable>
-      </Animated.View>
+            <Pressable
+              onPress={onTap}
+              style={styles.disc}
+              accessibilityRole="button"
+              accessibilityLabel="ট্যাপ করুন"
+            >
+              <Svg width={DISC_SIZE} height={DISC_SIZE} style={StyleSheet.absoluteFill}>
+                <Defs>
+                  <RadialGradient id="tasbihDisc" cx="0.35" cy="0.3" r="0.5">
+                    <Stop offset="0" stopColor={palette.accent} />
+                    <Stop offset="1" stopColor={palette.accentDeep} />
+                  </RadialGradient>
+                </Defs>
+                <Circle
+                  cx={DISC_SIZE / 2}
+                  cy={DISC_SIZE / 2}
+                  r={DISC_SIZE / 2}
+                  fill="url(#tasbihDisc)"
+                />
+              </Svg>
+              <Text style={styles.discText}>ট্যাপ করুন</Text>
+            </Pressable>
+          </Animated.View>
+        </View>
+      </View>
       <View style={styles.chips}>
         {DHIKR_PHRASES.map((phrase) => {
           const chosen = phrase === chosenDhikr;
@@ -407,6 +442,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.4)',
   },
+  contentShort: { paddingTop: 8, gap: 10 },
+  cardShort: { paddingVertical: 12 },
+  // The smaller drawings keep their own sizes inside, shrunk as a whole into a smaller box.
+  shortDialBox: {
+    width: DIAL_SIZE * SHORT_DIAL_SCALE,
+    height: DIAL_SIZE * SHORT_DIAL_SCALE + 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shortDial: { transform: [{ scale: SHORT_DIAL_SCALE }] },
+  shortDiscBox: {
+    width: DISC_SIZE * SHORT_DISC_SCALE,
+    height: DISC_SIZE * SHORT_DISC_SCALE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shortDisc: { transform: [{ scale: SHORT_DISC_SCALE }] },
   dialButton: { ...StyleSheet.absoluteFill, borderRadius: DIAL_SIZE / 2 },
   letterLayer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   letter: { ...font('bold'), fontSize: 13, lineHeight: 18, marginTop: 12 },
@@ -443,6 +495,7 @@ const styles = StyleSheet.create({
     fontSize: 56,
     lineHeight: 80,
   },
+  countShort: { fontSize: 44, lineHeight: 62 },
   waitingLine: {
     ...baseText,
     position: 'absolute',
