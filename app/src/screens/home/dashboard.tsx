@@ -344,8 +344,8 @@ export const NaflList = memo(function NaflList(props: {
           <Text style={styles.prayerEmoji} maxFontSizeMultiplier={1.3}>
             {row.emoji}
           </Text>
-          <Text style={styles.prayerLabel}>{row.name}</Text>
-          <Text style={styles.prayerTime}>{span(row.start, row.end)}</Text>
+          <Text style={[styles.prayerLabel, styles.naflLabel]}>{row.name}</Text>
+          <Text style={[styles.prayerTime, styles.naflTime]}>{span(row.start, row.end)}</Text>
         </View>
       ))}
     </View>
@@ -436,15 +436,26 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     paddingHorizontal: 16,
   },
+  // A name and a span that do not fit one line at a large text size: the span goes under, at the right.
   naflRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingVertical: 11,
     paddingHorizontal: 16,
   },
+  naflLabel: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+  naflTime: { marginLeft: 'auto' },
   rowBorder: { borderBottomWidth: 1, borderBottomColor: dividerColor },
   currentRow: { backgroundColor: palette.accentTint },
-  prayerEmoji: { ...font(), fontSize: 17, lineHeight: 24, minWidth: 30, marginRight: 4 },
+  prayerEmoji: {
+    ...font(),
+    fontSize: 17,
+    lineHeight: 24,
+    minWidth: 30,
+    marginRight: 4,
+    flexShrink: 0,
+  },
   prayerLabel: { ...font(), flex: 1, color: palette.textPrimary, fontSize: 14.5, lineHeight: 22 },
   prayerTime: { ...font(), color: palette.textMuted, fontSize: 14, lineHeight: 22 },
   currentText: { ...font('bold'), color: palette.accent },
