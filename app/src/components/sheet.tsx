@@ -1,5 +1,14 @@
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Dimensions, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Overlay } from '../platform/overlay';
@@ -83,7 +92,10 @@ export function Sheet(props: {
               {title}
             </Text>
           </View>
-          {children}
+          {/* Content taller than the screen (a large text size) scrolls under the title. */}
+          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" bounces={false}>
+            {children}
+          </ScrollView>
         </Animated.View>
       </View>
     </Overlay>
@@ -101,7 +113,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     paddingHorizontal: 22,
     paddingTop: 10,
+    maxHeight: '92%',
   },
+  body: { flexGrow: 0 },
   grabHandle: {
     alignSelf: 'center',
     width: 40,
