@@ -72,9 +72,9 @@ export function SurahViewScreen({ route, navigation }: RootScreenProps<'SurahVie
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
-      // One line, cut where the actions begin, however large the text is set.
+      // Wraps before the actions at a large text size; the app bar grows with it.
       headerTitle: () => (
-        <Text numberOfLines={1} accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
       ),
