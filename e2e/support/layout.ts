@@ -143,8 +143,14 @@ const ALLOWED_CUTS = ['[data-testid="location-pill"]'];
  * not reported.
  */
 export async function textProblems(page: Page): Promise<string[]> {
-  // A fallback font may be taller or wider than the app's own.
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // A fallback font may be taller or wider than the app's own, and a screen
+  // may size its cells from a first layout: wait for the fonts and two frames.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    for (let frame = 0; frame < 2; frame++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
   return page.evaluate((allowedCuts) => {
     type Box = { left: number; top: number; right: number; bottom: number };
     const seen = (element: Element) => {
@@ -202,7 +208,8 @@ export async function textProblems(page: Page): Promise<string[]> {
       const clamped = ownerStyle.webkitLineClamp !== 'none' && ownerStyle.webkitLineClamp !== '';
       if (
         (ownerStyle.textOverflow === 'ellipsis' && owner.scrollWidth > owner.clientWidth + 1) ||
-        (clamped && owner.scrollHeight > owner.clientHeight + 1)
+        // A line clamped away, not a tall script's marks over the last line's box.
+        (clamped && owner.scrollHeight > owner.clientHeight + parseFloat(ownerStyle.lineHeight) / 2)
       ) {
         if (!owner.closest(allowedCuts)) problems.push(`text "${text.slice(0, 40)}" is cut short`);
       }
