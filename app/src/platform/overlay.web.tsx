@@ -13,7 +13,9 @@ import type { OverlayProps } from './overlay_types';
 export function Overlay({ open, onRequestClose, focusOnOpen, children }: OverlayProps) {
   const [layer] = useState(newLayer);
   const requestClose = useRef(onRequestClose);
-  requestClose.current = onRequestClose;
+  useLayoutEffect(() => {
+    requestClose.current = onRequestClose;
+  }, [onRequestClose]);
 
   useEffect(() => {
     document.body.appendChild(layer);
@@ -22,9 +24,7 @@ export function Overlay({ open, onRequestClose, focusOnOpen, children }: Overlay
 
   // Always attached (a field in the dialog can focus itself as it mounts),
   // the layer takes the pointer only while it holds the dialog.
-  useLayoutEffect(() => {
-    layer.style.pointerEvents = open ? 'auto' : 'none';
-  }, [open, layer]);
+  useLayoutEffect(() => takePointer(layer, open), [open, layer]);
 
   useEffect(() => {
     if (!open) return undefined;
@@ -52,6 +52,10 @@ export function Overlay({ open, onRequestClose, focusOnOpen, children }: Overlay
   }, [open, layer, focusOnOpen]);
 
   return open ? createPortal(children, layer) : null;
+}
+
+function takePointer(layer: HTMLDivElement, take: boolean): void {
+  layer.style.pointerEvents = take ? 'auto' : 'none';
 }
 
 /** A layer over the whole window; what it holds fills it. */
