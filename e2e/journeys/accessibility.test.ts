@@ -25,6 +25,53 @@ async function seriousFindings(page: Page): Promise<string[]> {
     );
 }
 
+/** Controls on the page now whose name a screen reader would not say in Bengali, one line each. */
+async function controlsWithoutBengaliName(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const scope = document.querySelector('[aria-modal="true"]') ?? document.body;
+    const controls = scope.querySelectorAll(
+      '[role="button"], [role="link"], [role="tab"], [role="radio"], [role="switch"], input, textarea',
+    );
+    const nameOf = (element: Element) => {
+      const labelledBy = element.getAttribute('aria-labelledby');
+      if (labelledBy) return document.getElementById(labelledBy)?.textContent ?? '';
+      return (
+        element.getAttribute('aria-label') ??
+        element.getAttribute('placeholder') ??
+        element.textContent ??
+        ''
+      );
+    };
+    const shown = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && !element.closest('[aria-hidden="true"]');
+    };
+    return [...controls]
+      .filter(shown)
+      .map(
+        (element) =>
+          `${element.getAttribute('role') ?? element.tagName}: "${nameOf(element).trim()}"`,
+      )
+      .filter((line) => !/[\u0980-\u09FF]/.test(line));
+  });
+}
+
+test('every control is announced by a Bengali name', async () => {
+  const findings: string[] = [];
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
+  await page.goto(session.server.url);
+  await waitForDashboard(page);
+  for (const stop of TOUR) {
+    await stop.open(page);
+    for (const finding of await controlsWithoutBengaliName(page)) {
+      findings.push(`${stop.name}: ${finding}`);
+    }
+    await stop.close?.(page);
+  }
+  await context.close();
+  assert.deepEqual([...new Set(findings)], [], findings.join('\n'));
+});
+
 test('axe finds nothing serious on the splash, the location screen and every screen of the tour', async () => {
   const findings: string[] = [];
   const check = async (page: Page, name: string) => {

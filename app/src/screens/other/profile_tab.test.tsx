@@ -139,6 +139,12 @@ describe('the developer card', () => {
     expect(fakeLinks.opened).toEqual([link]);
   });
 
+  test('a screen reader hears each contact chip as a link named in Bengali', () => {
+    renderTab();
+    expect(screen.getByRole('link', { name: 'ওয়েবসাইট: example.org' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'চ্যাট: WhatsApp' })).toBeOnTheScreen();
+  });
+
   test.each([
     ['no application can open it', () => undefined],
     ['the launcher itself fails', () => (fakeLinks.failure = new Error('launcher broke'))],

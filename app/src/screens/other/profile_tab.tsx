@@ -227,20 +227,22 @@ function developerCard() {
         <Text style={styles.chevron}>›</Text>
       </Pressable>
       <View style={styles.chips}>
-        {contactChip('🌐', developerWebsiteLabel, () => launch(developerWebsite))}
-        {contactChip('💬', 'WhatsApp', () => launch(developerChat))}
+        {contactChip('🌐', developerWebsiteLabel, () => launch(developerWebsite), 'ওয়েবসাইট')}
+        {contactChip('💬', 'WhatsApp', () => launch(developerChat), 'চ্যাট')}
       </View>
     </View>
   );
 }
 
-function contactChip(emoji: string, label: string, action: () => void) {
+/** `kind` names the link for a screen reader in Bengali, before its visible label. */
+function contactChip(emoji: string, label: string, action: () => void, kind: string) {
   return (
     <Pressable
       style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
       android_ripple={{ color: palette.accentTint, borderless: false }}
       onPress={action}
       accessibilityRole="link"
+      accessibilityLabel={`${kind}: ${label}`}
     >
       <Text style={styles.chipEmoji}>{emoji}</Text>
       <Text style={styles.chipLabel}>{label}</Text>
@@ -398,12 +400,14 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 22,
   },
-  // Side by side while both fit, one under the other when a large text size needs the room.
+  // Side by side at equal widths while both fit, one under the other when a
+  // large text size needs the room (a chip is never narrower than its label).
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 14 },
   chip: {
     flexGrow: 1,
     flexShrink: 1,
-    flexBasis: 'auto',
+    flexBasis: '40%',
+    minWidth: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
