@@ -183,7 +183,7 @@ export function TimetableScreen() {
     <View style={styles.screen}>
       <View style={styles.header}>
         <View style={styles.placeRow}>
-          <Text style={styles.place}>{`📍 ${location.nameBn}`}</Text>
+          <Text style={styles.place}>{`📍\u00A0${location.nameBn}`}</Text>
           <Pressable
             onPress={output}
             disabled={document === null}
@@ -569,6 +569,7 @@ const styles = StyleSheet.create({
   },
   toggleOption: {
     flex: 1,
+    minHeight: 48,
     borderRadius: 10,
     paddingVertical: 6,
     alignItems: 'center',
@@ -652,8 +653,12 @@ const styles = StyleSheet.create({
   dayCardTimes: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
   dayCardTime: { flexGrow: 1, flexBasis: '30%', alignItems: 'center' },
   ramadanList: { paddingHorizontal: 12, paddingBottom: 24 },
+  // Columns while they fit; at a large text size the times wrap under the day
+  // (a column is never narrower than its longest word).
   ramadanRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 4,
     alignItems: 'center',
     minHeight: RAMADAN_ROW_HEIGHT,
     paddingVertical: 6,
@@ -661,10 +666,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: palette.surface,
   },
-  ramadanDay: { flex: 1.6 },
+  ramadanDay: { flex: 1.6, minWidth: 'auto' },
   ramadanTitle: { ...font('bold'), color: palette.textPrimary, fontSize: 18, lineHeight: 28 },
   ramadanDate: { ...font(), color: palette.textMuted, fontSize: 12, lineHeight: 18 },
-  ramadanTime: { flex: 1, alignItems: 'center' },
+  ramadanTime: { flex: 1, minWidth: 'auto', alignItems: 'center' },
   ramadanCaption: { ...font(), color: palette.textDim, fontSize: 11, lineHeight: 16 },
   ramadanClock: { ...font('bold'), color: palette.textPrimary, fontSize: 22, lineHeight: 32 },
   iftar: { color: palette.gold },
