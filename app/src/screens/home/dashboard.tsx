@@ -412,15 +412,23 @@ const styles = StyleSheet.create({
   clockDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.accent },
   clock: { ...font('medium'), color: palette.textMuted, fontSize: 12, lineHeight: 18 },
 
-  hero: { flexDirection: 'row', alignItems: 'center', borderRadius: 18, padding: 16 },
+  // The texts beside the ring; under it when a large text size makes the countdown wider than the room.
+  hero: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: 12,
+    borderRadius: 18,
+    padding: 16,
+  },
   heroBackground: { ...StyleSheet.absoluteFill, borderRadius: 18 },
   heroBox: { width: HERO_BOX, height: HERO_BOX },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  heroText: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  heroText: { flex: 1, minWidth: 'auto', marginLeft: 16, alignItems: 'flex-start' },
   heroCaption: { ...font(), color: palette.textMuted, fontSize: 11, lineHeight: 17 },
   nextLabel: { ...font('bold'), color: palette.textPrimary, fontSize: 19, lineHeight: 29 },
   countdown: { ...font('extraBold'), fontSize: 26, lineHeight: 39, letterSpacing: 1 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 4 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 6 },
   pill: {
     paddingVertical: 3,
     paddingHorizontal: 10,
@@ -507,8 +515,15 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 
-  strip: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  stripCell: { flex: 1, alignItems: 'center' },
+  // Three cells in a row while they fit; a cell too wide at a large text size goes to the next line.
+  strip: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: 10,
+    paddingVertical: 14,
+  },
+  stripCell: { flex: 1, minWidth: 'auto', alignItems: 'center', paddingHorizontal: 4 },
   stripValue: { ...font('bold'), color: palette.accent, fontSize: 15, lineHeight: 22 },
   stripCaption: { ...font(), color: palette.textMuted, fontSize: 10.5, lineHeight: 16 },
   divider: { width: 1, height: 50, backgroundColor: dividerColor },
