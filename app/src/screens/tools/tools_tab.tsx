@@ -45,6 +45,10 @@ const DISC_SIZE = 130;
 const SHORT_SCREEN = 640;
 const SHORT_DIAL_SCALE = 0.55;
 const SHORT_DISC_SCALE = 0.8;
+/** Shown when the server would not keep the chosen phrase's count: it keeps only so many phrases per user. */
+export const PHRASE_LIMIT_TEXT =
+  'এই জিকিরের গণনা রাখা গেল না: সার্ভারে আপনার জিকিরের সংখ্যা সীমায় পৌঁছেছে।';
+
 /** Taps confirmed within this time never show the waiting line (no flicker while online). */
 const WAITING_LINE_DELAY_MS = 1500;
 const PULSE_MS = 500;
@@ -181,6 +185,7 @@ export function ToolsTab() {
         chosenDhikr={chosenDhikr}
         dhikrCount={tasbih.count}
         waiting={waitingShown ? tasbih.waiting : 0}
+        phraseRefused={outbox.phraseRefused(shownDhikr)}
         pulseController={pulseController}
         onTap={tap}
         onChoose={choose}
@@ -314,12 +319,15 @@ const TasbihCard = memo(function TasbihCard(props: {
   dhikrCount: number;
   /** Taps waiting to be saved, shown in a small line under the count; 0 for none. */
   waiting: number;
+  /** The backend would not keep this phrase (it keeps only so many per user). */
+  phraseRefused: boolean;
   pulseController: Animated.Value;
   onTap: () => void;
   onChoose: (phrase: string) => void;
   onReset: () => void;
 }) {
-  const { chosenDhikr, dhikrCount, waiting, pulseController, onTap, onChoose, onReset } = props;
+  const { chosenDhikr, dhikrCount, waiting, phraseRefused, pulseController } = props;
+  const { onTap, onChoose, onReset } = props;
   const [pulse] = useState(() => ({
     // s = 1 − 0.06 sin(πv), sampled finely enough to look smooth.
     discScale: pulseController.interpolate({
@@ -355,6 +363,11 @@ const TasbihCard = memo(function TasbihCard(props: {
           </Text>
         )}
       </View>
+      {phraseRefused && (
+        <Text style={styles.limitLine} accessibilityLiveRegion="polite" testID="tasbih-limit">
+          {PHRASE_LIMIT_TEXT}
+        </Text>
+      )}
       <View style={props.short && styles.shortDiscBox}>
         <View style={props.short && styles.shortDisc}>
           <Animated.View style={{ transform: [{ scale: pulse.discScale }] }} testID="tasbih-pulse">
@@ -496,6 +509,14 @@ const styles = StyleSheet.create({
     lineHeight: 80,
   },
   countShort: { fontSize: 44, lineHeight: 62 },
+  limitLine: {
+    ...baseText,
+    color: palette.dangerText,
+    fontSize: 13,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
   waitingLine: {
     ...baseText,
     position: 'absolute',
