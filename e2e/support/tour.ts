@@ -26,18 +26,14 @@ async function pushFromHome(page: Page, label: string): Promise<void> {
   await tile.click();
 }
 
-/** Waits until the sheet has slid all the way up: its box stays put over two frames. */
-async function sheetAtRest(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const sheet = document.querySelector('[role="dialog"]');
-        const top = sheet?.getBoundingClientRect().top;
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => resolve(sheet?.getBoundingClientRect().top === top)),
-        );
-      }),
-  );
+/** Waits until the sheet has slid all the way up: its box stays put for a quarter of a second. */
+export async function sheetAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const top = () => document.querySelector('[role="dialog"]')?.getBoundingClientRect().top;
+    const before = top();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    return before !== undefined && top() === before;
+  });
 }
 
 function sheetStop(name: string, trigger: string, title: string): TourStop {

@@ -84,13 +84,15 @@ export function Sheet(props: {
             { paddingBottom: insets.bottom + 20, transform: [{ translateY: offset }] },
           ]}
           testID={testID}
-          {...drag.panHandlers}
         >
-          <View style={styles.grabHandle} />
-          <View ref={titleRef} tabIndex={-1} accessible accessibilityRole="header">
-            <Text nativeID={titleId} style={styles.title}>
-              {title}
-            </Text>
+          {/* The sheet is dragged down by its top; the body below may scroll. */}
+          <View style={styles.top} {...drag.panHandlers}>
+            <View style={styles.grabHandle} />
+            <View ref={titleRef} tabIndex={-1} accessible accessibilityRole="header">
+              <Text nativeID={titleId} style={styles.title}>
+                {title}
+              </Text>
+            </View>
           </View>
           {/* Content taller than the screen (a large text size) scrolls under the title. */}
           <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" bounces={false}>
@@ -112,9 +114,9 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 22,
-    paddingTop: 10,
     maxHeight: '92%',
   },
+  top: { paddingTop: 10 },
   body: { flexGrow: 0 },
   grabHandle: {
     alignSelf: 'center',
