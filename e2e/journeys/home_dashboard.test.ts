@@ -71,9 +71,9 @@ test('the dashboard shows the day in Bengali and its clock runs', async () => {
     .getByTestId('hero-caption')
     .evaluate((element) => getComputedStyle(element).fontFamily);
   assert.match(family, /NotoSansBengali/);
-  const countdownFamily = await countdown
-    .locator('text')
-    .evaluate((element) => getComputedStyle(element).fontFamily);
+  const countdownFamily = await countdown.evaluate(
+    (element) => getComputedStyle(element).fontFamily,
+  );
   assert.match(countdownFamily, /NotoSansBengali-ExtraBold/);
   await screenshot(page, 'home-dashboard');
 

@@ -2,10 +2,11 @@
  * @jest-environment ./src/testing/time_zone_environment.js
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import type { JsonObject } from '../../models/json';
 import { LocationInfo } from '../../models/location_info';
-import { prayerKeys } from '../../models/prayer_day';
+import { prayerKeys, prayerLabels } from '../../models/prayer_day';
 import { bnNum } from '../../services/bn_format';
 import { defaultPrayerSettings, PrayerSettingsStore } from '../../services/prayer/prayer_settings';
 import { fakeHttp, fakePreferences, fakePrinter } from '../../testing/fakes/fakes';
@@ -133,8 +134,45 @@ describe('the month timetable', () => {
         .filter((row) => row.today)
         .map((row) => row.date),
     ).toEqual(['2027-01-20']);
-    expect(screen.getByTestId('timetable-list').props.initialScrollIndex).toBe(17);
+    // Once the rows above the one two above today's are measured, the list scrolls past them, once.
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 50 } } };
+    for (let day = 17; day >= 1; day--) {
+      fireEvent(
+        screen.getByTestId(`timetable-row-2027-01-${String(day).padStart(2, '0')}`),
+        'layout',
+        layout,
+      );
+      expect(scrollTo).toHaveBeenCalledTimes(day === 1 ? 1 : 0);
+    }
+    fireEvent(screen.getByTestId('timetable-row-2027-01-18'), 'layout', layout);
+    expect(scrollTo.mock.calls).toEqual([[{ offset: 17 * 50, animated: false }]]);
+    scrollTo.mockRestore();
     expect(screen.getByText('📍 ঢাকা')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['fit: a table under its column names', 30, 60, true],
+    ['too wide for their columns: a card per day', 70, 60, false],
+    ['a day too wide for its column: a card per day', 30, 120, false],
+  ])('with times %s', async (_, timeWidth, dayWidth, table) => {
+    setDeviceTimeZone('Asia/Dhaka');
+    await openAt(new Date('2027-01-20T06:00:00Z'), 'dhaka');
+    const width = (value: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: value, height: 20 } },
+    });
+    fireEvent(screen.getByTestId('timetable-table'), 'layout', width(360));
+    // The hidden copies of the widest texts say how wide they are.
+    const hidden = { includeHiddenElements: true };
+    const probe = within(screen.getByTestId('timetable-probe', hidden));
+    fireEvent(probe.getByText('৩১ বৃহস্পতি', hidden), 'layout', width(dayWidth));
+    for (const key of prayerKeys) {
+      fireEvent(probe.getByText(prayerLabels.get(key)!, hidden), 'layout', width(timeWidth));
+    }
+    expect(screen.queryByText('তারিখ') !== null).toBe(table);
+    const today = within(screen.getByTestId('timetable-today'));
+    expect(today.getByText('২০ বুধ')).toBeOnTheScreen();
+    expect(today.queryByText('ফজর') !== null).toBe(!table);
   });
 
   it('moves back a month, and shows the error view with a working retry when a month fails', async () => {
