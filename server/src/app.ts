@@ -26,6 +26,7 @@ import { Guests } from './plugins/guest.ts';
 import { RateLimits } from './plugins/rate_limit.ts';
 import { registerSecurityHeaders, SECURITY_HEADERS } from './plugins/security_headers.ts';
 import { registerWeb } from './plugins/web.ts';
+import type { HijriMonthStart } from './prayer/hijri_months.ts';
 import { PrayerTimesService } from './prayer/prayer_service.ts';
 import { contentRoutes } from './routes/content.ts';
 import { locationRoutes } from './routes/locations.ts';
@@ -49,6 +50,8 @@ export interface BuildOptions {
   storage?: Storage;
   /** Where the seed files are (tests point this at fixtures). */
   seedDir?: string;
+  /** The published Hijri months the calendar starts with (tests try broken ones); Bangladesh's by default. */
+  publishedHijriMonths?: readonly HijriMonthStart[];
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -137,6 +140,8 @@ export function build(options: BuildOptions = {}): FastifyInstance {
     prayer: new PrayerTimesService({
       method: settings.prayerMethod,
       hijriAdjustDays: settings.hijriAdjustDays,
+      hijriCalendar: settings.hijriCalendar,
+      publishedMonths: options.publishedHijriMonths,
     }),
     guests: new Guests(storage, settings.cookieSecure),
   };

@@ -2,6 +2,8 @@
 // nowhere else. A bad value stops the start with a message naming the variable.
 import { fileURLToPath } from 'node:url';
 
+import { HIJRI_CALENDARS, type HijriCalendarName } from './prayer/bangladesh_calendar.ts';
+
 export const PRAYER_METHODS = [
   'Karachi',
   'MuslimWorldLeague',
@@ -38,6 +40,8 @@ export interface Settings {
   cookieSecure: boolean;
   corsOrigins: string[];
   prayerMethod: PrayerMethodName;
+  /** Whose Hijri calendar the answers are dated in: Bangladesh's, or plain Umm al-Qura. */
+  hijriCalendar: HijriCalendarName;
   hijriAdjustDays: number;
   logLevel: LogLevel;
   rateLimit: RateLimitSettings;
@@ -84,6 +88,7 @@ export function loadSettings(env: Env = process.env): Settings {
     cookieSecure: read('COOKIE_SECURE', false, boolean),
     corsOrigins: read('CORS_ORIGINS', [] as string[], originList),
     prayerMethod: read('PRAYER_METHOD', 'Karachi' as PrayerMethodName, oneOf(PRAYER_METHODS)),
+    hijriCalendar: read('HIJRI_CALENDAR', 'bangladesh' as HijriCalendarName, oneOf(HIJRI_CALENDARS)),
     hijriAdjustDays: read('HIJRI_ADJUST_DAYS', 0, integerIn(-3, 3)),
     logLevel: read('LOG_LEVEL', 'info' as LogLevel, oneOf(LOG_LEVELS)),
     rateLimit: {

@@ -14,6 +14,7 @@ describe('settings', () => {
       cookieSecure: false,
       corsOrigins: [],
       prayerMethod: 'Karachi',
+      hijriCalendar: 'bangladesh',
       hijriAdjustDays: 0,
       logLevel: 'info',
       rateLimit: { perGuest: 1200, perAddress: 120, windowMs: 60_000 },
@@ -33,6 +34,7 @@ describe('settings', () => {
       COOKIE_SECURE: 'true',
       CORS_ORIGINS: 'https://a.example, http://localhost:19006',
       PRAYER_METHOD: 'muslimworldleague',
+      HIJRI_CALENDAR: 'Umm-al-Qura',
       HIJRI_ADJUST_DAYS: '-1',
       LOG_LEVEL: 'warn',
       RATE_LIMIT_PER_GUEST: '10',
@@ -47,6 +49,7 @@ describe('settings', () => {
     assert.equal(settings.cookieSecure, true);
     assert.deepEqual(settings.corsOrigins, ['https://a.example', 'http://localhost:19006']);
     assert.equal(settings.prayerMethod, 'MuslimWorldLeague');
+    assert.equal(settings.hijriCalendar, 'umm-al-qura');
     assert.equal(settings.hijriAdjustDays, -1);
     assert.deepEqual(settings.rateLimit, { perGuest: 10, perAddress: 20, windowMs: 30_000 });
     assert.equal(settings.trustProxy, '10.0.0.0/8');
@@ -67,6 +70,7 @@ describe('settings', () => {
       COOKIE_SECURE: 'maybe',
       CORS_ORIGINS: 'example.org',
       PRAYER_METHOD: 'Hanafi',
+      HIJRI_CALENDAR: 'saudi',
       HIJRI_ADJUST_DAYS: '1.5',
       LOG_LEVEL: 'loud',
       RATE_LIMIT_PER_GUEST: '0',

@@ -1,7 +1,14 @@
 import { LruCache } from '../lru.ts';
 import type { PrayerMethodName } from '../settings.ts';
 import { addDays, type CalendarDate, formatCalendarDate } from './calendar.ts';
-import { HijriCalendar, type HijriMonthStart } from './hijri_months.ts';
+import {
+  buildCalendar,
+  calendarBasis,
+  type CalendarBasis,
+  type HijriCalendarName,
+  publishedMonthProblems,
+} from './bangladesh_calendar.ts';
+import type { HijriCalendar, HijriMonthStart } from './hijri_months.ts';
 import {
   computePrayerDay,
   type HighLatitudeRuleName,
@@ -15,7 +22,14 @@ export interface PrayerOptions {
   /** The operator's method, used when a query names none. */
   method: PrayerMethodName;
   hijriAdjustDays: number;
+  /** Bangladesh's calendar unless given. */
+  hijriCalendar?: HijriCalendarName;
+  /** The published months the calendar starts with (Bangladesh's unless given). */
+  publishedMonths?: readonly HijriMonthStart[];
 }
+
+/** The calendar's own data is broken: the server must not start on it. */
+export class CalendarDataError extends Error {}
 
 /** The offset the clock times are written in: fixed, or a zone's own on each date. */
 export type ClockOffset = { minutes: number } | { zone: string };
@@ -36,23 +50,34 @@ export interface PrayerTimesQuery {
 /** Prayer-time answers, memoised per day: an identical day is served without recomputing. */
 export class PrayerTimesService {
   private readonly days = new LruCache<string, string>(20_000);
+  private readonly basis: CalendarBasis;
   private calendar: HijriCalendar;
   private announcedKey = '[]';
   /** How many days were computed rather than remembered. */
   computations = 0;
 
+  /** Throws a CalendarDataError naming each broken entry of the published months. */
   constructor(private readonly options: PrayerOptions) {
-    this.calendar = new HijriCalendar([], options.hijriAdjustDays);
+    this.basis = calendarBasis(
+      options.hijriCalendar ?? 'bangladesh',
+      options.hijriAdjustDays,
+      options.publishedMonths,
+    );
+    const problems = publishedMonthProblems(this.basis.published, this.basis.computedAdjustDays);
+    if (problems.length > 0)
+      throw new CalendarDataError(`the published Hijri months:\n  ${problems.join('\n  ')}`);
+    this.calendar = buildCalendar(this.basis, []);
   }
 
   /**
-   * Dates the answers from these announced months on. Yields the problems of
-   * the announcements (months that would not have 29 or 30 days).
+   * Dates the answers by the published months and these announced ones on
+   * top. Yields the problems of the announcements (months that would not
+   * have 29 or 30 days).
    */
   useHijriMonths(starts: readonly HijriMonthStart[]): string[] {
     const key = JSON.stringify(starts);
     if (key !== this.announcedKey) {
-      this.calendar = new HijriCalendar(starts, this.options.hijriAdjustDays);
+      this.calendar = buildCalendar(this.basis, starts);
       this.announcedKey = key;
       // Remembered days carry their Hijri dates: forget them all.
       this.days.clear();

@@ -12,7 +12,8 @@ import {
 } from 'adhan';
 
 import type { PrayerMethodName } from '../settings.ts';
-import { type CalendarDate, formatCalendarDate, type HijriDate, weekdayBn } from './calendar.ts';
+import { type HijriDateInMonth, hijriDateInMonth } from './bangladesh_calendar.ts';
+import { type CalendarDate, formatCalendarDate, weekdayBn } from './calendar.ts';
 import type { HijriCalendar } from './hijri_months.ts';
 
 export const PRAYER_KEYS = ['fajr', 'sunrise', 'dhuhr', 'asr', 'maghrib', 'isha'] as const;
@@ -57,7 +58,7 @@ export interface PrayerDayQuery extends PrayerCalculation {
 export interface PrayerDayAnswer {
   date: string;
   weekday_bn: string;
-  hijri: HijriDate;
+  hijri: HijriDateInMonth;
   times: Record<PrayerKey, string>;
   times_utc: Record<PrayerKey, string>;
   sahri_end: string;
@@ -146,7 +147,7 @@ export function computePrayerDay(query: PrayerDayQuery, calendar: HijriCalendar)
   return {
     date: formatCalendarDate(query.date),
     weekday_bn: weekdayBn(query.date),
-    hijri: calendar.dateOf(query.date, query.hijriAdjust),
+    hijri: hijriDateInMonth(calendar, query.date, query.hijriAdjust),
     times,
     times_utc: timesUtc,
     sahri_end: clockTime(new Date(sahriEnd), query.offsetMinutes),
