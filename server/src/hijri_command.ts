@@ -40,7 +40,8 @@ class UsageError extends Error {}
 
 function hijriMonthArgument(text: string | undefined): { year: number; month: number } {
   const month = text === undefined ? null : parseHijriMonth(text);
-  if (month === null) throw new UsageError(`not a Hijri month (YYYY-MM, month 01 to 12): ${text ?? ''}`);
+  if (month === null)
+    throw new UsageError(`not a Hijri month (YYYY-MM, month 01 to 12): ${text ?? ''}`);
   return month;
 }
 
@@ -62,7 +63,9 @@ function options(args: string[]): { positional: string[]; force: boolean } {
   for (const arg of args) {
     if (arg === '--force') force = true;
     else if (arg.startsWith('-'))
-      throw new UsageError(`unknown option ${arg}${/^-+f/i.test(arg) ? ' (did you mean --force?)' : ''}`);
+      throw new UsageError(
+        `unknown option ${arg}${/^-+f/i.test(arg) ? ' (did you mean --force?)' : ''}`,
+      );
     else positional.push(arg);
   }
   return { positional, force };

@@ -88,7 +88,11 @@ export function loadSettings(env: Env = process.env): Settings {
     cookieSecure: read('COOKIE_SECURE', false, boolean),
     corsOrigins: read('CORS_ORIGINS', [] as string[], originList),
     prayerMethod: read('PRAYER_METHOD', 'Karachi' as PrayerMethodName, oneOf(PRAYER_METHODS)),
-    hijriCalendar: read('HIJRI_CALENDAR', 'bangladesh' as HijriCalendarName, oneOf(HIJRI_CALENDARS)),
+    hijriCalendar: read(
+      'HIJRI_CALENDAR',
+      'bangladesh' as HijriCalendarName,
+      oneOf(HIJRI_CALENDARS),
+    ),
     hijriAdjustDays: read('HIJRI_ADJUST_DAYS', 0, integerIn(-3, 3)),
     logLevel: read('LOG_LEVEL', 'info' as LogLevel, oneOf(LOG_LEVELS)),
     rateLimit: {

@@ -33,7 +33,12 @@ const COMMITTEE =
 export const BANGLADESH_MONTH_STARTS: readonly PublishedMonthStart[] = [
   { year: 1446, month: 9, firstDay: '2025-03-02', source: `${COMMITTEE}: 1 Ramadan 1446` },
   { year: 1446, month: 10, firstDay: '2025-03-31', source: `${COMMITTEE}: Eid al-Fitr 1446` },
-  { year: 1446, month: 12, firstDay: '2025-05-29', source: `${COMMITTEE}: 1 Dhul Hijjah 1446 (Eid al-Adha on 7 June 2025)` },
+  {
+    year: 1446,
+    month: 12,
+    firstDay: '2025-05-29',
+    source: `${COMMITTEE}: 1 Dhul Hijjah 1446 (Eid al-Adha on 7 June 2025)`,
+  },
   { year: 1447, month: 9, firstDay: '2026-02-19', source: `${COMMITTEE}: 1 Ramadan 1447` },
 ];
 
