@@ -4,16 +4,17 @@ import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-s
 
 import {
   prayerEmoji,
-  prayerLabels,
+  prayerName,
   type NamedPrayerKey,
   type PrayerDay,
   type PrayerTimesOfDay,
 } from '../../models/prayer_day';
+import { bengaliDateText } from '../../services/bengali_date';
 import { bnNum, GREGORIAN_MONTHS_BN } from '../../services/bn_format';
 import { dividerColor, fontFamilies, font, heroGradient, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
 import { BreathingIcon, GlowPulse, MarqueeText, RingPainter, SwayIcon } from './ornaments';
-import { addMinutes, diffMinutes, type ForbiddenKey } from './prayer_clock';
+import { addMinutes, diffMinutes, type ForbiddenKey, localDateText } from './prayer_clock';
 
 // The dashboard's sections. Each is memoised on props that stay the same
 // until the next load, so the clock's once-a-second redraw renders only
@@ -43,13 +44,15 @@ function span(start: string, end: string): string {
 
 /**
  * Weekday and Hijri date of the loaded day, the device's Gregorian day and
- * month, and the Hijri year when the backend sent one.
+ * month, the Hijri year when the backend sent one, and the device's
+ * Bengali date.
  */
 function dateLine(today: PrayerDay, device: Date): string {
-  const hijriYear = today.hijriYear !== 0 ? `${bnNum(today.hijriYear)} হিজরি` : '';
+  const hijriYear = today.hijriYear !== 0 ? `${bnNum(today.hijriYear)} হিজরি · ` : '';
   return (
     `${today.weekdayBn}, ${bnNum(today.hijriDay)} ${today.hijriMonthBn} · ` +
-    `${bnNum(device.getDate())} ${GREGORIAN_MONTHS_BN[device.getMonth()]} · ${hijriYear}`
+    `${bnNum(device.getDate())} ${GREGORIAN_MONTHS_BN[device.getMonth()]} · ${hijriYear}` +
+    bengaliDateText(localDateText(device))
   );
 }
 
@@ -218,6 +221,8 @@ function Pill({ text }: { text: string }) {
 
 export const PrayerList = memo(function PrayerList(props: {
   times: PrayerTimesOfDay;
+  /** The date of the day shown, YYYY-MM-DD: on a Friday the noon row says "জুমা". */
+  date: string;
   currentKey: NamedPrayerKey | undefined;
 }) {
   const rows = props.times.orderedNamed;
@@ -240,7 +245,7 @@ export const PrayerList = memo(function PrayerList(props: {
               {prayerEmoji.get(key) ?? ''}
             </Text>
             <Text style={[styles.prayerLabel, current && styles.currentText]}>
-              {prayerLabels.get(key) ?? key}
+              {prayerName(key, props.date)}
             </Text>
             <Text style={[styles.prayerTime, current && styles.currentText]}>{bnNum(clock)}</Text>
           </View>

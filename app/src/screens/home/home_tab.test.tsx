@@ -432,26 +432,39 @@ describe('HomeTab dashboard', () => {
     expect(highlighted()).toEqual(['isha']);
     advance(1000);
     expect(highlighted()).toEqual(['fajr']);
-    expect(screen.getByTestId('next-label')).toHaveTextContent('যুহর');
+    // 2025-03-07 is a Friday.
+    expect(screen.getByTestId('next-label')).toHaveTextContent('জুমা');
   });
 
   it.each([
-    [1446, 'শুক্রবার, ৭ রমজান · ৭ মার্চ · ১৪৪৬ হিজরি'],
-    [null, 'শুক্রবার, ৭ রমজান · ৭ মার্চ · '],
+    [1446, 'শুক্রবার, ৭ রমজান · ৭ মার্চ · ১৪৪৬ হিজরি · ২২ ফাল্গুন ১৪৩১'],
+    [null, 'শুক্রবার, ৭ রমজান · ৭ মার্চ · ২২ ফাল্গুন ১৪৩১'],
   ])('writes the date line with Hijri year %s', async (hijriYear, line) => {
     await renderLoaded(at(4, 0), [{ hijriYear }]);
     expect(screen.getAllByText(line, { exact: true }).length).toBeGreaterThan(0);
   });
 
+  it('names the noon row জুমা on Friday and যুহর again on Saturday', async () => {
+    serveWeek();
+    await renderLoaded(at(23, 59, 50), undefined, false);
+    expect(screen.getByTestId('prayer-row-dhuhr')).toHaveTextContent(/^☀️জুমা/);
+    advance(20_000);
+    expect(screen.getByTestId('prayer-row-dhuhr')).toHaveTextContent(/^☀️যুহর/);
+  });
+
   it('moves to the next day at midnight by itself: date line and times', async () => {
     serveWeek();
     await renderLoaded(at(23, 59, 50), undefined, false);
-    expect(screen.getAllByText('শুক্রবার, ৭ রমজান · ৭ মার্চ · ১৪৪৬ হিজরি').length).toBeGreaterThan(0);
+    expect(
+      screen.getAllByText('শুক্রবার, ৭ রমজান · ৭ মার্চ · ১৪৪৬ হিজরি · ২২ ফাল্গুন ১৪৩১').length,
+    ).toBeGreaterThan(0);
     expect(screen.getByTestId('prayer-row-fajr')).toHaveTextContent('🌙ফজর০৫:১২');
     const requests = fakeHttp.requests.length;
 
     advance(20_000);
-    expect(screen.getAllByText('শনিবার, ৮ রমজান · ৮ মার্চ · ১৪৪৬ হিজরি').length).toBeGreaterThan(0);
+    expect(
+      screen.getAllByText('শনিবার, ৮ রমজান · ৮ মার্চ · ১৪৪৬ হিজরি · ২৩ ফাল্গুন ১৪৩১').length,
+    ).toBeGreaterThan(0);
     expect(screen.getByTestId('prayer-row-fajr')).toHaveTextContent('🌙ফজর০৫:১১');
     expect(highlighted()).toEqual(['isha']);
     expect(fakeHttp.requests).toHaveLength(requests);
@@ -474,7 +487,7 @@ describe('HomeTab dashboard', () => {
     await renderLoaded(at(6, 5));
     expect(screen.getByTestId('forbidden-sunrise')).toHaveTextContent(/এখন চলছে/);
     expect(screen.getByTestId('forbidden-now')).toHaveTextContent('এখন সালাত নিষিদ্ধ');
-    expect(screen.getByTestId('next-label')).toHaveTextContent('যুহর');
+    expect(screen.getByTestId('next-label')).toHaveTextContent('জুমা');
     advance(10 * 60_000);
     expect(screen.queryByText('এখন চলছে')).toBeNull();
     expect(screen.queryByTestId('forbidden-now')).toBeNull();

@@ -300,7 +300,7 @@ export function HomeTab(props: HomeTabProps) {
         maghrib={times.maghrib}
         forbiddenNow={state.forbiddenKey !== undefined}
       />
-      <PrayerList times={times} currentKey={state.currentKey} />
+      <PrayerList times={times} date={shown.date} currentKey={state.currentKey} />
       <SectionTitle text="সালাতের নিষিদ্ধ সময়" />
       <ForbiddenGrid times={times} runningKey={state.forbiddenKey} />
       <SectionTitle text="নফল সালাতের সময়" />

@@ -3,7 +3,7 @@ import {
   prayerEmoji,
   namedPrayerKeys,
   prayerKeys,
-  prayerLabels,
+  prayerName,
   type NamedPrayerKey,
   type PrayerDay,
   type PrayerKey,
@@ -75,6 +75,8 @@ export function clockText(now: Date): string {
 interface ClockEvent {
   key: PrayerKey;
   at: number;
+  /** The date (YYYY-MM-DD) of the day the time belongs to. */
+  date: string;
 }
 
 /**
@@ -104,7 +106,7 @@ export function clockValues(days: readonly PrayerDay[], now: Date): ClockValues 
   const events = days.flatMap((day) =>
     prayerKeys
       .filter((key) => key !== 'sunrise' || Number.isFinite(day.instants.sunrise))
-      .map((key): ClockEvent => ({ key, at: day.instants[key] })),
+      .map((key): ClockEvent => ({ key, at: day.instants[key], date: day.date })),
   );
   // The events rise day after day: the first one ahead splits them into passed and coming.
   const aheadIndex = events.findIndex((event) => readable(event.at) > nowMs);
@@ -122,7 +124,7 @@ export function clockValues(days: readonly PrayerDay[], now: Date): ClockValues 
   const iftarDay = firstAhead(days, (day) => day.instants.maghrib, nowMs);
 
   return {
-    nextLabel: prayerLabels.get(next.key) ?? next.key,
+    nextLabel: prayerName(next.key, next.date),
     nextEmoji: prayerEmoji.get(next.key) ?? DEFAULT_EMOJI,
     countdown: fmtDuration(remainingMs),
     progress: periodProgress(periodEnd - start, periodEnd - nowMs),
@@ -170,13 +172,16 @@ function nextPrayer(
   events: readonly ClockEvent[],
   aheadIndex: number,
   days: readonly PrayerDay[],
-): { key: NamedPrayerKey; at: number } {
+): { key: NamedPrayerKey; at: number; date: string } {
   if (aheadIndex !== -1) {
     for (const event of events.slice(aheadIndex)) {
-      if (event.key !== 'sunrise') return { key: event.key, at: readable(event.at) };
+      if (event.key !== 'sunrise')
+        return { key: event.key, at: readable(event.at), date: event.date };
     }
   }
-  return { key: 'fajr', at: readable(days[days.length - 1].instants.fajr) + DAY_MS };
+  const last = days[days.length - 1];
+  // Only fajr's name is needed here, which no weekday changes.
+  return { key: 'fajr', at: readable(last.instants.fajr) + DAY_MS, date: last.date };
 }
 
 /** The forbidden windows of one day as instants: 15 minutes from sunrise, 6 before dhuhr, 15 before maghrib. */

@@ -1,6 +1,6 @@
 // The month and Ramadan timetables as rows: pure, from the fetched prayer
 // days, with every number in Bengali digits.
-import { prayerKeys, type PrayerDay, type PrayerKey } from '../../models/prayer_day';
+import { isFriday, prayerKeys, type PrayerDay, type PrayerKey } from '../../models/prayer_day';
 import { bnNum, GREGORIAN_MONTHS_BN } from '../../services/bn_format';
 import { type CalendarMonth, monthOf } from '../../services/prayer/timetable_service';
 
@@ -33,10 +33,7 @@ export function shortWeekday(weekdayBn: string): string {
   return weekdayBn.endsWith('বার') ? weekdayBn.slice(0, -'বার'.length) : weekdayBn;
 }
 
-export function isFriday(date: string): boolean {
-  const [year, month, day] = date.split('-').map(Number);
-  return new Date(Date.UTC(year!, month! - 1, day!)).getUTCDay() === 5;
-}
+export { isFriday };
 
 export interface MonthRow {
   date: string;
