@@ -53,13 +53,31 @@ export function bengaliDate(year: number, month: number, day: number): BengaliDa
   return { year: startYear - YEAR_OFFSET, month: index + 1, day: left + 1 };
 }
 
-/** "১৫ পৌষ ১৪৩৩" for a YYYY-MM-DD date; empty for a text that is not one. */
-export function bengaliDateText(date: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(date);
-  if (!match) return '';
+/** The Bengali date of a YYYY-MM-DD date; undefined for a text that is not one. */
+export function bengaliDateOf(date: string): BengaliDate | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!match) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   if (month < 1 || month > 12 || day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate())
-    return '';
-  const bengali = bengaliDate(year, month, day);
-  return `${bnNum(bengali.day)} ${BENGALI_MONTHS_BN[bengali.month - 1]} ${bnNum(bengali.year)}`;
+    return undefined;
+  return bengaliDate(year, month, day);
+}
+
+/** "১৫ পৌষ ১৪৩৩" for a YYYY-MM-DD date ("১৫ পৌষ" without the year); empty for a text that is not one. */
+export function bengaliDateText(date: string, withYear = true): string {
+  const bengali = bengaliDateOf(date);
+  if (bengali === undefined) return '';
+  const dayAndMonth = `${bnNum(bengali.day)} ${BENGALI_MONTHS_BN[bengali.month - 1]}`;
+  return withYear ? `${dayAndMonth} ${bnNum(bengali.year)}` : dayAndMonth;
+}
+
+/** The Bengali months from one date to another: "পৌষ – মাঘ ১৪৩৩", "চৈত্র ১৪৩৩ – বৈশাখ ১৪৩৪". */
+export function bengaliSpan(first: string, last: string): string {
+  const [from, to] = [bengaliDateOf(first), bengaliDateOf(last)];
+  if (from === undefined || to === undefined) return '';
+  const name = (date: BengaliDate) => BENGALI_MONTHS_BN[date.month - 1];
+  if (from.year !== to.year)
+    return `${name(from)} ${bnNum(from.year)} – ${name(to)} ${bnNum(to.year)}`;
+  if (from.month === to.month) return `${name(from)} ${bnNum(from.year)}`;
+  return `${name(from)} – ${name(to)} ${bnNum(to.year)}`;
 }

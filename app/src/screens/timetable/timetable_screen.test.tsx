@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { JsonObject } from '../../models/json';
 import { prayerKeys } from '../../models/prayer_day';
+import { bengaliDateText } from '../../services/bengali_date';
 import { bnNum } from '../../services/bn_format';
 import { defaultPrayerSettings, PrayerSettingsStore } from '../../services/prayer/prayer_settings';
 import { fakeHttp, fakePreferences, fakePrinter } from '../../testing/fakes/fakes';
@@ -48,6 +49,7 @@ function expectedRow(day: JsonObject) {
     day: bnNum(Number(text(day['date']).slice(8))),
     weekday: text(day['weekday_bn']).replace(/বার$/, ''),
     hijri: `${bnNum(hijri['day'])} ${text(hijri['month_bn'])}`,
+    bengali: bengaliDateText(text(day['date']), false),
     times: Object.fromEntries(prayerKeys.map((key) => [key, bnNum(times[key])])),
   };
 }
@@ -67,6 +69,7 @@ describe('the month timetable', () => {
       31,
       'জানুয়ারি ২০২৭',
       'রজব – শাবান ১৪৪৮',
+      'পৌষ – মাঘ ১৪৩৩',
     ],
     [
       'February 2027, Ramadan starting',
@@ -78,6 +81,7 @@ describe('the month timetable', () => {
       28,
       'ফেব্রুয়ারি ২০২৭',
       'শাবান – রমজান ১৪৪৮',
+      'মাঘ – ফাল্গুন ১৪৩৩',
     ],
     [
       'March 2027 in London, the clocks going forward',
@@ -89,10 +93,11 @@ describe('the month timetable', () => {
       31,
       'মার্চ ২০২৭',
       'রমজান – শাওয়াল ১৪৪৮',
+      'ফাল্গুন – চৈত্র ১৪৩৩',
     ],
   ] as const)(
     '%s: every row is the backend answer of its date',
-    async (_, zone, place, now, forward, first, count, title, hijri) => {
+    async (_, zone, place, now, forward, first, count, title, hijri, bengali) => {
       setDeviceTimeZone(zone);
       await openAt(now, place);
       for (let i = 0; i < forward; i++) {
@@ -101,6 +106,7 @@ describe('the month timetable', () => {
       }
       expect(screen.getByTestId('timetable-month')).toHaveTextContent(title);
       expect(screen.getByText(hijri)).toBeOnTheScreen();
+      expect(screen.getByText(bengali)).toBeOnTheScreen();
       const days = recordedDays(place);
       const start = days.findIndex((day) => day.date === first);
       const expected = days.slice(start, start + count).map(expectedRow);

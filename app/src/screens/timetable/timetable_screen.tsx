@@ -33,6 +33,7 @@ import { font, palette } from '../../theme/app_theme';
 import { CentredSpinner, ErrorView } from '../../components/load_cycle';
 import { monthDocument, ramadanDocument } from './timetable_print';
 import {
+  bengaliMonthsOf,
   dayAndMonth,
   hijriSpan,
   type MonthRow,
@@ -50,7 +51,7 @@ const OUTPUT_FAILED = {
 } as const;
 const OUTPUT_LABEL = { print: '🖨️  প্রিন্ট করুন', share: '📤  শেয়ার করুন' } as const;
 
-const MONTH_ROW_HEIGHT = 50;
+const MONTH_ROW_HEIGHT = 62;
 const RAMADAN_ROW_HEIGHT = 76;
 
 type TableView = 'month' | 'ramadan';
@@ -200,6 +201,7 @@ export function TimetableScreen() {
           <MonthSwitcher
             month={month}
             hijri={monthDays.data ? hijriSpan(monthDays.data) : ''}
+            bengali={monthDays.data ? bengaliMonthsOf(monthDays.data) : ''}
             onMove={(by) => setMonth((current) => shiftMonth(current, by))}
           />
         ) : (
@@ -252,6 +254,7 @@ function Message({ text }: { text: string }) {
 function MonthSwitcher(props: {
   month: CalendarMonth;
   hijri: string;
+  bengali: string;
   onMove: (by: number) => void;
 }) {
   return (
@@ -262,6 +265,7 @@ function MonthSwitcher(props: {
           {monthTitle(props.month)}
         </Text>
         <Text style={styles.subtitle}>{props.hijri}</Text>
+        {props.bengali !== '' && <Text style={styles.bengaliSpan}>{props.bengali}</Text>}
       </View>
       <ArrowButton symbol="›" label="পরের মাস" onPress={() => props.onMove(1)} />
     </View>
@@ -395,6 +399,9 @@ function MonthTableRow({ row }: { row: MonthRow }) {
         <Text style={styles.hijriText} numberOfLines={1}>
           {row.hijri}
         </Text>
+        <Text style={styles.bengaliText} numberOfLines={1}>
+          {row.bengali}
+        </Text>
       </View>
       {prayerKeys.map((key) => (
         <Text key={key} style={[styles.timeCell, styles.timeColumn]} numberOfLines={1}>
@@ -516,6 +523,8 @@ const styles = StyleSheet.create({
   dayText: { ...font('semiBold'), color: palette.textPrimary, fontSize: 12, lineHeight: 18 },
   friday: { color: palette.gold },
   hijriText: { ...font(), color: palette.textDim, fontSize: 11, lineHeight: 16 },
+  bengaliText: { ...font(), color: palette.textMuted, fontSize: 10.5, lineHeight: 15 },
+  bengaliSpan: { ...font(), color: palette.textMuted, fontSize: 12, lineHeight: 18 },
   timeCell: {
     ...font('medium'),
     color: palette.textPrimary,
