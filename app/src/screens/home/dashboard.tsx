@@ -10,6 +10,13 @@ import {
   type PrayerTimesOfDay,
 } from '../../models/prayer_day';
 import { bengaliDateText } from '../../services/bengali_date';
+import {
+  dateLineOf,
+  type DayThatMatters,
+  daysLeftText,
+  shortDateOf,
+  titleOf,
+} from '../../services/prayer/days_that_matter';
 import { bnNum, GREGORIAN_MONTHS_BN } from '../../services/bn_format';
 import { dividerColor, fontFamilies, font, heroGradient, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
@@ -255,6 +262,32 @@ export const PrayerList = memo(function PrayerList(props: {
   );
 });
 
+/** One line for the nearest day that matters: name, date and the days left. */
+export const DayThatMattersCard = memo(function DayThatMattersCard({
+  item,
+}: {
+  item: DayThatMatters;
+}) {
+  const left = daysLeftText(item.daysLeft);
+  return (
+    <View
+      style={[styles.card, styles.dayCard]}
+      testID="day-that-matters-card"
+      accessible
+      accessibilityLabel={`${titleOf(item)}, ${dateLineOf(item)}, ${left}`}
+    >
+      <Text style={styles.dayEmoji} maxFontSizeMultiplier={1.3}>
+        {item.emoji}
+      </Text>
+      <Text style={styles.dayLine} numberOfLines={1}>
+        <Text style={styles.dayName}>{titleOf(item)}</Text>
+        {` · ${shortDateOf(item)}`}
+      </Text>
+      <Text style={styles.dayLeft}>{left}</Text>
+    </View>
+  );
+});
+
 export const SectionTitle = memo(function SectionTitle({ text }: { text: string }) {
   return <Text style={styles.sectionTitle}>{text}</Text>;
 });
@@ -447,6 +480,18 @@ const styles = StyleSheet.create({
   prayerLabel: { ...font(), flex: 1, color: palette.textPrimary, fontSize: 14.5, lineHeight: 22 },
   prayerTime: { ...font(), color: palette.textMuted, fontSize: 14, lineHeight: 22 },
   currentText: { ...font('bold'), color: palette.accent },
+
+  dayCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
+  dayEmoji: { ...font(), fontSize: 16, lineHeight: 22 },
+  dayLine: { ...font(), flex: 1, color: palette.textMuted, fontSize: 13, lineHeight: 20 },
+  dayName: { ...font('bold'), color: palette.textPrimary },
+  dayLeft: { ...font('semiBold'), color: palette.gold, fontSize: 13, lineHeight: 20 },
 
   sectionTitle: { ...font('bold'), color: palette.textPrimary, fontSize: 15, lineHeight: 23 },
 

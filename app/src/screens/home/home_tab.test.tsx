@@ -444,6 +444,15 @@ describe('HomeTab dashboard', () => {
     expect(screen.getAllByText(line, { exact: true }).length).toBeGreaterThan(0);
   });
 
+  it('shows the nearest day that matters within 30 days in one line', async () => {
+    // 7 Ramadan on 2025-03-07: the likely Laylat al-Qadr begins on the evening of 26 March.
+    serveWeek();
+    await renderLoaded(at(4, 0), undefined, false);
+    expect(screen.getByTestId('day-that-matters-card')).toHaveTextContent(
+      '✨শবে কদর (সম্ভাব্য) · ২৬ মার্চ দিবাগত রাত১৯ দিন বাকি',
+    );
+  });
+
   it('names the noon row জুমা on Friday and যুহর again on Saturday', async () => {
     serveWeek();
     await renderLoaded(at(23, 59, 50), undefined, false);

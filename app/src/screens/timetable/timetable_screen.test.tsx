@@ -17,6 +17,7 @@ import {
 } from '../../testing/fixtures/timetable_answers';
 import { serveDaysOfRamadanStarting } from '../../testing/fixtures/timetable_days';
 import { TimetableScreen } from './timetable_screen';
+import type { DayThatMatters } from '../../services/prayer/days_that_matter';
 import type { MonthRow, RamadanRow } from './timetable_rules';
 
 declare const setDeviceTimeZone: (zone: string) => void;
@@ -219,6 +220,41 @@ describe('the Ramadan view', () => {
     await settle();
     expect(screen.queryByText('রমজানের সময়সূচি')).toBeNull();
     expect(monthRowsShown()).toHaveLength(30);
+  });
+});
+
+describe('the days that matter', () => {
+  it('lists the coming ones when opened, leaving out those the backend cannot date', async () => {
+    setDeviceTimeZone('Asia/Dhaka');
+    await openAt(new Date('2027-01-10T06:00:00Z'), 'dhaka');
+    const asked = rangePaths().length;
+    fireEvent.press(screen.getByText('বিশেষ দিন'));
+    await settle();
+    // Today and one day inside each month that holds one.
+    expect(rangePaths().length - asked).toBe(6);
+    const shown = screen.getByTestId('days-that-matter').props.data as DayThatMatters[];
+    // The recorded days end on 30 April: Dhul Hijjah and Muharram are not known.
+    expect(shown.map((item) => [item.name, item.date, item.daysLeft])).toEqual([
+      ['শবে বরাত', '2027-01-22', 12],
+      ['রমজান শুরু', '2027-02-08', 29],
+      ['শবে কদর', '2027-03-05', 54],
+      ['ঈদুল ফিতর', '2027-03-09', 58],
+    ]);
+    expect(screen.getByText('২২ জানুয়ারি ২০২৭, শুক্রবার দিবাগত রাত')).toBeOnTheScreen();
+    expect(screen.getByText('শবে কদর (সম্ভাব্য)')).toBeOnTheScreen();
+    expect(screen.getByText('১২ দিন বাকি')).toBeOnTheScreen();
+  });
+
+  it('says the load failed and retries when today cannot be fetched', async () => {
+    setDeviceTimeZone('Asia/Dhaka');
+    await openAt(new Date('2027-01-10T06:00:00Z'), 'dhaka');
+    fakeHttp.on(/^\/api\/prayer-times\.php\?.*&date=2027-01-10&days=1/, () => ({
+      status: 503,
+      body: { error: 'down' },
+    }));
+    fireEvent.press(screen.getByText('বিশেষ দিন'));
+    await settle();
+    expect(screen.getByText('সময়সূচি লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।')).toBeOnTheScreen();
   });
 });
 

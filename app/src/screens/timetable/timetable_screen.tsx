@@ -31,6 +31,9 @@ import {
 } from '../../services/prayer/timetable_service';
 import { font, palette } from '../../theme/app_theme';
 import { CentredSpinner, ErrorView } from '../../components/load_cycle';
+import { daysThatMatter } from '../../services/prayer/days_that_matter';
+import { HijriMonthService } from '../../services/prayer/hijri_month_starts';
+import { DaysThatMatterList } from './days_that_matter_list';
 import { monthDocument, ramadanDocument } from './timetable_print';
 import {
   bengaliMonthsOf,
@@ -54,7 +57,7 @@ const OUTPUT_LABEL = { print: '🖨️  প্রিন্ট করুন', sha
 const MONTH_ROW_HEIGHT = 62;
 const RAMADAN_ROW_HEIGHT = 76;
 
-type TableView = 'month' | 'ramadan';
+type TableView = 'month' | 'ramadan' | 'days';
 
 interface Fetched<T> {
   data: T | undefined;
@@ -140,10 +143,21 @@ export function TimetableScreen() {
   );
   const ramadan = useFetched(fetchRamadan);
   const ramadanOffered = (ramadan.data?.length ?? 0) > 0;
-  const shown: TableView = view === 'ramadan' && ramadanOffered ? 'ramadan' : 'month';
+  const shown: TableView =
+    view === 'days' || (view === 'ramadan' && ramadanOffered) ? view : 'month';
+  // Asked for only once the list is opened: a handful of single days, stored like every answer.
+  const daysShown = shown === 'days';
+  const fetchMonthStarts = useMemo(
+    () =>
+      location && settings && daysShown
+        ? () => HijriMonthService.fetchComingStarts(location, settings, today)
+        : null,
+    [location, settings, today, daysShown],
+  );
+  const monthStarts = useFetched(fetchMonthStarts);
 
   const document = useMemo(() => {
-    if (location === undefined) return null;
+    if (location === undefined || shown === 'days') return null;
     if (shown === 'ramadan' && ramadan.data) {
       return ramadanDocument(
         { kind: 'রমজানের সময়সূচি', place: location.nameBn, subtitle: ramadanSubtitle(ramadan.data) },
@@ -197,7 +211,11 @@ export function TimetableScreen() {
         {outputFailed && (
           <Text style={styles.outputError}>{OUTPUT_FAILED[tablePrinter.action]}</Text>
         )}
-        {shown === 'month' ? (
+        {shown === 'days' ? (
+          <View style={styles.titleBlock}>
+            <Text style={styles.title}>সামনের বিশেষ দিন</Text>
+          </View>
+        ) : shown === 'month' ? (
           <MonthSwitcher
             month={month}
             hijri={monthDays.data ? hijriSpan(monthDays.data) : ''}
@@ -210,9 +228,17 @@ export function TimetableScreen() {
             <Text style={styles.subtitle}>{ramadanSubtitle(ramadan.data!)}</Text>
           </View>
         )}
-        {ramadanOffered && <ViewToggle shown={shown} onChange={setView} />}
+        <ViewToggle shown={shown} ramadanOffered={ramadanOffered} onChange={setView} />
       </View>
-      {shown === 'ramadan' ? (
+      {shown === 'days' ? (
+        monthStarts.failed ? (
+          <ErrorView message={LOAD_FAILED} onRetry={monthStarts.retry} />
+        ) : monthStarts.data === undefined ? (
+          <CentredSpinner testID="timetable-spinner" />
+        ) : (
+          <DaysThatMatterList days={daysThatMatter(monthStarts.data, today)} />
+        )
+      ) : shown === 'ramadan' ? (
         <RamadanTable rows={ramadanRows(ramadan.data!, today)} />
       ) : monthDays.failed ? (
         <ErrorView message={LOAD_FAILED} onRetry={monthDays.retry} />
@@ -286,7 +312,11 @@ function ArrowButton(props: { symbol: string; label: string; onPress: () => void
   );
 }
 
-function ViewToggle(props: { shown: TableView; onChange: (view: TableView) => void }) {
+function ViewToggle(props: {
+  shown: TableView;
+  ramadanOffered: boolean;
+  onChange: (view: TableView) => void;
+}) {
   const option = (view: TableView, label: string) => {
     const selected = props.shown === view;
     return (
@@ -304,7 +334,8 @@ function ViewToggle(props: { shown: TableView; onChange: (view: TableView) => vo
   return (
     <View style={styles.toggle} accessibilityRole="tablist">
       {option('month', 'পুরো মাস')}
-      {option('ramadan', 'রমজানের সময়সূচি')}
+      {props.ramadanOffered && option('ramadan', 'রমজানের সময়সূচি')}
+      {option('days', 'বিশেষ দিন')}
     </View>
   );
 }
