@@ -11,9 +11,10 @@ import {
   buildCalendar,
   calendarBasis,
   publishedMonthProblems,
+  withAnnouncements,
 } from '../src/prayer/bangladesh_calendar.ts';
 import { addDays, formatCalendarDate, parseCalendarDate } from '../src/prayer/calendar.ts';
-import type { HijriCalendar, HijriMonthStart } from '../src/prayer/hijri_months.ts';
+import { HijriCalendar, type HijriMonthStart } from '../src/prayer/hijri_months.ts';
 import {
   describeEachStorage,
   type OpenedStorage,
@@ -96,6 +97,30 @@ describe("Bangladesh's Hijri calendar", () => {
         formatCalendarDate(addDays(parseCalendarDate(start)!, 1)),
       ),
     );
+  });
+
+  it('dates alike from its months alone, as a client without the rule would', () => {
+    // A client knows the published and announced months, not the rule that
+    // predicts the others: after the last month it knows, the difference
+    // from Umm al-Qura carries on.
+    const basis = calendarBasis('bangladesh', 0);
+    for (const announced of [
+      [],
+      [{ year: 1448, month: 9, firstDay: '2027-02-10' }],
+      [{ year: 1448, month: 9, firstDay: '2027-02-08' }],
+      [
+        { year: 1448, month: 9, firstDay: '2027-02-09' },
+        { year: 1448, month: 10, firstDay: '2027-03-10' },
+      ],
+    ] as HijriMonthStart[][]) {
+      const server = buildCalendar(basis, announced);
+      const client = new HijriCalendar(withAnnouncements(basis, announced), 0);
+      assert.deepEqual(
+        monthStarts(client, '2025-01-01', 1500),
+        monthStarts(server, '2025-01-01', 1500),
+        JSON.stringify(announced),
+      );
+    }
   });
 
   it('finds every fault in the published months, naming the entry', () => {
