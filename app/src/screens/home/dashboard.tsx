@@ -264,8 +264,7 @@ export const PrayerList = memo(function PrayerList(props: {
 
 /**
  * One line for the nearest day that matters: name, date and the days left.
- * A narrow screen or large text wraps it to a second line rather than
- * cutting off the date.
+ * A narrow screen or large text wraps it rather than cutting off the date.
  */
 export const DayThatMattersCard = memo(function DayThatMattersCard({
   item,
@@ -283,7 +282,7 @@ export const DayThatMattersCard = memo(function DayThatMattersCard({
       <Text style={styles.dayEmoji} maxFontSizeMultiplier={1.3}>
         {item.emoji}
       </Text>
-      <Text style={styles.dayLine} numberOfLines={2}>
+      <Text style={styles.dayLine}>
         <Text style={styles.dayName}>{titleOf(item)}</Text>
         {` · ${shortDateOf(item)}`}
       </Text>
