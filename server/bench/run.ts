@@ -156,6 +156,61 @@ module.exports = (request) => {
   );
 }
 
+/**
+ * The costliest uncached read: 31 days for a new position every time, with
+ * every option (a named zone, a method, a high-latitude rule, adjustments).
+ */
+function worstRangeModule(dir: string): string {
+  const path =
+    '/api/prayer-times.php?lat=0&lng=-0.1276&tzid=Europe/London&asr_factor=1&date=2026-03-01' +
+    '&days=31&method=MoonsightingCommittee&high_lat=twilight&adjust=fajr:2,maghrib:-1&hijri_adjust=1';
+  return setupModule(
+    dir,
+    'worst_range',
+    `let next = 0;
+const offset = Math.random();
+module.exports = (request) => {
+  const lat = 51 + offset + (next++ % 1e6) * 1e-7;
+  return { ...request, path: ${JSON.stringify(path)}.replace('lat=0', 'lat=' + lat) };
+};`,
+  );
+}
+
+/** Connections of the worst range requests that run beside the cached ones. */
+const COSTLY_CONNECTIONS = 8;
+const CACHED_CONNECTIONS = 4;
+
+/**
+ * A remembered day's p99 while COSTLY_CONNECTIONS connections ask for the
+ * worst range without pause: the cheap requests must not starve.
+ */
+async function measureBesideCostly(url: string, dir: string): Promise<AutocannonResult> {
+  const cached = prayerQuery(23.8103, 90.4125, '2026-03-01');
+  await fetch(url + cached);
+  const run = (duration: number) =>
+    Promise.all([
+      autocannon({
+        url,
+        connections: CACHED_CONNECTIONS,
+        workers: 1,
+        duration,
+        headers: { 'accept-encoding': 'gzip' },
+        requests: [{ method: 'GET', path: cached }],
+      }),
+      autocannon({
+        url,
+        connections: COSTLY_CONNECTIONS,
+        workers: 2,
+        duration,
+        headers: { 'accept-encoding': 'gzip' },
+        requests: [{ method: 'GET', setupRequest: worstRangeModule(dir) }],
+      }),
+    ]);
+  await run(1);
+  const [besideCostly] = await run(SECONDS);
+  return besideCostly;
+}
+
 const SEARCH = '/api/quran-search.php?q=';
 
 /** Words a reader would type: the second word of every 25th ayah, Arabic and Bengali, unvocalised. */
@@ -377,6 +432,11 @@ async function main(): Promise<void> {
       rows.push({ name: scenario.name, result });
       process.stderr.write(`${scenario.name}: done\n`);
     }
+    rows.push({
+      name: `a remembered day at ${CACHED_CONNECTIONS} connections, beside ${COSTLY_CONNECTIONS} of the worst range`,
+      result: await measureBesideCostly(url, dataDir),
+    });
+    process.stderr.write('beside the worst range: done\n');
     surahBytes = await rawBody(`${url}/api/quran.php?surah_id=2`);
     writeFileSync(join(dataDir, 'surah2.json.gz'), surahBytes);
   } finally {
@@ -444,6 +504,10 @@ function printTable(rows: Row[]): void {
   console.log(
     `  place search p99 under 10 ms at ${SEARCH_CONNECTIONS} connections: ${placeSearch.latency.p99} ms ${placeSearch.latency.p99 < 10 ? 'met' : 'NOT met'}`,
   );
+  const besideCostly = rows[12]!.result;
+  console.log(
+    `  a remembered day's p99 under 20 ms beside ${COSTLY_CONNECTIONS} connections of the worst range: ${besideCostly.latency.p99} ms ${besideCostly.latency.p99 < 20 ? 'met' : 'NOT met'}`,
+  );
   const reference = rows[rows.length - 1]!.result;
   console.log(
     `  (a bare server sending the same bytes: p99 ${reference.latency.p99} ms on this machine)`,
@@ -483,6 +547,11 @@ function printTable(rows: Row[]): void {
   reportFigure('Server', 'quran search, every query new', latency(newSearchRow));
   reportFigure('Server', 'place search, 28 typical queries', latency(placeSearch));
   reportFigure('Server', 'place search, every query new', latency(rows[11]!.result));
+  reportFigure(
+    'Server',
+    `a remembered day beside ${COSTLY_CONNECTIONS} connections of the worst range`,
+    `${rate(besideCostly)}, p99 ${besideCostly.latency.p99} ms at ${CACHED_CONNECTIONS} connections`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -8,12 +8,14 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { registerCacheControl } from './cache_control.ts';
 import { ContentCache } from './content/content_cache.ts';
 import { placeIndex } from './content/places.ts';
 import { QuranSearch } from './content/quran_search.ts';
 import { DEFAULT_SEED_DIR, loadSeedData } from './content/seed_data.ts';
 import { seedContent } from './content/seeding.ts';
 import type { ServerContext } from './context.ts';
+import { CostlyWork } from './costly_work.ts';
 import { healthRoutes } from './health.ts';
 import {
   answerClientError,
@@ -37,7 +39,12 @@ import { schemaExtensions } from './routes/schemas.ts';
 import { TASBIH_KEY_LIFETIME_MS, tasbihRoutes } from './routes/tasbih.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { openStorage } from './storage/open.ts';
-import { type Storage, StorageStartError, StorageUnavailableError } from './storage/storage.ts';
+import {
+  dayOf,
+  type Storage,
+  StorageStartError,
+  StorageUnavailableError,
+} from './storage/storage.ts';
 
 export const BODY_LIMIT_BYTES = 16 * 1024;
 /** Longer request lines are cut in the logs: a log line must stay a line. */
@@ -57,8 +64,9 @@ export interface BuildOptions {
 
 /**
  * Request logs carry the method, the path with coordinates rounded to one
- * decimal (about 10 km), and the client's address only with LOG_ADDRESSES:
- * never cookies or bodies.
+ * decimal (about 10 km) and search words replaced by their length (a typed
+ * home town says where the user lives), and the client's address only with
+ * LOG_ADDRESSES: never cookies or bodies.
  */
 export function loggerOptions(
   level: Settings['logLevel'],
@@ -79,6 +87,8 @@ export function loggerOptions(
 }
 
 const COORDINATE_KEYS = new Set(['lat', 'lng']);
+/** The place and Quran searches' words. */
+const SEARCH_KEYS = new Set(['q']);
 
 function decoded(text: string): string {
   try {
@@ -88,7 +98,18 @@ function decoded(text: string): string {
   }
 }
 
-/** The request line as logged: coordinates to one decimal, the whole cut to a bounded length. */
+/** A query value as logged: a coordinate to one decimal, search words as their length. */
+function loggedValue(key: string, raw: string | undefined): string {
+  const text = raw === undefined ? '' : decoded(raw);
+  if (SEARCH_KEYS.has(key)) return `(${[...text].length} characters)`;
+  const value = text.trim() === '' ? NaN : Number(text.trim());
+  return Number.isFinite(value) ? value.toFixed(1) : '-';
+}
+
+/**
+ * The request line as logged: coordinates to one decimal, search words as
+ * their length, the whole cut to a bounded length.
+ */
 export function loggedUrl(url: string): string {
   const start = url.indexOf('?');
   let logged = url;
@@ -99,10 +120,8 @@ export function loggedUrl(url: string): string {
       .map((pair) => {
         const separator = pair.indexOf('=');
         const key = decoded(separator === -1 ? pair : pair.slice(0, separator));
-        if (!COORDINATE_KEYS.has(key)) return pair;
-        const text = separator === -1 ? '' : decoded(pair.slice(separator + 1)).trim();
-        const value = text === '' ? NaN : Number(text);
-        return `${key}=${Number.isFinite(value) ? value.toFixed(1) : '-'}`;
+        if (!COORDINATE_KEYS.has(key) && !SEARCH_KEYS.has(key)) return pair;
+        return `${key}=${loggedValue(key, separator === -1 ? undefined : pair.slice(separator + 1))}`;
       });
     logged = `${url.slice(0, start)}?${pairs.join('&')}`;
   }
@@ -118,8 +137,17 @@ export function build(options: BuildOptions = {}): FastifyInstance {
     bodyLimit: BODY_LIMIT_BYTES,
     trustProxy: settings.trustProxy,
     ajv: { customOptions: { coerceTypes: false }, plugins: [schemaExtensions] },
-    // A missing Host is answered below, in the JSON form with the headers.
-    http: { requireHostHeader: false },
+    // The whole request, headers and body, must arrive in time: a body that
+    // trickles in is cut with a 408. Node checks the connections every
+    // connectionsCheckingInterval, and requires its headers limit to be no
+    // longer than the request's.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      // A missing Host is answered below, in the JSON form with the headers.
+      requireHostHeader: false,
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs / 2),
+    },
     clientErrorHandler: answerClientError,
     // A path that is not valid percent-encoding never reaches a route or a hook.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
@@ -144,6 +172,8 @@ export function build(options: BuildOptions = {}): FastifyInstance {
       publishedMonths: options.publishedHijriMonths,
     }),
     guests: new Guests(storage, settings.cookieSecure),
+    costly: new CostlyWork(),
+    tasbihPhrasesPerGuest: settings.tasbihPhrasesPerGuest,
   };
   const limits = new RateLimits(storage, settings.rateLimit);
 
@@ -153,6 +183,9 @@ export function build(options: BuildOptions = {}): FastifyInstance {
     if (request.raw.httpVersion === '1.1' && !request.headers.host) {
       throw new HttpError(400, 'missing Host header');
     }
+    // Node keeps the first of several Host headers; HTTP says such a request is refused.
+    if (hostHeaders(request.raw.rawHeaders) > 1)
+      throw new HttpError(400, 'more than one Host header');
   });
   acceptOnlyUtf8Json(app);
   if (settings.corsOrigins.length > 0) {
@@ -180,10 +213,12 @@ export function build(options: BuildOptions = {}): FastifyInstance {
   keepTidy(app, [
     () => limits.forgetFinishedWindows(),
     () => storage.forgetTasbihKeysBefore(Date.now() - TASBIH_KEY_LIFETIME_MS),
+    () => sweepGuests(app, storage, settings.guestSweep),
   ]);
 
   app.register(async (api) => {
     api.decorateRequest('guestId', null);
+    registerCacheControl(api);
     // Only the routes of a guest's own data read or make a guest, and only
     // their writes are limited: reading content never waits for the guest table.
     api.addHook('preHandler', async (request, reply) => {
@@ -212,6 +247,29 @@ export function build(options: BuildOptions = {}): FastifyInstance {
   return app;
 }
 
+function hostHeaders(rawHeaders: string[]): number {
+  let count = 0;
+  for (let i = 0; i < rawHeaders.length; i += 2) {
+    if (rawHeaders[i]!.toLowerCase() === 'host') count += 1;
+  }
+  return count;
+}
+
+/** Forgets guests that hold nothing and guests no one has used for long (see the settings). */
+export async function sweepGuests(
+  app: FastifyInstance,
+  storage: Storage,
+  sweep: Settings['guestSweep'],
+  now = Date.now(),
+): Promise<void> {
+  const today = dayOf(now);
+  const swept = await storage.sweepGuests({
+    emptyBefore: today - sweep.emptyDays,
+    idleBefore: today - sweep.idleDays,
+  });
+  if (swept > 0) app.log.info(`guests forgotten: ${swept}`);
+}
+
 /** A write's budget: its route, and its action where the body names one (increment, reset). */
 function writeKind(request: FastifyRequest): string {
   const body = request.body as { action?: unknown } | null | undefined;
@@ -220,13 +278,19 @@ function writeKind(request: FastifyRequest): string {
 }
 
 /**
- * JSON bodies are decoded strictly: bytes that are not UTF-8 are refused
+ * Bodies are JSON only (any other type is a 415), in UTF-8 (a declared other
+ * charset is a 415), decoded strictly: bytes that are not UTF-8 are refused
  * rather than stored with replacement characters.
  */
 function acceptOnlyUtf8Json(app: FastifyInstance): void {
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const charset = charsetOf(request.headers['content-type']);
+    if (charset !== null && charset !== 'utf-8' && charset !== 'utf8') {
+      done(new HttpError(415, `unsupported charset ${charset}: bodies are UTF-8`), undefined);
+      return;
+    }
     let text: string;
     try {
       text = STRICT_UTF8.decode(body as Buffer);
@@ -238,7 +302,13 @@ function acceptOnlyUtf8Json(app: FastifyInstance): void {
   });
 }
 
-/** How often finished rate-limit windows and old request keys are forgotten. */
+/** The charset parameter of a Content-Type, in lower case, or null. */
+function charsetOf(contentType: string | undefined): string | null {
+  const match = /;\s*charset\s*=\s*("?)([^";\s]*)\1/i.exec(contentType ?? '');
+  return match ? match[2]!.toLowerCase() : null;
+}
+
+/** How often finished rate-limit windows, old request keys and forgotten guests are swept. */
 const TIDY_INTERVAL_MS = 60_000;
 
 /** Runs each chore once a minute while the server runs; a failure is logged and tried next time. */

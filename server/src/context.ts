@@ -1,4 +1,5 @@
 import type { ContentCache } from './content/content_cache.ts';
+import type { CostlyWork } from './costly_work.ts';
 import type { PlaceIndex } from './content/places.ts';
 import type { QuranSearch } from './content/quran_search.ts';
 import type { Guests } from './plugins/guest.ts';
@@ -14,6 +15,10 @@ export interface ServerContext {
   quranSearch: QuranSearch;
   prayer: PrayerTimesService;
   guests: Guests;
+  /** Costly computations, in turns. */
+  costly: CostlyWork;
+  /** The most tasbih phrases one guest keeps. */
+  tasbihPhrasesPerGuest: number;
 }
 
 declare module 'fastify' {

@@ -47,7 +47,7 @@ export function installErrorHandler(
     if (error.validation) {
       return reply.code(400).send({ error: error.message });
     }
-    if (status >= 400 && status < 500) {
+    if (error instanceof HttpError || (status >= 400 && status < 500)) {
       if (error instanceof HttpError) reply.headers(error.headers);
       return reply.code(status).send({ error: error.message });
     }

@@ -1,11 +1,15 @@
 // /metrics in Prometheus's text form (prom-client), when METRICS=true:
 // requests by route and status, their latency, database failures, the
-// connection pool's use, and the process's own figures. A registry per app,
+// connection pool's use, the rows of the tables that grow with use, and the
+// process's own figures. A registry per app,
 // so that several apps in one process (the tests) keep their counts apart.
 import type { FastifyInstance } from 'fastify';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
-import type { Storage } from './storage/storage.ts';
+import { GROWING_TABLES, type GrowingTable, type Storage } from './storage/storage.ts';
+
+/** Rows are counted at most this often, however often /metrics is read. */
+const ROW_COUNT_INTERVAL_MS = 30_000;
 
 export class Metrics {
   readonly registry = new Registry();
@@ -40,6 +44,26 @@ export class Metrics {
         this.set({ state: 'total' }, use.total);
         this.set({ state: 'idle' }, use.idle);
         this.set({ state: 'waiting' }, use.waiting);
+      },
+    });
+    let counted: { at: number; rows: Promise<Record<GrowingTable, number>> } | undefined;
+    const rowCounts = () => {
+      if (counted === undefined || Date.now() - counted.at > ROW_COUNT_INTERVAL_MS) {
+        counted = { at: Date.now(), rows: storage.rowCounts() };
+        // A failed count is tried again at the next reading.
+        counted.rows.catch(() => (counted = undefined));
+      }
+      return counted.rows;
+    };
+    new Gauge({
+      name: 'mizvara_database_rows',
+      help: 'Rows of the tables that grow with use (guests, their counts and places, request keys, rate counters)',
+      labelNames: ['table'] as const,
+      registers: [this.registry],
+      async collect() {
+        const rows = await rowCounts().catch(() => null);
+        if (rows === null) return;
+        for (const table of GROWING_TABLES) this.set({ table }, rows[table]);
       },
     });
     collectDefaultMetrics({ register: this.registry, prefix: 'mizvara_' });

@@ -26,9 +26,19 @@ export type LogLevel = (typeof LOG_LEVELS)[number];
 export interface RateLimitSettings {
   /** Writes of one kind (increments, resets, place reports) one guest may send per window. */
   perGuest: number;
-  /** New guests one network address may make per window (many phones may share one). */
+  /** New guests one network address (an IPv6 /64) may make per window (many phones may share one). */
   perAddress: number;
+  /** New guests one network address may make per day (UTC). */
+  perAddressPerDay: number;
   windowMs: number;
+}
+
+/** When guests are forgotten (swept once a minute). */
+export interface GuestSweepSettings {
+  /** A guest holding no count and no place, unseen this many days. */
+  emptyDays: number;
+  /** Any guest unseen this many days, with its counts and place. */
+  idleDays: number;
 }
 
 export interface Settings {
@@ -45,6 +55,11 @@ export interface Settings {
   hijriAdjustDays: number;
   logLevel: LogLevel;
   rateLimit: RateLimitSettings;
+  /** The most tasbih phrases one guest keeps. */
+  tasbihPhrasesPerGuest: number;
+  guestSweep: GuestSweepSettings;
+  /** The whole request, headers and body, must arrive within this. */
+  requestTimeoutMs: number;
   /** Whether to believe X-Forwarded-For: true, false, or the proxies' addresses. */
   trustProxy: boolean | string;
   /** Whether request logs hold the client's address. */
@@ -99,8 +114,16 @@ export function loadSettings(env: Env = process.env): Settings {
       // 20 a second, sustained: more than anyone taps.
       perGuest: read('RATE_LIMIT_PER_GUEST', 1200, integerIn(1, 1_000_000)),
       perAddress: read('RATE_LIMIT_PER_ADDRESS', 120, integerIn(1, 1_000_000)),
+      perAddressPerDay: read('RATE_LIMIT_PER_ADDRESS_PER_DAY', 1000, integerIn(1, 100_000_000)),
       windowMs: read('RATE_LIMIT_WINDOW_SECONDS', 60, integerIn(1, 86_400)) * 1000,
     },
+    tasbihPhrasesPerGuest: read('TASBIH_PHRASES_PER_GUEST', 200, integerIn(1, 100_000)),
+    guestSweep: {
+      emptyDays: read('GUEST_EMPTY_DAYS', 2, integerIn(1, 36_500)),
+      // 13 months.
+      idleDays: read('GUEST_IDLE_DAYS', 396, integerIn(1, 36_500)),
+    },
+    requestTimeoutMs: read('REQUEST_TIMEOUT_SECONDS', 10, integerIn(1, 3600)) * 1000,
     trustProxy: read('TRUST_PROXY', false as boolean | string, trustProxy),
     logAddresses: read('LOG_ADDRESSES', false, boolean),
     metrics: read('METRICS', false, boolean),

@@ -261,6 +261,16 @@ function tasbihCases(): BadCase[] {
       /content-type|media/i,
       'application/x-www-form-urlencoded',
     ),
+    post('plain text', body({ action: 'increment', dhikr: 'a' }), 415, /media/i, 'text/plain'),
+    ...['iso-8859-1', '"windows-1252"', 'UTF-16'].map((charset) =>
+      post(
+        `charset ${charset}`,
+        body({ action: 'increment', dhikr: 'a' }),
+        415,
+        /charset .*UTF-8/i,
+        `application/json; charset=${charset}`,
+      ),
+    ),
   ];
 }
 

@@ -75,6 +75,13 @@ describe('answers from below the app', () => {
     },
     { name: 'not HTTP at all', request: 'HELLO\r\n\r\n', status: 400, error: /malformed/ },
     {
+      name: 'two Host headers',
+      request:
+        'GET /healthz HTTP/1.1\r\nHost: a.example\r\nHost: b.example\r\nConnection: close\r\n\r\n',
+      status: 400,
+      error: /more than one Host/,
+    },
+    {
       name: 'a bad Content-Length',
       request: 'POST /api/tasbih.php HTTP/1.1\r\nHost: x\r\nContent-Length: 1x\r\n\r\n',
       status: 400,
@@ -104,5 +111,41 @@ describe('answers from below the app', () => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
       assert.equal(answer.headers[name], value, name);
     }
+  });
+});
+
+describe('a request that trickles in', () => {
+  let t: TestApp;
+  let port: number;
+  before(async () => {
+    t = await startTestApp(STORAGE_KINDS[0]!, { settings: { requestTimeoutMs: 1000 } });
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (t.app.server.address() as { port: number }).port;
+  });
+  after(() => t.close());
+
+  it('is cut with a 408 in the JSON form once its time is up, a byte a moment notwithstanding', async () => {
+    const started = performance.now();
+    const socket = connect(port, '127.0.0.1', () =>
+      socket.write(
+        'POST /api/tasbih.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+      ),
+    );
+    const drip = setInterval(() => socket.writable && socket.write(' '), 100);
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk) => (text += chunk));
+    socket.on('error', () => {});
+    await new Promise((resolve) => socket.on('close', resolve));
+    clearInterval(drip);
+    const ms = performance.now() - started;
+    assert.match(text, /^HTTP\/1\.1 408 /);
+    assert.match(text, /\{"error":"request timed out"\}$/);
+    assert.ok(ms < 4000, `cut after ${Math.round(ms)} ms`);
+  });
+
+  it('still answers a request that arrives in time', async () => {
+    const answer = await raw(port, 'GET /healthz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    assert.equal(answer.status, 200);
   });
 });

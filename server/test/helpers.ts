@@ -10,6 +10,7 @@ import pg from 'pg';
 
 import { build, type BuildOptions } from '../src/app.ts';
 import { SEED_FILES } from '../src/content/seed_data.ts';
+import type { Settings } from '../src/settings.ts';
 import { PostgresStorage } from '../src/storage/postgres.ts';
 import { SqliteStorage } from '../src/storage/sqlite.ts';
 import type { Storage } from '../src/storage/storage.ts';
@@ -152,6 +153,19 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
+/** The settings of a test app: no web build, generous rate limits. */
+export function testSettings(): Partial<Settings> {
+  return {
+    webDir: join(tempDir(), 'no-web-build'),
+    rateLimit: {
+      perGuest: 100_000,
+      perAddress: 100_000,
+      perAddressPerDay: 1_000_000,
+      windowMs: 60_000,
+    },
+  };
+}
+
 /** A ready app on a fresh storage of `kind`, with the fixture seed and generous rate limits. */
 export async function startTestApp(
   kind: StorageKind,
@@ -163,11 +177,7 @@ export async function startTestApp(
     seedDir,
     ...options,
     storage: opened.storage,
-    settings: {
-      webDir: join(tempDir(), 'no-web-build'),
-      rateLimit: { perGuest: 100_000, perAddress: 100_000, windowMs: 60_000 },
-      ...options.settings,
-    },
+    settings: { ...testSettings(), ...options.settings },
   });
   await app.ready();
   return {

@@ -54,6 +54,22 @@ describe('request logs', () => {
     }
   });
 
+  it('hold the length of the searches’ words, never the words', async () => {
+    const t = await loggingApp(false);
+    try {
+      const town = 'কুষ্টিয়া';
+      await t.app.inject(`/api/locations.php?q=${encodeURIComponent(town)}`);
+      await t.app.inject('/api/quran-search.php?q=mercy&limit=5');
+      await t.app.inject('/api/locations.php?%71=Bheramara');
+      const log = t.log();
+      assert.ok(log.includes(`locations.php?q=(${[...town].length} characters)"`), log);
+      assert.match(log, /quran-search\.php\?q=\(5 characters\)&limit=5"/);
+      assert.doesNotMatch(log, /কুষ্টিয়া|%E0%A6|mercy|Bheramara/);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('hold coordinates to one decimal only, and the address when LOG_ADDRESSES asks', async () => {
     const t = await loggingApp(true);
     try {

@@ -21,6 +21,7 @@ describeEachStorage('/metrics', (kind) => {
       await t.app.inject('/api/quran.php');
       await t.app.inject('/api/quran.php?surah_id=0');
       await t.app.inject('/nowhere/at/all');
+      await t.app.inject('/api/tasbih.php');
       t.storage.ping = async () => {
         throw new StorageUnavailableError('away');
       };
@@ -38,6 +39,8 @@ describeEachStorage('/metrics', (kind) => {
         'mizvara_http_request_duration_seconds_bucket{le="0.005",method="GET",route="/api/quran.php"}',
       );
       has('mizvara_database_unavailable_total 1');
+      has('mizvara_database_rows{table="guests"} 1');
+      has('mizvara_database_rows{table="tasbih_counts"} 0');
       has('mizvara_process_cpu_seconds_total');
       if (kind.name === 'postgres') has('mizvara_database_pool_connections{state="total"}');
     } finally {

@@ -286,3 +286,72 @@ describe('an unavailable SQLite', () => {
     assert.equal((await t.app.inject('/healthz')).statusCode, 200);
   });
 });
+
+describe('a SQLite write lock held by another connection', () => {
+  let t: Awaited<ReturnType<typeof startTestApp>>;
+  before(async () => (t = await startTestApp(STORAGE_KINDS[0]!)));
+  after(() => t.close());
+
+  it('answers the writes 503 with Retry-After in time, /readyz 503, and /healthz at once throughout', async () => {
+    const cookie = cookieOf((await t.app.inject('/api/tasbih.php')).headers)!;
+    const tap = () =>
+      t.app.inject({ method: 'POST', url: '/api/tasbih.php', headers: { cookie }, payload: TAP });
+    assert.deepEqual((await tap()).json(), { count: 1 });
+
+    // Another process (an import, a backup, a second server) takes the write lock and keeps it.
+    const other = new Database(join(t.opened.env.DATA_DIR!, SQLITE_FILE));
+    other.exec('BEGIN IMMEDIATE');
+    const slowest = { ms: 0 };
+    let watching = true;
+    const watchHealth = (async () => {
+      while (watching) {
+        const { value, ms } = await elapsed(t.app.inject('/healthz'));
+        assert.equal(value.statusCode, 200);
+        slowest.ms = Math.max(slowest.ms, ms);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    })();
+    try {
+      const answers = await Promise.all([
+        elapsed(tap()),
+        elapsed(tap()),
+        elapsed(tap()),
+        elapsed(t.app.inject('/readyz')),
+      ]);
+      for (const { value, ms } of answers) {
+        assert.equal(value.statusCode, 503, value.body);
+        assert.equal(value.headers['retry-after'], '5');
+        assert.match(value.json().error, /database is not available/);
+        assert.ok(ms < 3000, `answered after ${Math.round(ms)} ms`);
+      }
+      // Reading goes on meanwhile.
+      const counts = await t.app.inject({ url: '/api/tasbih.php', headers: { cookie } });
+      assert.deepEqual(counts.json(), { [TAP.dhikr]: 1 });
+    } finally {
+      watching = false;
+      await watchHealth;
+      other.exec('ROLLBACK');
+      other.close();
+    }
+    assert.ok(slowest.ms < 200, `/healthz took ${Math.round(slowest.ms)} ms`);
+    assert.equal((await t.app.inject('/readyz')).statusCode, 200);
+    assert.deepEqual((await tap()).json(), { count: 2 });
+  });
+
+  it('answers a write that waited while the lock was briefly held', async () => {
+    const cookie = cookieOf((await t.app.inject('/api/tasbih.php')).headers)!;
+    const other = new Database(join(t.opened.env.DATA_DIR!, SQLITE_FILE));
+    other.exec('BEGIN IMMEDIATE');
+    setTimeout(() => {
+      other.exec('COMMIT');
+      other.close();
+    }, 300);
+    const answer = await t.app.inject({
+      method: 'POST',
+      url: '/api/tasbih.php',
+      headers: { cookie },
+      payload: TAP,
+    });
+    assert.deepEqual(answer.json(), { count: 1 });
+  });
+});

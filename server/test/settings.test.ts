@@ -17,7 +17,10 @@ describe('settings', () => {
       hijriCalendar: 'bangladesh',
       hijriAdjustDays: 0,
       logLevel: 'info',
-      rateLimit: { perGuest: 1200, perAddress: 120, windowMs: 60_000 },
+      rateLimit: { perGuest: 1200, perAddress: 120, perAddressPerDay: 1000, windowMs: 60_000 },
+      tasbihPhrasesPerGuest: 200,
+      guestSweep: { emptyDays: 2, idleDays: 396 },
+      requestTimeoutMs: 10_000,
       trustProxy: false,
       logAddresses: false,
       metrics: false,
@@ -40,6 +43,11 @@ describe('settings', () => {
       RATE_LIMIT_PER_GUEST: '10',
       RATE_LIMIT_PER_ADDRESS: '20',
       RATE_LIMIT_WINDOW_SECONDS: '30',
+      RATE_LIMIT_PER_ADDRESS_PER_DAY: '500',
+      TASBIH_PHRASES_PER_GUEST: '50',
+      GUEST_EMPTY_DAYS: '1',
+      GUEST_IDLE_DAYS: '800',
+      REQUEST_TIMEOUT_SECONDS: '5',
       TRUST_PROXY: '10.0.0.0/8',
       LOG_ADDRESSES: 'yes',
       METRICS: 'on',
@@ -51,7 +59,15 @@ describe('settings', () => {
     assert.equal(settings.prayerMethod, 'MuslimWorldLeague');
     assert.equal(settings.hijriCalendar, 'umm-al-qura');
     assert.equal(settings.hijriAdjustDays, -1);
-    assert.deepEqual(settings.rateLimit, { perGuest: 10, perAddress: 20, windowMs: 30_000 });
+    assert.deepEqual(settings.rateLimit, {
+      perGuest: 10,
+      perAddress: 20,
+      perAddressPerDay: 500,
+      windowMs: 30_000,
+    });
+    assert.equal(settings.tasbihPhrasesPerGuest, 50);
+    assert.deepEqual(settings.guestSweep, { emptyDays: 1, idleDays: 800 });
+    assert.equal(settings.requestTimeoutMs, 5000);
     assert.equal(settings.trustProxy, '10.0.0.0/8');
     assert.equal(settings.logAddresses, true);
     assert.equal(settings.metrics, true);
@@ -74,6 +90,8 @@ describe('settings', () => {
       HIJRI_ADJUST_DAYS: '1.5',
       LOG_LEVEL: 'loud',
       RATE_LIMIT_PER_GUEST: '0',
+      TASBIH_PHRASES_PER_GUEST: '0',
+      REQUEST_TIMEOUT_SECONDS: '1s',
       DATABASE_URL: 'mysql://user:secret@db/x',
     };
     assert.throws(

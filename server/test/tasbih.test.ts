@@ -1,13 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { guestTokenOf, hashToken } from '../src/plugins/guest.ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { build } from '../src/app.ts';
+import { Guests, guestTokenOf, hashToken } from '../src/plugins/guest.ts';
 import {
   cookieOf,
   describeEachStorage,
+  type OpenedStorage,
   STORAGE_KINDS,
   startTestApp,
   type TestApp,
+  testSettings,
 } from './helpers.ts';
 
 const PHRASE = 'সুবহানাল্লাহ';
@@ -54,6 +59,25 @@ describeEachStorage('tasbih counts and guests', (kind) => {
       '__proto__',
       'x'.repeat(100),
     ]);
+  });
+
+  it('reads bodies declared as UTF-8 in any spelling, or with no charset', async () => {
+    const cookie = await newGuest();
+    for (const type of [
+      'application/json',
+      'application/json; charset=utf-8',
+      'Application/JSON; Charset="UTF-8"',
+      'application/json;charset=utf8',
+    ]) {
+      const answer = await t.app.inject({
+        method: 'POST',
+        url: '/api/tasbih.php',
+        headers: { cookie, 'content-type': type },
+        payload: JSON.stringify({ action: 'increment', dhikr: PHRASE }),
+      });
+      assert.equal(answer.statusCode, 200, type);
+    }
+    assert.deepEqual(await counts(cookie), { [PHRASE]: 4 });
   });
 
   it('keeps characters beyond the Basic Multilingual Plane as sent', async () => {
@@ -247,5 +271,136 @@ describe('when the database cannot take a new guest', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+describeEachStorage('the phrases one guest keeps', (kind) => {
+  let t: TestApp;
+  before(async () => (t = await startTestApp(kind, { settings: { tasbihPhrasesPerGuest: 3 } })));
+  after(() => t.close());
+
+  const post = (app: TestApp['app'], cookie: string, payload: object) =>
+    app.inject({ method: 'POST', url: '/api/tasbih.php', headers: { cookie }, payload });
+  const counts = async (app: TestApp['app'], cookie: string) =>
+    (await app.inject({ url: '/api/tasbih.php', headers: { cookie } })).json();
+  const newGuest = async () => cookieOf((await t.app.inject('/api/tasbih.php')).headers)!;
+  const tap = (dhikr: string, extra: object = {}) => ({ action: 'increment', dhikr, ...extra });
+
+  it('refuses a new phrase past the limit with a 422 naming it, and keeps counting the kept ones', async () => {
+    const cookie = await newGuest();
+    for (const phrase of ['এক', 'দুই', 'তিন']) {
+      assert.deepEqual((await post(t.app, cookie, tap(phrase))).json(), { count: 1 });
+    }
+    for (const refused of [tap('চার'), tap('চার', { key: 'limit-key-0000001' })]) {
+      const answer = await post(t.app, cookie, refused);
+      assert.equal(answer.statusCode, 422, answer.body);
+      assert.deepEqual(Object.keys(answer.json()), ['error']);
+      assert.match(answer.json().error, /at most 3 tasbih phrases/);
+    }
+    assert.deepEqual((await post(t.app, cookie, tap('দুই', { by: 5 }))).json(), { count: 6 });
+    const keyed = tap('তিন', { key: 'limit-key-0000002' });
+    assert.deepEqual((await post(t.app, cookie, keyed)).json(), { count: 2 });
+    // A reset of a phrase not kept is at zero already: it stores nothing and is never refused.
+    const reset = await post(t.app, cookie, { action: 'reset', dhikr: 'পাঁচ' });
+    assert.deepEqual(reset.json(), { count: 0 });
+    assert.deepEqual(await counts(t.app, cookie), { এক: 1, দুই: 6, তিন: 2 });
+  });
+
+  it('counts exactly when many new phrases arrive at once', async () => {
+    const cookie = await newGuest();
+    const phrases = Array.from({ length: 20 }, (_, i) => `জিকির ${i}`);
+    const answers = await Promise.all(phrases.map((phrase) => post(t.app, cookie, tap(phrase))));
+    const statuses = answers.map((answer) => answer.statusCode).sort();
+    assert.deepEqual(statuses, [...Array(3).fill(200), ...Array(17).fill(422)]);
+    assert.equal(Object.keys(await counts(t.app, cookie)).length, 3);
+  });
+
+  it('still counts phrases kept before a lower limit, and answers with at most the limit', async () => {
+    const cookie = await newGuest();
+    for (const phrase of ['ক', 'খ', 'গ']) await post(t.app, cookie, tap(phrase));
+    const stricter = build({
+      storage: t.storage,
+      seedDir: t.seedDir,
+      settings: { ...testSettings(), tasbihPhrasesPerGuest: 2 },
+    });
+    try {
+      await stricter.ready();
+      assert.deepEqual(await counts(stricter, cookie), { ক: 1, খ: 1 });
+      assert.equal((await post(stricter, cookie, tap('ঘ'))).statusCode, 422);
+      assert.deepEqual((await post(stricter, cookie, tap('গ'))).json(), { count: 2 });
+    } finally {
+      await stricter.close();
+    }
+  });
+});
+
+describeEachStorage('forgetting guests', (kind) => {
+  let opened: OpenedStorage;
+  before(async () => {
+    opened = await kind.open();
+    await opened.storage.migrate();
+  });
+  after(() => opened.dispose());
+  const TODAY = 20_000;
+  const MAX = 10;
+
+  it('forgets empty guests after a while and idle ones with all their rows, nobody else', async () => {
+    const { storage } = opened;
+    const guest = (name: string, seenDay: number) => storage.createGuest(name, seenDay);
+    await guest('empty-old', TODAY - 3);
+    const emptyRecent = await guest('empty-recent', TODAY - 1);
+    const countingOld = await guest('counting-old', TODAY - 300);
+    await storage.incrementTasbih(countingOld, PHRASE, 1, MAX);
+    const placeOnly = await guest('place-only', TODAY - 30);
+    await storage.saveGuestLocation(placeOnly, {
+      locationId: 101,
+      lat: 23,
+      lng: 90,
+      label: 'ঢাকা',
+    });
+    const idle = await guest('idle', TODAY - 400);
+    await storage.incrementTasbih(idle, PHRASE, 4, MAX);
+    await storage.saveGuestLocation(idle, { locationId: null, lat: 1, lng: 2, label: 'x' });
+    const write = { action: 'increment' as const, dhikr: 'অন্য', by: 1, key: 'idle-key-00000001' };
+    await storage.writeTasbihOnce(idle, write, Date.now(), MAX);
+    const keyOnly = await guest('key-only', TODAY - 5);
+    const reset = { action: 'reset' as const, dhikr: PHRASE, by: 0, key: 'reset-key-0000001' };
+    await storage.writeTasbihOnce(keyOnly, reset, Date.now(), MAX);
+
+    const before = await storage.rowCounts();
+    const swept = await storage.sweepGuests({ emptyBefore: TODAY - 2, idleBefore: TODAY - 396 });
+    assert.equal(swept, 3);
+    for (const [name, id] of [
+      ['empty-old', null],
+      ['empty-recent', emptyRecent],
+      ['counting-old', countingOld],
+      ['place-only', placeOnly],
+      ['idle', null],
+      ['key-only', null],
+    ] as const) {
+      assert.equal((await storage.findGuest(name))?.id ?? null, id, name);
+    }
+    const after = await storage.rowCounts();
+    assert.equal(after.guests, before.guests - 3);
+    assert.equal(after.tasbih_counts, before.tasbih_counts - 2);
+    assert.equal(after.guest_locations, before.guest_locations - 1);
+    assert.equal(after.tasbih_requests, before.tasbih_requests - 2);
+    assert.deepEqual(await storage.tasbihCounts(countingOld, MAX), [{ dhikr: PHRASE, count: 1 }]);
+  });
+
+  it('records a guest as seen once a day, and takes a swept guest’s cookie for a new one', async () => {
+    let now = TODAY * 86_400_000 + 3_600_000;
+    const guests = new Guests(opened.storage, false, () => now);
+    let cookie = '';
+    const reply = { header: (_name: string, value: string) => (cookie = value.split(';')[0]!) };
+    const id = await guests.create(reply as unknown as FastifyReply);
+    const request = { headers: { cookie } } as unknown as FastifyRequest;
+    const hash = hashToken(guestTokenOf(cookie)!);
+    now += 86_400_000;
+    assert.equal(await guests.find(request), id);
+    assert.deepEqual(await opened.storage.findGuest(hash), { id, seenDay: TODAY + 1 });
+    now += 3 * 86_400_000;
+    await opened.storage.sweepGuests({ emptyBefore: TODAY + 2, idleBefore: 0 });
+    assert.equal(await guests.find(request), null, 'remembered, but swept');
   });
 });

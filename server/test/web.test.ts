@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { NOT_BUILT_MESSAGE } from '../src/plugins/web.ts';
+import { NOT_BUILT_MESSAGE, ROBOTS_TXT } from '../src/plugins/web.ts';
 import { DEFAULT_WEB_DIR } from '../src/settings.ts';
 import { STORAGE_KINDS, startTestApp, type TestApp, tempDir } from './helpers.ts';
 
@@ -87,6 +87,17 @@ describe('the web build', () => {
     }
   });
 
+  it('never serves a compressed copy by its own name', async () => {
+    for (const url of [
+      '/_expo/static/js/entry-abc123.js.br',
+      '/_expo/static/js/entry-abc123.js.gz',
+    ]) {
+      const response = await t.app.inject({ url, headers: { 'accept-encoding': 'gzip, br' } });
+      assert.equal(response.statusCode, 404, url);
+      assert.match(String(response.headers['content-type']), /^application\/json/);
+    }
+  });
+
   it('caches files with a content hash in their name for a year, others never', async () => {
     const font = await t.app.inject(
       '/assets/fonts/NotoSansBengali_400Regular.f63de8593e2dc702cb0ab2a35773b18a.woff2',
@@ -118,6 +129,25 @@ describe('the web build', () => {
     assert.match(String(response.headers['content-security-policy']), /default-src 'self'/);
     assert.doesNotMatch(String(response.headers['content-security-policy']), /upgrade-insecure/);
     assert.equal(response.headers['access-control-allow-origin'], undefined, 'CORS is off');
+  });
+});
+
+describe('/robots.txt', () => {
+  it('is a robots file, with or without a build, keeping crawlers out of the API', async () => {
+    for (const webDir of [webBuild(), tempDir()]) {
+      const t = await startTestApp(STORAGE_KINDS[0]!, { settings: { webDir } });
+      try {
+        const response = await t.app.inject('/robots.txt');
+        assert.equal(response.statusCode, 200);
+        assert.equal(response.headers['content-type'], 'text/plain; charset=utf-8');
+        assert.equal(response.body, ROBOTS_TXT);
+        assert.match(response.body, /^User-agent: \*$/m);
+        assert.match(response.body, /^Disallow: \/api\/$/m);
+        assert.match(String(response.headers['cache-control']), /^public, max-age=\d+$/);
+      } finally {
+        await t.close();
+      }
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import { fakeHttp, fakePreferences } from '../testing/fakes/fakes';
 import { fakeTasbihBackend } from '../testing/fakes/fake_tasbih_backend';
 import { heldReply } from '../testing/fakes/held_reply';
-import { OUTBOX_KEY, TasbihOutbox } from './tasbih_outbox';
+import { OUTBOX_KEY, PHRASE_LIMIT_STATUS, TasbihOutbox } from './tasbih_outbox';
 
 const A = 'সুবহানাল্লাহ';
 const B = 'আলহামদুলিল্লাহ';
@@ -165,5 +165,18 @@ describe('the tasbih outbox', () => {
     await taps(A, 2);
     await elapse();
     expectSettled(A, 2);
+  });
+
+  it('tells when the backend would not keep a phrase (its limit of phrases), until it keeps one again', async () => {
+    backend.trouble.push({ status: PHRASE_LIMIT_STATUS });
+    await taps(B, 1);
+    await elapse();
+    expect(outbox().phraseRefused(B)).toBe(true);
+    expect(outbox().phraseRefused(A)).toBe(false);
+    expectSettled(B, 0);
+    await taps(B, 1);
+    await elapse();
+    expect(outbox().phraseRefused(B)).toBe(false);
+    expectSettled(B, 1);
   });
 });

@@ -6,6 +6,8 @@ import { endpoints } from './endpoints';
 export const OUTBOX_KEY = 'mz_tasbih_outbox';
 /** The most taps one request may carry (the backend's limit for "by"). */
 export const MAX_BATCH = 1000;
+/** The backend's answer to a phrase it will not keep: the guest keeps as many phrases as it allows. */
+export const PHRASE_LIMIT_STATUS = 422;
 const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 60_000;
 
@@ -57,6 +59,8 @@ export class TasbihOutbox {
   /** Keys that have been sent (or may have been, before a restart): no tap joins them. */
   private readonly sealed = new Set<string>();
   private readonly confirmedByPost = new Map<string, number>();
+  /** Phrases whose last batch the backend would not keep (its limit of phrases). */
+  private readonly refusedPhrases = new Set<string>();
   private latestGet: { order: number; counts: JsonObject } | undefined;
   private nextOrder = 0;
   private readonly listeners = new Set<() => void>();
@@ -122,6 +126,11 @@ export class TasbihOutbox {
     await this.start();
     this.batches.push({ phrase, action: 'reset', by: 1, key: newKey() });
     await this.changed();
+  }
+
+  /** Whether the backend refused to keep the phrase's count: the guest has as many phrases as it allows. */
+  phraseRefused(phrase: string): boolean {
+    return this.refusedPhrases.has(phrase);
   }
 
   /** Asks the backend for every count (or its stored answer); false when there was none. */
@@ -197,8 +206,12 @@ export class TasbihOutbox {
       // A 200 without a readable count (a proxy's page, say): the key makes asking again safe.
       if (count === undefined) return { retryInMs: this.nextWait() };
       this.confirmedByPost.set(batch.phrase, count);
+      this.refusedPhrases.delete(batch.phrase);
       return {};
     } catch (failure) {
+      if (failure instanceof ApiStatusError && failure.status === PHRASE_LIMIT_STATUS) {
+        this.refusedPhrases.add(batch.phrase);
+      }
       if (failure instanceof ApiStatusError && isRefusedForGood(failure.status)) return {};
       const retryAfterMs =
         failure instanceof ApiStatusError ? (failure.retryAfterSeconds ?? 0) * 1000 : 0;

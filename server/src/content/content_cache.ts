@@ -16,7 +16,6 @@ export interface CachedBody {
   etag: string;
 }
 
-export const CONTENT_CACHE_CONTROL = 'public, max-age=3600';
 export const JSON_TYPE = 'application/json; charset=utf-8';
 /** Below this size gzip saves too little to be worth a header. */
 const GZIP_MIN_BYTES = 1024;
@@ -89,8 +88,8 @@ export function acceptsGzip(header: string | undefined): boolean {
 
 export function sendCached(request: FastifyRequest, reply: FastifyReply, cached: CachedBody) {
   const gzipped = cached.gzipped !== null && acceptsGzip(request.headers['accept-encoding']);
+  // Cache-Control comes from the route's kind of answer (cache_control.ts).
   reply
-    .header('cache-control', CONTENT_CACHE_CONTROL)
     .header('vary', 'accept-encoding')
     .header('etag', gzipped ? gzipEtag(cached.etag) : cached.etag);
   if (matchesEtag(request.headers['if-none-match'], cached.etag)) {

@@ -1,3 +1,4 @@
+import type { CostlyWork } from '../costly_work.ts';
 import { LruCache } from '../lru.ts';
 import type { PrayerMethodName } from '../settings.ts';
 import { addDays, type CalendarDate, formatCalendarDate } from './calendar.ts';
@@ -97,9 +98,47 @@ export class PrayerTimesService {
     return `[${bodies.join(',')}]`;
   }
 
+  /**
+   * The same list, with each day not remembered computed through `costly`:
+   * one day at a time, other requests answered in between.
+   */
+  async answerRangeInTurns(
+    query: PrayerTimesQuery,
+    count: number,
+    costly: CostlyWork,
+  ): Promise<string> {
+    const bodies: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const date = addDays(query.date, i);
+      const remembered = this.days.get(this.dayKey(query, date, this.offsetOn(query, date)));
+      bodies.push(remembered ?? (await costly.run(() => this.dayAnswer(query, date))));
+    }
+    return `[${bodies.join(',')}]`;
+  }
+
+  private offsetOn(query: PrayerTimesQuery, date: CalendarDate): number {
+    return 'zone' in query.offset
+      ? offsetAtLocalNoon(query.offset.zone, date)
+      : query.offset.minutes;
+  }
+
+  private dayKey(query: PrayerTimesQuery, date: CalendarDate, offsetMinutes: number): string {
+    const adjust = query.adjust ?? NO_ADJUSTMENTS;
+    return [
+      query.lat,
+      query.lng,
+      offsetMinutes,
+      query.asrFactor,
+      query.method ?? this.options.method,
+      query.highLat ?? 'auto',
+      PRAYER_KEYS.map((prayer) => adjust[prayer]).join(','),
+      query.hijriAdjust ?? 0,
+      formatCalendarDate(date),
+    ].join('|');
+  }
+
   private dayAnswer(query: PrayerTimesQuery, date: CalendarDate): string {
-    const offsetMinutes =
-      'zone' in query.offset ? offsetAtLocalNoon(query.offset.zone, date) : query.offset.minutes;
+    const offsetMinutes = this.offsetOn(query, date);
     const day = {
       lat: query.lat,
       lng: query.lng,
@@ -111,17 +150,7 @@ export class PrayerTimesService {
       offsetMinutes,
       date,
     };
-    const key = [
-      day.lat,
-      day.lng,
-      offsetMinutes,
-      day.asrFactor,
-      day.method,
-      day.highLat,
-      PRAYER_KEYS.map((prayer) => day.adjust[prayer]).join(','),
-      day.hijriAdjust,
-      formatCalendarDate(date),
-    ].join('|');
+    const key = this.dayKey(query, date, offsetMinutes);
     let body = this.days.get(key);
     if (body === undefined) {
       body = JSON.stringify(computePrayerDay(day, this.calendar));

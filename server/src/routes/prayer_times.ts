@@ -30,10 +30,11 @@ interface Query {
 
 export const MAX_RANGE_DAYS = 31;
 
-export function prayerTimesRoutes(app: FastifyInstance, { prayer }: ServerContext): void {
+export function prayerTimesRoutes(app: FastifyInstance, { prayer, costly }: ServerContext): void {
   app.get<{ Querystring: Query }>(
     '/api/prayer-times.php',
     {
+      config: { publicAnswer: 'prayerTimes' },
       schema: {
         querystring: {
           type: 'object',
@@ -73,7 +74,11 @@ export function prayerTimesRoutes(app: FastifyInstance, { prayer }: ServerContex
         adjust: request.query.adjust,
         hijriAdjust: request.query.hijri_adjust,
       };
-      const body = days === undefined ? prayer.answer(query) : prayer.answerRange(query, days);
+      // A range of days never asked before is costly: it is computed in turns.
+      const body =
+        days === undefined
+          ? prayer.answer(query)
+          : await prayer.answerRangeInTurns(query, days, costly);
       return reply.type(JSON_TYPE).send(body);
     },
   );

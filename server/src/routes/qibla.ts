@@ -11,7 +11,7 @@ const KAABA = { lat: 21.4225241, lng: 39.8261818 };
 export function qiblaRoutes(app: FastifyInstance, _context: ServerContext): void {
   app.get<{ Querystring: { lat: number; lng: number } }>(
     '/api/qibla.php',
-    { schema: { querystring: coordinatesQuery } },
+    { config: { publicAnswer: 'qibla' }, schema: { querystring: coordinatesQuery } },
     async (request) => {
       const { lat, lng } = request.query;
       return {

@@ -23,14 +23,21 @@ interface SearchQuery {
   offset?: number;
 }
 
-export function quranSearchRoutes(app: FastifyInstance, { quranSearch }: ServerContext): void {
+export function quranSearchRoutes(
+  app: FastifyInstance,
+  { quranSearch, costly }: ServerContext,
+): void {
   const rankedByKey = new LruCache<string, SearchResult[]>(1_000);
   const pages = new LruCache<string, Promise<CachedBody>>(500);
 
-  const answer = (key: string | null, limit: number, offset: number): SearchAnswer => {
+  // A query not searched before costs up to milliseconds: it waits its turn.
+  const answer = async (key: string | null, limit: number, offset: number) => {
     if (key === null) return NOTHING_FOUND;
     let results = rankedByKey.get(key);
-    if (results === undefined) rankedByKey.set(key, (results = quranSearch.search(key)));
+    if (results === undefined) {
+      results = await costly.run(() => quranSearch.search(key));
+      rankedByKey.set(key, results);
+    }
     return { total: results.length, results: results.slice(offset, offset + limit) };
   };
 
@@ -53,8 +60,12 @@ export function quranSearchRoutes(app: FastifyInstance, { quranSearch }: ServerC
       const key = QuranSearch.queryKey(q);
       const pageKey = `${key ?? ''}\n${limit}\n${offset}`;
       let page = pages.get(pageKey);
-      if (page === undefined)
-        pages.set(pageKey, (page = cachedBody(answer(key, limit, offset), 'fast')));
+      if (page === undefined) {
+        page = answer(key, limit, offset).then((found) => cachedBody(found, 'fast'));
+        pages.set(pageKey, page);
+        // A page that failed (the server busy) is not kept.
+        page.catch(() => pages.delete(pageKey));
+      }
       return sendCached(request, reply, await page);
     },
   );

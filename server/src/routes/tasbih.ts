@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerContext } from '../context.ts';
 import { HttpError } from '../http_errors.ts';
-import { KeyReusedError } from '../storage/storage.ts';
+import { KeyReusedError, PhraseLimitError } from '../storage/storage.ts';
 import { boundedText } from './schemas.ts';
 
 /** The most taps one request may add. */
@@ -19,11 +19,17 @@ interface TasbihBody {
   key?: string;
 }
 
-export function tasbihRoutes(app: FastifyInstance, { storage }: ServerContext): void {
+/** The answer to a new phrase past the guest's limit: a 4xx that asking again will not change. */
+export const PHRASE_LIMIT_STATUS = 422;
+
+export function tasbihRoutes(
+  app: FastifyInstance,
+  { storage, tasbihPhrasesPerGuest: maxPhrases }: ServerContext,
+): void {
   app.get('/api/tasbih.php', { config: { guest: true } }, async (request) => {
     // No prototype: a phrase such as "__proto__" is just another key.
     const counts: Record<string, number> = Object.create(null);
-    for (const { dhikr, count } of await storage.tasbihCounts(request.guestId!)) {
+    for (const { dhikr, count } of await storage.tasbihCounts(request.guestId!, maxPhrases)) {
       counts[dhikr] = count;
     }
     return counts;
@@ -53,21 +59,23 @@ export function tasbihRoutes(app: FastifyInstance, { storage }: ServerContext): 
       }
       const by = action === 'increment' ? (request.body.by ?? 1) : 0;
       const guestId = request.guestId!;
-      if (key !== undefined) {
-        try {
-          return {
-            count: await storage.writeTasbihOnce(guestId, { action, dhikr, by, key }, Date.now()),
-          };
-        } catch (error) {
-          if (error instanceof KeyReusedError) throw new HttpError(409, error.message);
-          throw error;
+      try {
+        if (key !== undefined) {
+          const write = { action, dhikr, by, key };
+          return { count: await storage.writeTasbihOnce(guestId, write, Date.now(), maxPhrases) };
         }
+        const count =
+          action === 'increment'
+            ? await storage.incrementTasbih(guestId, dhikr, by, maxPhrases)
+            : await storage.resetTasbih(guestId, dhikr);
+        return { count };
+      } catch (error) {
+        if (error instanceof KeyReusedError) throw new HttpError(409, error.message);
+        if (error instanceof PhraseLimitError) {
+          throw new HttpError(PHRASE_LIMIT_STATUS, error.message);
+        }
+        throw error;
       }
-      const count =
-        action === 'increment'
-          ? await storage.incrementTasbih(guestId, dhikr, by)
-          : await storage.resetTasbih(guestId, dhikr);
-      return { count };
     },
   );
 }

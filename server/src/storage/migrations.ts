@@ -10,6 +10,12 @@ export const SQL_NOW: Record<Dialect, string> = {
   postgres: 'now()',
 };
 
+/** Today as a day number (days since 1970-01-01, UTC), in SQL. */
+const SQL_TODAY: Record<Dialect, string> = {
+  sqlite: "CAST(strftime('%s', 'now') AS INTEGER) / 86400",
+  postgres: 'CAST(floor(extract(epoch FROM now()) / 86400) AS INTEGER)',
+};
+
 /** The column types that differ between the dialects. */
 interface ColumnTypes {
   /** A generated key (SQLite may reuse the key of the last row once deleted). */
@@ -187,4 +193,21 @@ export const MIGRATIONS: Migration[] = [
     `,
     ),
   },
+  {
+    // The day each guest was last seen, so that guests nobody uses any more
+    // can be forgotten. Guests made before count as seen on the day of this change.
+    version: 5,
+    sql: {
+      sqlite: lastSeenDay('sqlite'),
+      postgres: lastSeenDay('postgres'),
+    },
+  },
 ];
+
+function lastSeenDay(dialect: Dialect): string {
+  return `
+      ALTER TABLE guests ADD COLUMN seen_day INTEGER NOT NULL DEFAULT 0;
+      UPDATE guests SET seen_day = ${SQL_TODAY[dialect]};
+      CREATE INDEX guests_by_seen_day ON guests (seen_day);
+    `;
+}

@@ -15,11 +15,17 @@ import type { HijriMonthStart } from '../prayer/hijri_months.ts';
 import { type Dialect, MIGRATIONS, SQL_NOW } from './migrations.ts';
 import {
   type ContentKind,
+  dayOf,
   type DuaCategorySummary,
+  GROWING_TABLES,
+  type GrowingTable,
   type GuestLocation,
+  type GuestSweep,
   type ImportResult,
   type KeyedTasbihWrite,
+  type KnownGuest,
   KeyReusedError,
+  PhraseLimitError,
   type PoolUse,
   type SeedContent,
   type Storage,
@@ -36,6 +42,19 @@ export type Run = (sql: string, params: unknown[]) => Promise<Row[]>;
 
 /** Rows per multi-row INSERT: well below both databases' limits on bound values. */
 const ROWS_PER_INSERT = 400;
+/** Guests forgotten per transaction, so that a sweep never holds the database for long. */
+const GUESTS_PER_SWEEP = 500;
+/** The first key of PostgreSQL's advisory locks on one guest's phrases (the second is the guest). */
+const GUEST_LOCK_CLASS = 73_162_025;
+
+/** A guest's rows, in the order they are deleted (the guest itself last). */
+const GUEST_ROWS = ['tasbih_requests', 'tasbih_counts', 'guest_locations'];
+const EMPTY_GUESTS = `seen_day < ?
+  AND NOT EXISTS (SELECT 1 FROM tasbih_counts c WHERE c.guest_id = guests.id)
+  AND NOT EXISTS (SELECT 1 FROM guest_locations l WHERE l.guest_id = guests.id)`;
+const IDLE_GUESTS = 'seen_day < ?';
+
+type TasbihWrite = Omit<KeyedTasbihWrite, 'key'>;
 
 export abstract class SqlStorage implements Storage {
   abstract readonly kind: Dialect;
@@ -73,8 +92,12 @@ export abstract class SqlStorage implements Storage {
     return Number(rows[0]!.hits);
   }
 
-  async forgetHitsBefore(windowStart: number): Promise<void> {
-    await this.query('DELETE FROM rate_counters WHERE window_start < ?', [windowStart]);
+  async forgetHitsBefore(windowStart: number, dayStart: number): Promise<void> {
+    await this.query(
+      `DELETE FROM rate_counters WHERE window_start < ?
+       AND (window_start < ? OR key NOT LIKE 'day:%')`,
+      [Math.max(windowStart, dayStart), dayStart],
+    );
   }
 
   async migrate(): Promise<void> {
@@ -86,27 +109,98 @@ export abstract class SqlStorage implements Storage {
     );
   }
 
-  async createGuest(tokenHash: string): Promise<number> {
-    const rows = await this.query('INSERT INTO guests (token_hash) VALUES (?) RETURNING id', [
-      tokenHash,
-    ]);
+  async createGuest(tokenHash: string, seenDay = dayOf(Date.now())): Promise<number> {
+    const rows = await this.query(
+      'INSERT INTO guests (token_hash, seen_day) VALUES (?, ?) RETURNING id',
+      [tokenHash, seenDay],
+    );
     return Number(rows[0]!.id);
   }
 
-  async findGuest(tokenHash: string): Promise<number | null> {
-    const rows = await this.query('SELECT id FROM guests WHERE token_hash = ?', [tokenHash]);
-    return rows.length === 0 ? null : Number(rows[0]!.id);
+  async findGuest(tokenHash: string): Promise<KnownGuest | null> {
+    const rows = await this.query('SELECT id, seen_day FROM guests WHERE token_hash = ?', [
+      tokenHash,
+    ]);
+    if (rows.length === 0) return null;
+    return { id: Number(rows[0]!.id), seenDay: Number(rows[0]!.seen_day) };
   }
 
-  async incrementTasbih(guestId: number, dhikr: string, by = 1): Promise<number> {
-    return this.upsertCount(this.query.bind(this), guestId, dhikr, 'increment', by);
+  async touchGuest(guestId: number, day: number): Promise<boolean> {
+    const rows = await this.query('UPDATE guests SET seen_day = ? WHERE id = ? RETURNING id', [
+      day,
+      guestId,
+    ]);
+    return rows.length > 0;
+  }
+
+  async sweepGuests(sweep: GuestSweep): Promise<number> {
+    let swept = 0;
+    for (const [which, day] of [
+      [IDLE_GUESTS, sweep.idleBefore],
+      [EMPTY_GUESTS, sweep.emptyBefore],
+    ] as const) {
+      let forgotten: number;
+      do {
+        forgotten = await this.inTransaction((run) => this.forgetGuests(run, which, day));
+        swept += forgotten;
+      } while (forgotten === GUESTS_PER_SWEEP);
+    }
+    return swept;
+  }
+
+  /**
+   * Forgets up to GUESTS_PER_SWEEP guests and their rows. On PostgreSQL the
+   * guests are locked first: one seen meanwhile (its row updated) no longer
+   * matches and stays, and a request that waited for it finds it gone.
+   */
+  private async forgetGuests(run: Run, which: string, day: number): Promise<number> {
+    const lock = this.kind === 'postgres' ? ' FOR UPDATE' : '';
+    const rows = await run(`SELECT id FROM guests WHERE ${which} ORDER BY id LIMIT ?${lock}`, [
+      day,
+      GUESTS_PER_SWEEP,
+    ]);
+    const ids = rows.map((row) => Number(row.id));
+    if (ids.length === 0) return 0;
+    const list = ids.map(() => '?').join(', ');
+    for (const table of GUEST_ROWS) {
+      await run(`DELETE FROM ${table} WHERE guest_id IN (${list})`, ids);
+    }
+    await run(`DELETE FROM guests WHERE id IN (${list})`, ids);
+    return ids.length;
+  }
+
+  async rowCounts(): Promise<Record<GrowingTable, number>> {
+    const columns = GROWING_TABLES.map((table) => `(SELECT COUNT(*) FROM ${table}) AS ${table}`);
+    const [row] = await this.query(`SELECT ${columns.join(', ')}`, []);
+    return Object.fromEntries(
+      GROWING_TABLES.map((table) => [table, Number(row![table])]),
+    ) as Record<GrowingTable, number>;
+  }
+
+  async incrementTasbih(
+    guestId: number,
+    dhikr: string,
+    by: number,
+    maxPhrases: number,
+  ): Promise<number> {
+    const write: TasbihWrite = { action: 'increment', dhikr, by };
+    // A kept phrase, the usual case, is one statement; a new one needs the guest's phrases counted.
+    const kept = await this.updateKeptCount(this.query.bind(this), guestId, write);
+    if (kept !== null) return kept;
+    return this.inTransaction((run) => this.writeCount(run, guestId, write, maxPhrases));
   }
 
   async resetTasbih(guestId: number, dhikr: string): Promise<number> {
-    return this.upsertCount(this.query.bind(this), guestId, dhikr, 'reset', 0);
+    const write: TasbihWrite = { action: 'reset', dhikr, by: 0 };
+    return (await this.updateKeptCount(this.query.bind(this), guestId, write)) ?? 0;
   }
 
-  async writeTasbihOnce(guestId: number, write: KeyedTasbihWrite, nowMs: number): Promise<number> {
+  async writeTasbihOnce(
+    guestId: number,
+    write: KeyedTasbihWrite,
+    nowMs: number,
+    maxPhrases: number,
+  ): Promise<number> {
     return this.inTransaction(async (run) => {
       // The key is claimed first: a second request with it waits here for the
       // first one's transaction, then finds the key taken.
@@ -130,7 +224,7 @@ export abstract class SqlStorage implements Storage {
         if (!same) throw new KeyReusedError(write.key);
         return Number(first.count);
       }
-      const count = await this.upsertCount(run, guestId, write.dhikr, write.action, write.by);
+      const count = await this.writeCount(run, guestId, write, maxPhrases);
       await run('UPDATE tasbih_requests SET count = ? WHERE guest_id = ? AND request_key = ?', [
         count,
         guestId,
@@ -144,28 +238,63 @@ export abstract class SqlStorage implements Storage {
     await this.query('DELETE FROM tasbih_requests WHERE created_ms < ?', [ms]);
   }
 
-  /** One atomic statement: the database, not this process, reads and writes the count. */
-  private async upsertCount(
+  /**
+   * The write on a phrase the guest keeps, in one atomic statement (the
+   * database, not this process, reads and writes the count); null when the
+   * guest does not keep the phrase.
+   */
+  private async updateKeptCount(
     run: Run,
     guestId: number,
-    dhikr: string,
-    action: KeyedTasbihWrite['action'],
-    by: number,
-  ): Promise<number> {
-    const next = action === 'increment' ? 'tasbih_counts.count + excluded.count' : '0';
+    write: TasbihWrite,
+  ): Promise<number | null> {
+    const next = write.action === 'increment' ? 'count + ?' : '0';
     const rows = await run(
-      `INSERT INTO tasbih_counts (guest_id, dhikr, count) VALUES (?, ?, ?)
-       ON CONFLICT (guest_id, dhikr) DO UPDATE SET count = ${next}, updated_at = ${this.now}
-       RETURNING count`,
-      [guestId, dhikr, by],
+      `UPDATE tasbih_counts SET count = ${next}, updated_at = ${this.now}
+       WHERE guest_id = ? AND dhikr = ? RETURNING count`,
+      [...(write.action === 'increment' ? [write.by] : []), guestId, write.dhikr],
+    );
+    return rows.length === 0 ? null : Number(rows[0]!.count);
+  }
+
+  /**
+   * The write inside a transaction. A new phrase is added only below the
+   * limit; the guest's new phrases are added one at a time (SQLite's
+   * transactions take turns; PostgreSQL takes a lock on the guest), so the
+   * phrases counted are exact.
+   */
+  private async writeCount(
+    run: Run,
+    guestId: number,
+    write: TasbihWrite,
+    maxPhrases: number,
+  ): Promise<number> {
+    const kept = await this.updateKeptCount(run, guestId, write);
+    if (kept !== null) return kept;
+    // A phrase not kept counts 0: a reset has nothing to store.
+    if (write.action === 'reset') return 0;
+    if (this.kind === 'postgres') {
+      await run('SELECT pg_advisory_xact_lock(?, ?)', [GUEST_LOCK_CLASS, guestId % 2 ** 31]);
+      // Another request may have added the phrase while this one waited.
+      const added = await this.updateKeptCount(run, guestId, write);
+      if (added !== null) return added;
+    }
+    const [phrases] = await run(
+      'SELECT COUNT(*) AS kept FROM (SELECT 1 FROM tasbih_counts WHERE guest_id = ? LIMIT ?) AS p',
+      [guestId, maxPhrases],
+    );
+    if (Number(phrases!.kept) >= maxPhrases) throw new PhraseLimitError(maxPhrases);
+    const rows = await run(
+      'INSERT INTO tasbih_counts (guest_id, dhikr, count) VALUES (?, ?, ?) RETURNING count',
+      [guestId, write.dhikr, write.by],
     );
     return Number(rows[0]!.count);
   }
 
-  async tasbihCounts(guestId: number): Promise<TasbihCount[]> {
+  async tasbihCounts(guestId: number, max: number): Promise<TasbihCount[]> {
     const rows = await this.query(
-      'SELECT dhikr, count FROM tasbih_counts WHERE guest_id = ? ORDER BY dhikr',
-      [guestId],
+      'SELECT dhikr, count FROM tasbih_counts WHERE guest_id = ? ORDER BY dhikr LIMIT ?',
+      [guestId, max],
     );
     return rows.map((row) => ({ dhikr: String(row.dhikr), count: Number(row.count) }));
   }

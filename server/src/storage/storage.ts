@@ -38,6 +38,17 @@ export class KeyReusedError extends Error {
   }
 }
 
+/** A new phrase for a guest who already keeps as many as allowed. */
+export class PhraseLimitError extends Error {
+  constructor(readonly limit: number) {
+    super(
+      `a guest keeps at most ${limit} tasbih phrases (TASBIH_PHRASES_PER_GUEST): ` +
+        'count one of those already kept',
+    );
+    this.name = 'PhraseLimitError';
+  }
+}
+
 /** A tasbih write that the client may send more than once under the same key. */
 export interface KeyedTasbihWrite {
   action: 'increment' | 'reset';
@@ -59,6 +70,37 @@ export interface GuestLocation {
   lat: number;
   lng: number;
   label: string;
+}
+
+export const DAY_MS = 86_400_000;
+
+/** The day of a moment: days since 1970-01-01, UTC. */
+export function dayOf(ms: number): number {
+  return Math.floor(ms / DAY_MS);
+}
+
+export interface KnownGuest {
+  id: number;
+  /** The day (days since 1970-01-01, UTC) the guest was last seen. */
+  seenDay: number;
+}
+
+/** The tables that grow with use, whose rows /metrics counts. */
+export const GROWING_TABLES = [
+  'guests',
+  'tasbih_counts',
+  'guest_locations',
+  'tasbih_requests',
+  'rate_counters',
+] as const;
+export type GrowingTable = (typeof GROWING_TABLES)[number];
+
+/** Which guests a sweep forgets: days before which they were last seen. */
+export interface GuestSweep {
+  /** Guests holding no count and no place, last seen before this day. */
+  emptyBefore: number;
+  /** Every guest last seen before this day, with its counts and place. */
+  idleBefore: number;
 }
 
 export interface TasbihCount {
@@ -87,7 +129,7 @@ export interface Storage {
   close(): Promise<void>;
   /** Where the data is and which setting chose it, for messages (never a password). */
   readonly description: string;
-  /** One trivial query: whether the database answers. */
+  /** Whether the database answers and would take a write now (SQLite: the write lock is free). */
   ping(): Promise<void>;
   /** The connection pool's use, where there is a pool. */
   poolUse(): PoolUse | null;
@@ -98,24 +140,45 @@ export interface Storage {
    * One statement, so several processes share the counts.
    */
   countHit(key: string, windowStart: number): Promise<number>;
-  /** Forgets the counts of windows that began before `windowStart`. */
-  forgetHitsBefore(windowStart: number): Promise<void>;
+  /**
+   * Forgets the counts of windows that began before `windowStart`, and of the
+   * daily windows (keys beginning "day:") that began before `dayStart`.
+   */
+  forgetHitsBefore(windowStart: number, dayStart: number): Promise<void>;
 
-  createGuest(tokenHash: string): Promise<number>;
-  findGuest(tokenHash: string): Promise<number | null>;
+  /** A new guest, seen on `seenDay` (today by default). */
+  createGuest(tokenHash: string, seenDay?: number): Promise<number>;
+  findGuest(tokenHash: string): Promise<KnownGuest | null>;
+  /** Records that the guest was seen on `day`; false when the guest is no more (swept). */
+  touchGuest(guestId: number, day: number): Promise<boolean>;
+  /** Forgets the guests the sweep names, with all their rows; yields how many. */
+  sweepGuests(sweep: GuestSweep): Promise<number>;
+  /** The rows of each growing table. */
+  rowCounts(): Promise<Record<GrowingTable, number>>;
 
-  /** Adds one to the guest's count of the phrase, in one statement; yields the new count. */
-  incrementTasbih(guestId: number, dhikr: string, by?: number): Promise<number>;
+  /**
+   * Adds `by` to the guest's count of the phrase; yields the new count. A
+   * phrase the guest does not keep yet is added only while the guest keeps
+   * fewer than `maxPhrases` (PhraseLimitError otherwise).
+   */
+  incrementTasbih(guestId: number, dhikr: string, by: number, maxPhrases: number): Promise<number>;
+  /** Sets the count of a kept phrase to 0; a phrase not kept is at 0 already and stays unkept. */
   resetTasbih(guestId: number, dhikr: string): Promise<number>;
   /**
    * The write once per guest and key, atomically with its record: a key seen
    * before yields the count its first write produced and changes nothing
    * (KeyReusedError when the write differs from that first one).
    */
-  writeTasbihOnce(guestId: number, write: KeyedTasbihWrite, nowMs: number): Promise<number>;
+  writeTasbihOnce(
+    guestId: number,
+    write: KeyedTasbihWrite,
+    nowMs: number,
+    maxPhrases: number,
+  ): Promise<number>;
   /** Forgets the keys recorded before `ms`. */
   forgetTasbihKeysBefore(ms: number): Promise<void>;
-  tasbihCounts(guestId: number): Promise<TasbihCount[]>;
+  /** The guest's counts, at most `max` of them (in the order of the phrases). */
+  tasbihCounts(guestId: number, max: number): Promise<TasbihCount[]>;
   saveGuestLocation(guestId: number, location: GuestLocation): Promise<void>;
 
   /** The version (content hash) of the seed last loaded for `kind`, or null. */

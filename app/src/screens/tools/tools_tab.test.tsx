@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TasbihOutbox } from '../../services/tasbih_outbox';
+import { PHRASE_LIMIT_STATUS, TasbihOutbox } from '../../services/tasbih_outbox';
 import { fakeCompass, fakeHttp, fakePreferences } from '../../testing/fakes/fakes';
 import { fakeTasbihBackend } from '../../testing/fakes/fake_tasbih_backend';
-import { ToolsTab } from './tools_tab';
+import { PHRASE_LIMIT_TEXT, ToolsTab } from './tools_tab';
 
 const QIBLA_PATH = '/api/qibla.php?lat=23.8103&lng=90.4125';
 const TASBIH_PATH = '/api/tasbih.php';
@@ -228,6 +228,22 @@ describe('tasbih counter', () => {
     expect(backend.count(SUBHANALLAH)).toBe(10);
     expect(shownCount()).toBe('১০');
     expect(waitingLine()).toBeNull();
+  });
+
+  test('a phrase the server will not keep (its limit of phrases) says so, and the count stays the server’s', async () => {
+    const backend = fakeTasbihBackend();
+    backend.counts.set(SUBHANALLAH, 7);
+    backend.trouble.push({ status: PHRASE_LIMIT_STATUS });
+    await renderTab();
+    expect(screen.queryByTestId('tasbih-limit')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'ট্যাপ করুন' }));
+    await wait();
+    expect(screen.getByTestId('tasbih-limit').props.children).toBe(PHRASE_LIMIT_TEXT);
+    expect(shownCount()).toBe('৭');
+    fireEvent.press(screen.getByRole('button', { name: 'ট্যাপ করুন' }));
+    await wait();
+    expect(screen.queryByTestId('tasbih-limit')).toBeNull();
+    expect(shownCount()).toBe('৮');
   });
 
   test.each<[string, unknown]>([

@@ -29,6 +29,10 @@ const DIAL_LETTERS = [
 ];
 
 const DISC_SIZE = 130;
+/** Shown when the server would not keep the chosen phrase's count: it keeps only so many phrases per user. */
+export const PHRASE_LIMIT_TEXT =
+  'এই জিকিরের গণনা রাখা গেল না: সার্ভারে আপনার জিকিরের সংখ্যা সীমায় পৌঁছেছে।';
+
 /** Taps confirmed within this time never show the waiting line (no flicker while online). */
 const WAITING_LINE_DELAY_MS = 1500;
 const PULSE_MS = 500;
@@ -145,6 +149,7 @@ export function ToolsTab() {
         chosenDhikr={chosenDhikr}
         dhikrCount={tasbih.count}
         waiting={waitingShown ? tasbih.waiting : 0}
+        phraseRefused={outbox.phraseRefused(shownDhikr)}
         pulseController={pulseController}
         onTap={tap}
         onChoose={choose}
@@ -276,12 +281,15 @@ const TasbihCard = memo(function TasbihCard(props: {
   dhikrCount: number;
   /** Taps waiting to be saved, shown in a small line under the count; 0 for none. */
   waiting: number;
+  /** The backend would not keep this phrase (it keeps only so many per user). */
+  phraseRefused: boolean;
   pulseController: Animated.Value;
   onTap: () => void;
   onChoose: (phrase: string) => void;
   onReset: () => void;
 }) {
-  const { chosenDhikr, dhikrCount, waiting, pulseController, onTap, onChoose, onReset } = props;
+  const { chosenDhikr, dhikrCount, waiting, phraseRefused, pulseController } = props;
+  const { onTap, onChoose, onReset } = props;
   const [pulse] = useState(() => ({
     // s = 1 − 0.06 sin(πv), sampled finely enough to look smooth.
     discScale: pulseController.interpolate({
@@ -313,6 +321,11 @@ const TasbihCard = memo(function TasbihCard(props: {
           </Text>
         )}
       </View>
+      {phraseRefused && (
+        <Text style={styles.limitLine} accessibilityLiveRegion="polite" testID="tasbih-limit">
+          {PHRASE_LIMIT_TEXT}
+        </Text>
+      )}
       <Animated.View style={{ transform: [{ scale: pulse.discScale }] }} testID="tasbih-pulse">
         <Animated.View
           pointerEvents="none"
@@ -428,6 +441,14 @@ const styles = StyleSheet.create({
     color: palette.accent,
     fontSize: 56,
     lineHeight: 80,
+  },
+  limitLine: {
+    ...baseText,
+    color: palette.dangerText,
+    fontSize: 13,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginBottom: 12,
   },
   waitingLine: {
     ...baseText,
