@@ -1,6 +1,6 @@
 // `npm run bench`: every benchmark in turn (server, app render, app in
-// Chromium, Android bundle), each with its own output, then one table of the
-// headline figures.
+// Chromium, Lighthouse, Android bundle), each with its own output, then one
+// table of the headline figures.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
@@ -41,6 +41,7 @@ ensureWebBuild();
 run('server (autocannon on loopback)', 'npm', ['run', 'bench', '-w', 'server']);
 run('app: dashboard renders per clock tick', 'npm', ['run', 'bench', '-w', 'app']);
 run('app in Chromium', 'npm', ['run', 'bench', '-w', 'e2e']);
+run('Lighthouse, first visit (mobile)', 'npm', ['run', 'bench:lighthouse', '-w', 'e2e']);
 
 const androidDir = join(scratch, 'android');
 if (

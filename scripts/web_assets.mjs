@@ -1,6 +1,7 @@
 // What the web build does after `expo export`: fonts cut down to the
-// characters the app draws and sent as WOFF2, and every text file stored
-// again gzip- and brotli-compressed beside itself.
+// characters the app draws and sent as WOFF2, the splash's fonts named in
+// index.html, and every text file stored again gzip- and brotli-compressed
+// beside itself.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
@@ -113,6 +114,52 @@ export function subsetFonts(dist, log = console.log) {
     );
   }
   return renames;
+}
+
+/**
+ * The fonts the splash draws (`firstScreenFonts` in app/src/theme/fonts.ts):
+ * the family name the app gives each, and the stem of its file name.
+ */
+export const SPLASH_FONTS = [
+  ['NotoSansBengali', 'NotoSansBengali_400Regular'],
+  ['NotoSansBengali-SemiBold', 'NotoSansBengali_600SemiBold'],
+  ['NotoSansBengali-ExtraBold', 'NotoSansBengali_800ExtraBold'],
+];
+
+const SPLASH_FONTS_MARK = '<!-- splash-fonts -->';
+
+const FONT_TYPES = { woff2: 'font/woff2', ttf: 'font/ttf' };
+
+/**
+ * Puts the splash's fonts into index.html: a preload for each, so they load
+ * beside the bundle instead of after it, and their @font-face rules, shown
+ * with a system font until they arrive. The rules sit in the style element
+ * expo-font keeps its own in, so the app finds them loaded and draws at once.
+ */
+export function writeSplashFonts(dist) {
+  const files = filesBelow(dist);
+  const fonts = SPLASH_FONTS.map(([family, stem]) => {
+    const file = files.find(
+      (path) => /\.(woff2|ttf)$/.test(path) && basename(path).startsWith(`${stem}.`),
+    );
+    if (!file) throw new Error(`The splash font ${stem} is not in the web build.`);
+    return { family, url: urlPath(dist, file), type: FONT_TYPES[file.split('.').pop()] };
+  });
+  const preloads = fonts.map(
+    ({ url, type }) => `<link rel="preload" href="${url}" as="font" type="${type}" crossorigin />`,
+  );
+  const faces = fonts.map(
+    ({ family, url }) =>
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:swap}`,
+  );
+  const html = [...preloads, `<style id="expo-generated-fonts">${faces.join('')}</style>`].join(
+    '\n',
+  );
+  const page = join(dist, 'index.html');
+  const text = readFileSync(page, 'utf8');
+  if (!text.includes(SPLASH_FONTS_MARK)) throw new Error(`index.html has no ${SPLASH_FONTS_MARK}.`);
+  writeFileSync(page, text.replace(SPLASH_FONTS_MARK, html));
+  return fonts;
 }
 
 /**

@@ -1,14 +1,19 @@
 // Builds the app's web export into app/dist when it is missing, older than
 // the app's sources, or built with other EXPO_PUBLIC_ settings: `expo
-// export`, the fonts' subsets, the service worker that keeps the app's files
-// for offline starts, then the compressed copies. Concurrent callers wait for
-// one build instead of racing.
+// export`, the fonts' subsets, the splash's fonts named in index.html, the
+// service worker that keeps the app's files for offline starts, then the
+// compressed copies. Concurrent callers wait for one build instead of racing.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { precompress, publicSettingsFingerprint, subsetFonts } from './web_assets.mjs';
+import {
+  precompress,
+  publicSettingsFingerprint,
+  subsetFonts,
+  writeSplashFonts,
+} from './web_assets.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const appDir = join(root, 'app');
@@ -97,6 +102,7 @@ function exportWeb(outDir) {
   });
   if (result.status !== 0) throw new Error('The web build failed (see the output above).');
   subsetFonts(outDir);
+  writeSplashFonts(outDir);
   writeServiceWorker(outDir);
   precompress(outDir);
   // Written last: a build that stopped half-way is built again.
@@ -125,7 +131,7 @@ async function generateServiceWorker(outDir) {
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,ico,webmanifest}'],
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,webp,ico,webmanifest}'],
     globIgnores: ['sw.js', 'workbox-*.js'],
     swDest: join(outDir, 'sw.js'),
     // Hashed names under /_expo and /assets never change their content.

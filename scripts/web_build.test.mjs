@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import {
   copyFileSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -22,7 +23,9 @@ import {
   fontUnicodes,
   precompress,
   publicSettingsFingerprint,
+  SPLASH_FONTS,
   subsetFonts,
+  writeSplashFonts,
 } from './web_assets.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 
@@ -80,6 +83,36 @@ describe('the web build steps', () => {
     assert.deepEqual(brotliDecompressSync(readFileSync(join(dist, script + '.br'))), original);
   });
 
+  it('names in index.html the fonts the splash draws', () => {
+    const source = readFileSync(join(process.cwd(), 'app', 'src', 'theme', 'fonts.ts'), 'utf8');
+    const splashBlock = source.slice(
+      source.indexOf('firstScreenFonts'),
+      source.indexOf('laterFonts ='),
+    );
+    const drawn = splashBlock.match(/NotoSansBengali_\w+/g).sort();
+    assert.deepEqual(SPLASH_FONTS.map(([, stem]) => stem).sort(), drawn);
+
+    const { dist } = fakeExport();
+    writeFileSync(join(dist, 'index.html'), '<head><!-- splash-fonts --></head>');
+    for (const [, stem] of SPLASH_FONTS) {
+      writeFileSync(
+        join(dist, 'assets', 'fonts', `${stem}.0123456789abcdef0123456789abcdef.woff2`),
+        '',
+      );
+    }
+    writeSplashFonts(dist);
+    const page = readFileSync(join(dist, 'index.html'), 'utf8');
+    assert.equal(
+      page.match(/<link rel="preload" [^>]*as="font" type="font\/woff2" crossorigin/g).length,
+      3,
+    );
+    assert.match(
+      page,
+      /<style id="expo-generated-fonts">@font-face\{font-family:"NotoSansBengali";/,
+    );
+    assert.ok(!page.includes('splash-fonts'));
+  });
+
   it('fingerprints only the EXPO_PUBLIC_ settings', () => {
     const base = { EXPO_PUBLIC_DEVELOPER_NAME: 'A', PATH: '/bin' };
     assert.equal(
@@ -106,6 +139,15 @@ describe('the web build', () => {
       process.env.EXPO_PUBLIC_DEVELOPER_NAME = 'BuildCheckNameOne';
       ensureWebBuild(outDir);
       assert.ok(bundleText().includes('BuildCheckNameOne'));
+      // The page preloads the splash's fonts and declares them where expo-font looks.
+      const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+      for (const [family, stem] of SPLASH_FONTS) {
+        const preload = page.match(
+          new RegExp(`<link rel="preload" href="([^"]+/${stem}\\.[^"]+)"`),
+        );
+        assert.ok(preload && existsSync(join(outDir, preload[1])), stem);
+        assert.ok(page.includes(`font-family:"${family}";src:url("${preload[1]}")`), family);
+      }
       const firstBuild = statSync(join(outDir, 'index.html')).mtimeMs;
       ensureWebBuild(outDir);
       assert.equal(statSync(join(outDir, 'index.html')).mtimeMs, firstBuild, 'nothing changed');

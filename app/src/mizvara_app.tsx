@@ -1,29 +1,27 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { lazyScreen } from './components/lazy_screen';
 import type { LocationInfo } from './models/location_info';
-import { useBundledFonts } from './platform/fonts';
+import { loadArabicFonts, useBundledFonts } from './platform/fonts';
 import { registerOfflineCopy } from './platform/offline_copy';
-import { BackControl } from './components/back_control';
-import { HomeShell } from './navigation/home_shell';
-import { linking } from './navigation/linking';
 import { PlaceChange } from './screens/location/place_change';
-import { LocationScreen } from './screens/location/location_screen';
-import type { PushedScreenName, RootStackParamList } from './navigation/route_params';
-import { PUSHED_SCREENS } from './navigation/routes';
 import { SplashScreen } from './screens/splash/splash_screen';
-import { AppTheme, fontFamilies, palette } from './theme/app_theme';
+import { palette } from './theme/app_theme';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+// What comes after the splash is fetched while it shows: the navigation with
+// the shell for a stored place, the location setup on a first run.
+const AppNavigation = lazyScreen<{ location: LocationInfo }>(() =>
+  import('./navigation/app_navigation').then((module) => module.default),
+);
+const LocationScreen = lazyScreen<{ onContinue: (location: LocationInfo) => void }>(() =>
+  import('./screens/location/location_screen').then((module) => module.LocationScreen),
+);
 
-const pushedScreens = Object.entries(PUSHED_SCREENS) as [
-  PushedScreenName,
-  (typeof PUSHED_SCREENS)[PushedScreenName],
-][];
+/** How long after the hand-over the downloads nothing on screen waits for start. */
+const BACKGROUND_LOADS_DELAY_MS = 3000;
 
 /** Where the start has got to; the splash and the location screen are never returned to. */
 type Start = { step: 'splash' } | { step: 'location' } | { step: 'shell'; location: LocationInfo };
@@ -37,12 +35,17 @@ type Start = { step: 'splash' } | { step: 'location' } | { step: 'shell'; locati
 export default function MizvaraApp() {
   const fontsReady = useBundledFonts();
   const [start, setStart] = useState<Start>({ step: 'splash' });
-  // The offline copy downloads every file of the app: only once the splash
-  // has handed over, so it never competes with the first screen's fonts and
-  // prayer days on a slow link.
+  // The offline copy downloads every file of the app, and the Quran font is
+  // large: both wait until the screen after the splash has drawn and settled,
+  // so they never compete with its fonts, code and prayer days on a slow link.
   const pastSplash = start.step !== 'splash';
   useEffect(() => {
-    if (pastSplash) registerOfflineCopy();
+    if (!pastSplash) return;
+    const timer = setTimeout(() => {
+      loadArabicFonts();
+      registerOfflineCopy();
+    }, BACKGROUND_LOADS_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [pastSplash]);
 
   if (!fontsReady) return <View style={{ flex: 1, backgroundColor: palette.background }} />;
@@ -51,13 +54,21 @@ export default function MizvaraApp() {
       <StatusBar style="light" />
       {start.step === 'splash' && (
         <SplashScreen
+          onLocationRead={(location) =>
+            void (location ? AppNavigation : LocationScreen).preload().catch(() => undefined)
+          }
+          // The splash stays until the next screen's code is in.
           onProceed={(location) =>
-            setStart(location ? { step: 'shell', location } : { step: 'location' })
+            startTransition(() =>
+              setStart(location ? { step: 'shell', location } : { step: 'location' }),
+            )
           }
         />
       )}
       {start.step === 'location' && (
-        <LocationScreen onContinue={(location) => setStart({ step: 'shell', location })} />
+        <LocationScreen
+          onContinue={(location) => startTransition(() => setStart({ step: 'shell', location }))}
+        />
       )}
       {start.step === 'shell' && (
         <PlaceChange.Provider value={(location) => setStart({ step: 'shell', location })}>
@@ -65,40 +76,5 @@ export default function MizvaraApp() {
         </PlaceChange.Provider>
       )}
     </SafeAreaProvider>
-  );
-}
-
-function AppNavigation({ location }: { location: LocationInfo }) {
-  return (
-    <NavigationContainer
-      theme={AppTheme.dark}
-      linking={linking}
-      documentTitle={{ formatter: () => 'Mizvara' }}
-    >
-      <Stack.Navigator
-        screenOptions={{
-          headerShadowVisible: false,
-          headerTitleStyle: { fontFamily: fontFamilies.semiBold },
-          headerTintColor: palette.textPrimary,
-          headerStyle: { backgroundColor: palette.background },
-          contentStyle: { backgroundColor: palette.background },
-          headerLeft: ({ canGoBack }) => (canGoBack ? <BackControl /> : null),
-          headerBackVisible: false,
-        }}
-      >
-        <Stack.Screen name="Shell" options={{ headerShown: false, title: 'মিজভারা' }}>
-          {/* A new place is a new shell: every tab loads again for it. */}
-          {() => <HomeShell key={JSON.stringify(location.toJson())} location={location} />}
-        </Stack.Screen>
-        {pushedScreens.map(([name, screen]) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={screen.component}
-            options={screen.title ? { title: screen.title } : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
   );
 }

@@ -52,7 +52,7 @@ async function startTimes(page: Page, url: string): Promise<StartTimes> {
   const handle = await page.waitForFunction(
     (pattern) => {
       const seen = window as unknown as { mzSplashAt?: number };
-      const leaves = [...document.querySelectorAll('div')].filter(
+      const leaves = [...document.querySelectorAll('div, p')].filter(
         (node) => !node.firstElementChild,
       );
       const texts = leaves.map((node) => node.textContent ?? '');
@@ -85,7 +85,7 @@ async function bytesBeforeFirstDraw(browser: Browser, url: string): Promise<numb
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     () => {
-      const leaves = [...document.querySelectorAll('div')].filter(
+      const leaves = [...document.querySelectorAll('div, p')].filter(
         (node) => !node.firstElementChild,
       );
       if (!leaves.some((node) => node.textContent === 'Mizvara')) return false;
@@ -161,7 +161,8 @@ async function main() {
     for (const [name, samples] of Object.entries(runs)) {
       const countdown = median(samples.map((times) => times.countdown));
       const afterSplash = median(
-        samples.map((times) => times.countdown - times.splash - SPLASH_MS),
+        // The splash ends 1200 ms after the page's start, not after its own first frame.
+        samples.map((times) => times.countdown - SPLASH_MS),
       );
       rows.push([
         `navigation to first countdown, ${name} (median of ${RUNS})`,

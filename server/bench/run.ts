@@ -265,10 +265,10 @@ module.exports = (request) => {
   );
 }
 
-/** The answer's bytes as sent (gzipped), which fetch() would have decoded. */
-function rawBody(url: string): Promise<Buffer> {
+/** The answer's bytes as sent (gzipped unless told), which fetch() would have decoded. */
+function rawBody(url: string, acceptEncoding = 'gzip'): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    get(url, { headers: { 'accept-encoding': 'gzip' } }, (response) => {
+    get(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => resolve(Buffer.concat(chunks)));
@@ -371,6 +371,7 @@ async function main(): Promise<void> {
   const { url } = server;
   const rows: Row[] = [];
   let surahBytes: Buffer = Buffer.alloc(0);
+  let rangeSizes: number[] = [];
   try {
     const cookie = (await fetch(`${url}/api/tasbih.php`)).headers.get('set-cookie')!.split(';')[0]!;
     const get = (path: string) => () => [{ method: 'GET', path }];
@@ -438,6 +439,11 @@ async function main(): Promise<void> {
     });
     process.stderr.write('beside the worst range: done\n');
     surahBytes = await rawBody(`${url}/api/quran.php?surah_id=2`);
+    rangeSizes = await Promise.all(
+      ['identity', 'gzip', 'br'].map(
+        async (encoding) => (await rawBody(url + rangeQuery(23.8103, 90.4125), encoding)).length,
+      ),
+    );
     writeFileSync(join(dataDir, 'surah2.json.gz'), surahBytes);
   } finally {
     await stop(server);
@@ -454,6 +460,13 @@ async function main(): Promise<void> {
     rmSync(dataDir, { recursive: true, force: true });
   }
   printTable(rows);
+  const [plain, gzipped, brotli] = rangeSizes.map((bytes) => bytes.toLocaleString('en-US'));
+  console.log(`\n31-day range answer: ${plain} B plain, ${gzipped} B gzip, ${brotli} B brotli`);
+  reportFigure(
+    'Server',
+    'prayer-times range answer, 31 days: plain / gzip / brotli',
+    `${plain} / ${gzipped} / ${brotli} B`,
+  );
 }
 
 function printTable(rows: Row[]): void {

@@ -24,6 +24,7 @@ import {
   installErrorHandler,
 } from './http_errors.ts';
 import { Metrics } from './metrics.ts';
+import { registerCompression } from './plugins/compression.ts';
 import { Guests } from './plugins/guest.ts';
 import { RateLimits } from './plugins/rate_limit.ts';
 import { registerSecurityHeaders, SECURITY_HEADERS } from './plugins/security_headers.ts';
@@ -217,6 +218,7 @@ export function build(options: BuildOptions = {}): FastifyInstance {
   ]);
 
   app.register(async (api) => {
+    await registerCompression(api);
     api.decorateRequest('guestId', null);
     registerCacheControl(api);
     // Only the routes of a guest's own data read or make a guest, and only

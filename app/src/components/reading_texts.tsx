@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { useArabicFonts } from '../platform/fonts';
 import { font, palette } from '../theme/app_theme';
 import type { TextSizes } from './text_sizes';
 
@@ -15,6 +16,7 @@ export function ArabicPassage(props: {
   gap?: number;
 }) {
   const { sizes, size, lineHeightFactor, gap = DEFAULT_GAP } = props;
+  useArabicFonts();
   return (
     <Text style={[sizes.arabic(size, lineHeightFactor), styles.arabic, { marginTop: gap }]}>
       {props.text}

@@ -1,15 +1,38 @@
 import type { ComponentType } from 'react';
 
-import { AsmaulHusnaScreen } from '../screens/reading/asmaul_husna_screen';
-import { HadithScreen } from '../screens/reading/hadith_screen';
-import { LocationChangeScreen } from '../screens/location/location_screen';
-import { NotificationSettingsScreen } from '../screens/settings/notification_settings_screen';
-import { PrayerSettingsScreen } from '../screens/settings/prayer_settings_screen';
-import { SurahViewScreen } from '../screens/quran/surah_view_screen';
-import { TimetableScreen } from '../screens/timetable/timetable_screen';
-import { ZakatScreen } from '../screens/zakat/zakat_screen';
-
+import { lazyScreen } from '../components/lazy_screen';
 import type { PushedScreenName, ShellTabName } from './route_params';
+
+// Each pushed screen's code is fetched when it is first opened (a file of
+// its own on the web): none of them is drawn at start.
+const SurahViewScreen = lazyScreen(() =>
+  import('../screens/quran/surah_view_screen').then((module) => module.SurahViewScreen),
+);
+const HadithScreen = lazyScreen(() =>
+  import('../screens/reading/hadith_screen').then((module) => module.HadithScreen),
+);
+const AsmaulHusnaScreen = lazyScreen(() =>
+  import('../screens/reading/asmaul_husna_screen').then((module) => module.AsmaulHusnaScreen),
+);
+const ZakatScreen = lazyScreen(() =>
+  import('../screens/zakat/zakat_screen').then((module) => module.ZakatScreen),
+);
+const TimetableScreen = lazyScreen(() =>
+  import('../screens/timetable/timetable_screen').then((module) => module.TimetableScreen),
+);
+const PrayerSettingsScreen = lazyScreen(() =>
+  import('../screens/settings/prayer_settings_screen').then(
+    (module) => module.PrayerSettingsScreen,
+  ),
+);
+const NotificationSettingsScreen = lazyScreen(() =>
+  import('../screens/settings/notification_settings_screen').then(
+    (module) => module.NotificationSettingsScreen,
+  ),
+);
+const LocationChangeScreen = lazyScreen(() =>
+  import('../screens/location/location_screen').then((module) => module.LocationChangeScreen),
+);
 
 /** Each tab's address; the home tab is the site's root. */
 export const TAB_PATHS: Record<ShellTabName, string> = {

@@ -1,13 +1,13 @@
 import { loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { firstScreenFonts, laterFonts } from '../theme/fonts';
+import { arabicFonts, firstScreenFonts, laterFonts } from '../theme/fonts';
 
 /**
  * True once the splash's fonts are ready (or failed: the app then shows the
- * system font). The other weights and the Quran font start loading then,
- * not waited for: the splash does not draw them, they never delay its
- * first frame, and they are in place by its 1200 ms end.
+ * system font). The other weights start loading then, not waited for: the
+ * splash does not draw them, they never delay its first frame, and they are
+ * in place by its 1200 ms end.
  */
 export function useBundledFonts(): boolean {
   const [loaded, failure] = useFonts(firstScreenFonts);
@@ -21,4 +21,14 @@ export function useBundledFonts(): boolean {
 /** Starts loading the fonts the first screen does not draw; a failure leaves the system font. */
 function loadLaterFonts(): void {
   loadAsync(laterFonts).catch(() => undefined);
+}
+
+/** Starts loading the Quran font; a failure leaves the system font. */
+export function loadArabicFonts(): void {
+  loadAsync(arabicFonts).catch(() => undefined);
+}
+
+/** Loads the Quran font when the first Arabic text is drawn, should that come before the later start. */
+export function useArabicFonts(): void {
+  useEffect(loadArabicFonts, []);
 }

@@ -14,9 +14,13 @@ export const firstScreenFonts = {
   [fontFamilies.extraBold]: NotoSansBengali_800ExtraBold,
 };
 
-/** The other weights and the Quran font, loaded while the splash shows. */
+/** The other weights, loaded while the splash shows: the first screens after it draw them. */
 export const laterFonts = {
   [fontFamilies.medium]: NotoSansBengali_500Medium,
   [fontFamilies.bold]: NotoSansBengali_700Bold,
+};
+
+/** The Quran font, loaded a while after the splash has handed over: no first screen draws Arabic. */
+export const arabicFonts = {
   [arabicFontFamily]: AmiriQuran_400Regular,
 };

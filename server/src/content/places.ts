@@ -1,11 +1,13 @@
 // The places the location search knows: Bangladesh's 8 divisions, 64
 // districts and their upazilas (bd-geojs, Bengali names; upazilas placed by
-// GeoNames) and the world's cities (city-timezones), named in Bengali where a
-// Bengali name is known. Ids are stable: divisions keep bd-geojs's 1-8,
-// districts are 100 + bd-geojs's 1-64, upazilas 1000 + bd-geojs's 1-491,
-// cities 10000 + their position in city-timezones.
+// GeoNames), the areas of the city corporations (city_areas.ts) and the
+// world's cities (city-timezones), named in Bengali where a Bengali name is
+// known. Ids are stable: divisions keep bd-geojs's 1-8, districts are 100 +
+// bd-geojs's 1-64, upazilas 1000 + bd-geojs's 1-491, city areas 2000 + their
+// position in CITY_AREAS, cities 10000 + their position in city-timezones.
 import { createRequire } from 'node:module';
 
+import { type MissingArea, placeAreas } from './city_areas.ts';
 import { CITY_ALIASES, CITY_NAMES_BN } from './city_names_bn.ts';
 import {
   DISTRICT_ALIASES,
@@ -205,7 +207,8 @@ function mergeUpazilaCities(
 ): { cities: IndexedPlace[]; upazilas: IndexedPlace[] } {
   const merged = new Set<IndexedPlace>();
   const mergedCities = cities.map((city): IndexedPlace => {
-    const { iso2, ...entry } = city;
+    const { iso2, ...fields } = city;
+    const entry = { ...fields, country: iso2 };
     if (iso2 !== 'BD') return entry;
     const same = upazilas.find(
       (upazila) =>
@@ -215,8 +218,8 @@ function mergeUpazilaCities(
     if (same === undefined) return entry;
     merged.add(same);
     return {
+      ...entry,
       place: { ...entry.place, name_bn: same.place.name_bn },
-      kind: 'city',
       keys: [...new Set([...same.keys, ...entry.keys])],
     };
   });
@@ -225,14 +228,26 @@ function mergeUpazilaCities(
 
 export interface PlaceList {
   index: PlaceIndex;
-  /** Upazilas without a sound match, left out of the list. */
+  /** Upazilas without a sound match of their own, found as their district. */
   leftOutUpazilas: LeftOutUpazila[];
+  /** City areas the gazetteers do not place, found as their district. */
+  missingAreas: MissingArea[];
 }
 
 function buildPlaceList(): PlaceList {
   const bangladesh = bangladeshPlaces();
   const { upazillas } = require('bd-geojs') as { upazillas: BdUpazila[] };
-  const placed = placeUpazilas(upazillas, bangladesh.districtTowns, bangladeshTowns());
+  const towns = bangladeshTowns();
+  const placed = placeUpazilas(upazillas, bangladesh.districtTowns, towns);
+  const areas = placeAreas(towns, bangladesh.districtTowns);
+  const insideDistrict = (districtId: string, keys: readonly string[]) => {
+    const district = bangladesh.districts.find(
+      (entry) => entry.place.id === DISTRICT_ID_BASE + Number(districtId),
+    )!;
+    district.containedKeys = [...new Set([...(district.containedKeys ?? []), ...keys])];
+  };
+  for (const [districtId, keys] of placed.districtKeys) insideDistrict(districtId, keys);
+  for (const area of areas.missing) insideDistrict(area.districtId, area.keys);
   const { cities, upazilas } = mergeUpazilaCities(
     worldCities(bangladesh.districts.map((entry) => entry.place)),
     placed.entries.sort(byBengaliName),
@@ -241,9 +256,14 @@ function buildPlaceList(): PlaceList {
     ...bangladesh.districts,
     ...bangladesh.divisions,
     ...upazilas,
+    ...areas.entries,
     ...cities,
   ]);
-  return { index, leftOutUpazilas: placed.leftOut };
+  return {
+    index,
+    leftOutUpazilas: placed.leftOut,
+    missingAreas: areas.missing,
+  };
 }
 
 let sharedList: PlaceList | undefined;

@@ -18,6 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isJsonObject, type JsonList, type JsonObject } from '../../models/json';
 import { LocationInfo } from '../../models/location_info';
 import { type DevicePosition, locationService } from '../../platform/location';
+import { LOGO_IMAGE } from '../../platform/logo_image';
 import { ApiService } from '../../services/api_service';
 import { endpoints } from '../../services/endpoints';
 import { LocationStore } from '../../services/location_store';
@@ -270,11 +271,7 @@ function Hero() {
           <PulseRing key={delay} delay={delay} />
         ))}
         <View style={styles.logoGlow}>
-          <Image
-            source={require('../../../assets/icons/logo.png')}
-            style={styles.logo}
-            resizeMode="cover"
-          />
+          <Image source={LOGO_IMAGE} style={styles.logo} resizeMode="cover" />
           <View style={styles.pinBadge}>
             <Text style={styles.pinText} maxFontSizeMultiplier={1.2}>
               📍

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { parseIntegerText, textForm, type JsonList, type JsonValue } from '../../models/json';
+import { useArabicFonts } from '../../platform/fonts';
 import { bnNum } from '../../services/bn_format';
 import { endpoints } from '../../services/endpoints';
 import {
@@ -49,17 +50,20 @@ const surahList = listAt(endpoints.surahList);
  * had, and a pull (even on an empty list) retries.
  */
 export function QuranTab() {
+  useArabicFonts();
   const { content: surahs, loading, load } = useLoadCycle(surahList, EMPTY);
   const navigation = useNavigation<Navigation>();
   const search = useQuranSearch();
   const [section, setSection] = useState<Section>('surahs');
   const marks = useStoredRecord(bookmarks);
 
-  const openSurah = (entry: JsonValue) => {
-    const id = parseIntegerText(textForm(field(entry, 'id')));
+  /** A surah row ("id") or a search's surah card ("surah_id"), by its key for the id. */
+  const openSurah = (entry: JsonValue, idKey = 'id') => {
+    const id = parseIntegerText(textForm(field(entry, idKey)));
     if (id === undefined) return;
     navigation.push('SurahView', { id, name: shownText(field(entry, 'name_bn')) });
   };
+  const openSurahCard = (card: JsonValue) => openSurah(card, 'surah_id');
   const openResult = (result: JsonValue) => {
     const place = placeFromJson(result);
     if (place !== undefined) openPlace(navigation, place);
@@ -67,7 +71,7 @@ export function QuranTab() {
 
   let body;
   if (search.active) {
-    body = <SearchResults search={search} onOpen={openResult} />;
+    body = <SearchResults search={search} onOpen={openResult} onOpenSurah={openSurahCard} />;
   } else if (section === 'bookmarks') {
     body = <BookmarkList marks={marks} onOpen={(place) => openPlace(navigation, place)} />;
   } else if (loading) {

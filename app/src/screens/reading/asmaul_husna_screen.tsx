@@ -1,6 +1,7 @@
 import { FlatList, Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { JsonList, JsonValue } from '../../models/json';
+import { useArabicFonts } from '../../platform/fonts';
 import { endpoints } from '../../services/endpoints';
 import { arabicText, font, palette } from '../../theme/app_theme';
 import {
@@ -27,6 +28,7 @@ const nameList = listAt(endpoints.asmaulHusna);
  * grid empty, without a message.
  */
 export function AsmaulHusnaScreen() {
+  useArabicFonts();
   const { content: names, loading } = useLoadCycle(nameList, EMPTY);
   const { width, fontScale } = useWindowDimensions();
   const cellWidth = Math.max(0, (width - 2 * SIDE_PADDING - GAP * (COLUMNS - 1)) / COLUMNS);

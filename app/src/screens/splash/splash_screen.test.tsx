@@ -1,8 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
+import { pageStart } from '../../platform/page_start';
 import { fakeHttp, fakePreferences } from '../../testing/fakes/fakes';
 import { StartUp } from '../../services/start_up';
-import { SplashScreen } from './splash_screen';
+import { SplashScreen, splashDelay } from './splash_screen';
 
 const onProceed = jest.fn();
 
@@ -80,4 +82,39 @@ test('asks for the prayer days of the stored place while the logo shows, once', 
   });
   expect(onProceed).toHaveBeenCalledTimes(1);
   expect(fakeHttp.requestsTo('/api/prayer-times.php')).toHaveLength(5);
+});
+
+describe('counted from the first showing (the page drew the splash first, on the web)', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    [0, 1200],
+    [900, 300],
+    [1200, 0],
+    [1500, 0],
+  ])('shown for %i ms before the mount, it hands on %i ms after it', async (shownFor, after) => {
+    jest.spyOn(pageStart, 'shownFor').mockReturnValue(shownFor);
+    expect(splashDelay(shownFor)).toBe(after);
+    render(<SplashScreen onProceed={onProceed} />);
+    if (after > 0) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(after - 1);
+      });
+      expect(onProceed).not.toHaveBeenCalled();
+    }
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    expect(onProceed).toHaveBeenCalledTimes(1);
+  });
+
+  test('takes the page splash away once its logo is drawn, or when it goes first', async () => {
+    const handOver = jest.spyOn(pageStart, 'handOver');
+    const { unmount } = render(<SplashScreen onProceed={onProceed} />);
+    expect(handOver).not.toHaveBeenCalled();
+    fireEvent(screen.UNSAFE_getByType(Image), 'load');
+    expect(handOver).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(handOver).toHaveBeenCalledTimes(2);
+  });
 });

@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { LocationInfo } from '../../models/location_info';
+import { LOGO_IMAGE } from '../../platform/logo_image';
+import { pageStart } from '../../platform/page_start';
 import { StartUp } from '../../services/start_up';
 import { baseText, font, palette } from '../../theme/app_theme';
 
@@ -10,41 +12,60 @@ const SPLASH_DELAY_MS = 1200;
 export interface SplashScreenProps {
   /** Replaces the splash: the shell for a stored location, the location screen for none. */
   onProceed: (location: LocationInfo | undefined) => void;
+  /** The stored location (or none) as soon as it is read, before the splash ends. */
+  onLocationRead?: (location: LocationInfo | undefined) => void;
+}
+
+/** How long the splash still shows when it mounts: 1200 ms from its first showing. */
+export function splashDelay(shownFor: number): number {
+  return Math.max(0, SPLASH_DELAY_MS - shownFor);
 }
 
 /**
  * Shows the logo for 1200 ms, then hands on the stored location, if any.
  * The stored place and its prayer days load while the logo shows, so the
- * dashboard has them when it opens.
+ * dashboard has them when it opens. In a browser the page has drawn the
+ * same splash before the script ran: the 1200 ms count from the page's
+ * start, and this splash takes the page's away once its logo is drawn.
  */
-export function SplashScreen({ onProceed }: SplashScreenProps) {
-  // The delay starts once; it hands on to whichever callback is current then.
+export function SplashScreen({ onProceed, onLocationRead }: SplashScreenProps) {
+  // The delay starts once; it hands on to whichever callbacks are current then.
   const proceedTo = useRef(onProceed);
+  const readTo = useRef(onLocationRead);
   useEffect(() => {
     proceedTo.current = onProceed;
+    readTo.current = onLocationRead;
   });
 
   useEffect(() => {
     let onScreen = true;
     const started = StartUp.begin();
+    void started.then((location) => onScreen && readTo.current?.(location));
     const proceed = async () => {
       const location = await started;
       if (onScreen) proceedTo.current(location);
     };
-    const delay = setTimeout(proceed, SPLASH_DELAY_MS);
+    const delay = setTimeout(proceed, splashDelay(pageStart.shownFor()));
     return () => {
       onScreen = false;
       clearTimeout(delay);
     };
   }, []);
 
+  const screen = useRef<View>(null);
+  const handOver = () => pageStart.handOver(screen.current);
+  // Gone before its logo was drawn: the page's splash goes with it.
+  useEffect(() => () => pageStart.handOver(null), []);
+
   return (
-    <View style={styles.screen} testID="splash-screen">
+    <View style={styles.screen} testID="splash-screen" ref={screen}>
       <View style={styles.logoGlow}>
         <Image
-          source={require('../../../assets/icons/logo.png')}
+          source={LOGO_IMAGE}
           style={styles.logo}
           resizeMode="cover"
+          onLoad={handOver}
+          onError={handOver}
         />
       </View>
       <ActivityIndicator
@@ -78,8 +99,21 @@ const styles = StyleSheet.create({
   },
   logo: { width: 96, height: 96, borderRadius: 26 },
   progress: { marginTop: 32 },
-  name: { ...font('extraBold'), color: palette.textPrimary, fontSize: 34, marginTop: 24 },
-  nameBn: { ...font('semiBold'), color: palette.accent, fontSize: 15, marginTop: 2 },
+  // Line heights as the font's own, also while a browser still shows a system font.
+  name: {
+    ...font('extraBold'),
+    color: palette.textPrimary,
+    fontSize: 34,
+    lineHeight: 45,
+    marginTop: 24,
+  },
+  nameBn: {
+    ...font('semiBold'),
+    color: palette.accent,
+    fontSize: 15,
+    lineHeight: 20,
+    marginTop: 2,
+  },
   tagline: {
     ...baseText,
     color: palette.textMuted,
