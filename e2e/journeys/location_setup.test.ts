@@ -128,6 +128,8 @@ test('far out at sea the device keeps its own position, under its own name', asy
     name_bn: 'আপনার বর্তমান অবস্থান',
     lat: BAY_OF_BENGAL.latitude,
     lng: BAY_OF_BENGAL.longitude,
+    // No place is near, but the backend knows the zone of the spot: the sea's UTC+6.
+    tzid: 'Etc/GMT-6',
   });
   await context.close();
 });

@@ -1,6 +1,7 @@
 // build(): the whole server as a Fastify instance, not yet listening. Used by
 // main.ts and by the tests (through inject()).
 import fastifyCors from '@fastify/cors';
+import type { HijriMonthStart } from '@mizvara/core';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -29,11 +30,10 @@ import { Guests } from './plugins/guest.ts';
 import { RateLimits } from './plugins/rate_limit.ts';
 import { registerSecurityHeaders, SECURITY_HEADERS } from './plugins/security_headers.ts';
 import { registerWeb } from './plugins/web.ts';
-import type { HijriMonthStart } from './prayer/hijri_months.ts';
 import { PrayerTimesService } from './prayer/prayer_service.ts';
 import { contentRoutes } from './routes/content.ts';
 import { locationRoutes } from './routes/locations.ts';
-import { prayerTimesRoutes } from './routes/prayer_times.ts';
+import { hijriMonthsRoutes, prayerTimesRoutes } from './routes/prayer_times.ts';
 import { qiblaRoutes } from './routes/qibla.ts';
 import { quranSearchRoutes } from './routes/quran_search.ts';
 import { schemaExtensions } from './routes/schemas.ts';
@@ -233,6 +233,7 @@ export function build(options: BuildOptions = {}): FastifyInstance {
     });
     for (const routes of [
       prayerTimesRoutes,
+      hijriMonthsRoutes,
       locationRoutes,
       qiblaRoutes,
       tasbihRoutes,

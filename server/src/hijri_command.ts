@@ -12,15 +12,13 @@ import {
   dateOfDayNumber,
   dayNumber,
   formatCalendarDate,
-  parseCalendarDate,
-  umalquraDate,
-} from './prayer/calendar.ts';
-import {
   formatHijriMonth,
   HijriCalendar,
   type HijriMonthStart,
+  parseCalendarDate,
   parseHijriMonth,
-} from './prayer/hijri_months.ts';
+  umalquraDate,
+} from '@mizvara/core';
 import { loadSettings } from './settings.ts';
 import { openStorage } from './storage/open.ts';
 import type { Storage } from './storage/storage.ts';

@@ -2,23 +2,11 @@
 // nowhere else. A bad value stops the start with a message naming the variable.
 import { fileURLToPath } from 'node:url';
 
+import { PRAYER_METHODS, type PrayerMethodName } from '@mizvara/core';
+
 import { HIJRI_CALENDARS, type HijriCalendarName } from './prayer/bangladesh_calendar.ts';
 
-export const PRAYER_METHODS = [
-  'Karachi',
-  'MuslimWorldLeague',
-  'Egyptian',
-  'UmmAlQura',
-  'Dubai',
-  'Qatar',
-  'Kuwait',
-  'MoonsightingCommittee',
-  'Singapore',
-  'Turkey',
-  'Tehran',
-  'NorthAmerica',
-] as const;
-export type PrayerMethodName = (typeof PRAYER_METHODS)[number];
+export { PRAYER_METHODS, type PrayerMethodName };
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];

@@ -5,6 +5,14 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 
+import {
+  addDays,
+  formatCalendarDate,
+  HijriCalendar,
+  type HijriMonthStart,
+  parseCalendarDate,
+} from '@mizvara/core';
+
 import { build } from '../src/app.ts';
 import {
   BANGLADESH_MONTH_STARTS,
@@ -13,8 +21,6 @@ import {
   publishedMonthProblems,
   withAnnouncements,
 } from '../src/prayer/bangladesh_calendar.ts';
-import { addDays, formatCalendarDate, parseCalendarDate } from '../src/prayer/calendar.ts';
-import { HijriCalendar, type HijriMonthStart } from '../src/prayer/hijri_months.ts';
 import {
   describeEachStorage,
   type OpenedStorage,
@@ -120,6 +126,27 @@ describe("Bangladesh's Hijri calendar", () => {
         monthStarts(server, '2025-01-01', 1500),
         JSON.stringify(announced),
       );
+    }
+  });
+
+  it('lists the published months for the app, the announced ones on top', async () => {
+    const opened = await STORAGE_KINDS[0]!.open();
+    await opened.storage.migrate();
+    await opened.storage.setHijriMonthStart({ year: 1447, month: 9, firstDay: '2026-02-18' });
+    const app = build({
+      storage: opened.storage,
+      seedDir: tempDir(),
+      settings: { webDir: tempDir() },
+    });
+    try {
+      await app.ready();
+      const months = (await app.inject('/api/hijri-months.php')).json() as unknown[];
+      assert.equal(months.length, BANGLADESH_MONTH_STARTS.length);
+      assert.deepEqual(months[0], { year: 1443, month: 9, first_day: '2022-04-03' });
+      assert.deepEqual(months.at(-1), { year: 1447, month: 9, first_day: '2026-02-18' });
+    } finally {
+      await app.close();
+      await opened.dispose();
     }
   });
 

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
+import { isKnownTimeZone } from '@mizvara/core';
+
 import { CITY_NAMES_BN } from '../src/content/city_names_bn.ts';
 import { withinOneEdit } from '../src/content/place_index.ts';
 import {
@@ -188,6 +190,20 @@ describe('the place list', () => {
     for (const query of ['', '   ', '\u200c']) assert.deepEqual(places.search(query), []);
   });
 
+  it('gives every place a zone the engine knows, from its own record where it has one', () => {
+    const every = (['division', 'district', 'upazila', 'city'] as const).flatMap((kind) =>
+      places.ofKind(kind),
+    );
+    assert.deepEqual(
+      every.filter((place) => !place.tzid || !isKnownTimeZone(place.tzid)),
+      [],
+    );
+    assert.equal(places.search('london')[0]?.tzid, 'Europe/London');
+    assert.equal(places.search('ঢাকা')[0]?.tzid, 'Asia/Dhaka');
+    assert.equal(places.nearest(23.02, 89.42)?.tzid, 'Asia/Dhaka');
+    assert.equal(places.search('Kathmandu')[0]?.tzid, 'Asia/Kathmandu');
+  });
+
   it('finds the nearest place within 50 km, and none farther out', () => {
     assert.equal(places.nearest(23.7115, 90.4111)?.name_bn, 'ঢাকা');
     assert.match(places.nearest(23.83, 90.37)?.name_bn ?? '', /, ঢাকা$/, 'an area of Dhaka');
@@ -298,29 +314,33 @@ describeEachStorage('/api/locations.php', (kind) => {
   before(async () => (t = await startTestApp(kind)));
   after(() => t.close());
 
-  it('answers a search as the app sends it: a list of {id, name_bn, lat, lng}', async () => {
+  it('answers a search as the app sends it: a list of {id, name_bn, lat, lng, tzid}', async () => {
     const response = await t.app.inject(`/api/locations.php?q=${encodeURIComponent('ঢাকা')}`);
     assert.equal(response.statusCode, 200);
     const list = response.json();
     assert.ok(Array.isArray(list) && list.length >= 1);
     for (const place of list) {
-      assert.deepEqual(Object.keys(place), ['id', 'name_bn', 'lat', 'lng']);
+      assert.deepEqual(Object.keys(place), ['id', 'name_bn', 'lat', 'lng', 'tzid']);
       assert.ok(Number.isInteger(place.id));
       assert.equal(typeof place.lat, 'number');
     }
   });
 
-  it('answers the nearest place as an object, and {} far from every place', async () => {
+  it('answers the nearest place with its zone, and only the zone far from every place', async () => {
     const response = await t.app.inject('/api/locations.php?nearest=1&lat=23.9088&lng=89.122');
     assert.deepEqual(response.json(), {
       id: 125,
       name_bn: 'কুষ্টিয়া'.normalize('NFC'),
       lat: 23.901258,
       lng: 89.120482,
+      tzid: 'Asia/Dhaka',
     });
     const sea = await t.app.inject('/api/locations.php?nearest=1&lat=19.5&lng=89.5');
     assert.equal(sea.statusCode, 200);
-    assert.deepEqual(sea.json(), {});
+    assert.deepEqual(sea.json(), { tzid: 'Etc/GMT-6' });
+    // Open country in Iceland, far from every listed town: the zone from the coordinates.
+    const highland = await t.app.inject('/api/locations.php?nearest=1&lat=64.9&lng=-18.5');
+    assert.deepEqual(highland.json(), { tzid: 'Atlantic/Reykjavik' });
   });
 
   it('records the chosen location of the guest', async () => {

@@ -1,7 +1,7 @@
 // The searchable list of places: exact, prefix and substring matches of their
 // names in any script, then names one typing slip away, and the nearest place
 // to a point.
-import { LruCache } from '../lru.ts';
+import { LruCache } from '@mizvara/core';
 import { lastAtMost } from './sorted_search.ts';
 
 export interface Place {
@@ -9,6 +9,8 @@ export interface Place {
   name_bn: string;
   lat: number;
   lng: number;
+  /** The place's IANA time zone ("Asia/Dhaka"); every listed place has one. */
+  tzid?: string;
 }
 
 /** An area is a part of a city corporation that people name as home (মিরপুর, টঙ্গী). */

@@ -17,6 +17,7 @@ import {
 } from './district_coordinates.ts';
 import { distanceKm, type IndexedPlace, type Place, PlaceIndex } from './place_index.ts';
 import { cldrCityNamesBn, countryNameBn, REGION_NAMES_BN } from './place_names_bn.ts';
+import { BANGLADESH_ZONE, placeZone } from './place_zones.ts';
 import {
   bangladeshTowns,
   type BdUpazila,
@@ -178,6 +179,7 @@ function worldCities(districts: Place[]): (IndexedPlace & { iso2: string })[] {
         name_bn: nfc(shownParts.join(', ')),
         lat: city.lat,
         lng: city.lng,
+        tzid: placeZone(city.timezone, city.lat, city.lng),
       },
       kind: 'city',
       keys: keysOf(
@@ -226,6 +228,12 @@ function mergeUpazilaCities(
   return { cities: mergedCities, upazilas: upazilas.filter((u) => !merged.has(u)) };
 }
 
+/** Places from Bangladesh's own lists, in its zone unless their record names another. */
+function inBangladesh(entry: IndexedPlace): IndexedPlace {
+  const tzid = entry.place.tzid ?? BANGLADESH_ZONE;
+  return { ...entry, place: { ...entry.place, tzid } };
+}
+
 export interface PlaceList {
   index: PlaceIndex;
   /** Upazilas without a sound match of their own, found as their district. */
@@ -252,13 +260,11 @@ function buildPlaceList(): PlaceList {
     worldCities(bangladesh.districts.map((entry) => entry.place)),
     placed.entries.sort(byBengaliName),
   );
-  const index = new PlaceIndex([
-    ...bangladesh.districts,
-    ...bangladesh.divisions,
-    ...upazilas,
-    ...areas.entries,
-    ...cities,
-  ]);
+  const index = new PlaceIndex(
+    [...bangladesh.districts, ...bangladesh.divisions, ...upazilas, ...areas.entries]
+      .map(inBangladesh)
+      .concat(cities),
+  );
   return {
     index,
     leftOutUpazilas: placed.leftOut,

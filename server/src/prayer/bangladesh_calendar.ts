@@ -5,18 +5,14 @@
 // which every announcement below follows. The operator's announcements
 // (`npm run hijri`) replace these for the same month. Pure: no Node API.
 import {
-  type CalendarDate,
   dateOfDayNumber,
   dayNumber,
-  type HijriDate,
-  parseCalendarDate,
-} from './calendar.ts';
-import {
   formatHijriMonth,
   HijriCalendar,
   type HijriMonthStart,
+  parseCalendarDate,
   parseHijriMonth,
-} from './hijri_months.ts';
+} from '@mizvara/core';
 
 export const HIJRI_CALENDARS = ['bangladesh', 'umm-al-qura'] as const;
 export type HijriCalendarName = (typeof HIJRI_CALENDARS)[number];
@@ -238,25 +234,4 @@ export function firstDayOfMonth(
     }
   }
   return null;
-}
-
-/** A Hijri date with the number of days (29 or 30) of its month. */
-export interface HijriDateInMonth extends HijriDate {
-  month_days: number;
-}
-
-/**
- * The Hijri date of a Gregorian date in the calendar, moved by the user's
- * days, with its month's length: the month's first day and the next
- * month's follow from it.
- */
-export function hijriDateInMonth(
-  calendar: HijriCalendar,
-  date: CalendarDate,
-  userAdjustDays: number,
-): HijriDateInMonth {
-  const hijri = calendar.dateOf(date, userAdjustDays);
-  const firstDay = dayNumber(date) - (hijri.day - 1);
-  const day30 = calendar.dateOf(dateOfDayNumber(firstDay + 29), userAdjustDays);
-  return { ...hijri, month_days: day30.day === 1 ? 29 : 30 };
 }

@@ -1,23 +1,27 @@
+import {
+  addDays,
+  type CalendarDate,
+  computePrayerDay,
+  formatCalendarDate,
+  type HighLatitudeRuleName,
+  type HijriCalendar,
+  type HijriMonthStart,
+  LruCache,
+  type MinuteAdjustments,
+  NO_ADJUSTMENTS,
+  offsetAtLocalNoon,
+  PRAYER_KEYS,
+} from '@mizvara/core';
 import type { CostlyWork } from '../costly_work.ts';
-import { LruCache } from '../lru.ts';
 import type { PrayerMethodName } from '../settings.ts';
-import { addDays, type CalendarDate, formatCalendarDate } from './calendar.ts';
 import {
   buildCalendar,
   calendarBasis,
   type CalendarBasis,
   type HijriCalendarName,
   publishedMonthProblems,
+  withAnnouncements,
 } from './bangladesh_calendar.ts';
-import type { HijriCalendar, HijriMonthStart } from './hijri_months.ts';
-import {
-  computePrayerDay,
-  type HighLatitudeRuleName,
-  type MinuteAdjustments,
-  NO_ADJUSTMENTS,
-  PRAYER_KEYS,
-} from './prayer_times.ts';
-import { offsetAtLocalNoon } from './time_zones.ts';
 
 export interface PrayerOptions {
   /** The operator's method, used when a query names none. */
@@ -54,6 +58,7 @@ export class PrayerTimesService {
   private readonly basis: CalendarBasis;
   private calendar: HijriCalendar;
   private announcedKey = '[]';
+  private announced: readonly HijriMonthStart[] = [];
   /** How many days were computed rather than remembered. */
   computations = 0;
 
@@ -80,10 +85,26 @@ export class PrayerTimesService {
     if (key !== this.announcedKey) {
       this.calendar = buildCalendar(this.basis, starts);
       this.announcedKey = key;
+      this.announced = [...starts];
       // Remembered days carry their Hijri dates: forget them all.
       this.days.clear();
     }
     return this.calendar.problems;
+  }
+
+  /**
+   * The months the answers are dated from (the published ones and the
+   * operator's announcements on top), as JSON text of a list of {year,
+   * month, first_day}: what the app needs to date its own days alike, since
+   * after the last month listed the difference from Umm al-Qura carries on.
+   */
+  hijriMonthsAnswer(): string {
+    const list = withAnnouncements(this.basis, this.announced).map((start) => ({
+      year: start.year,
+      month: start.month,
+      first_day: start.firstDay,
+    }));
+    return JSON.stringify(list);
   }
 
   /** One day's answer as JSON text. */

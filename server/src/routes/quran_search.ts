@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { cachedBody, type CachedBody, sendCached } from '../content/content_cache.ts';
 import { type Found, QuranSearch, type SearchAnswer } from '../content/quran_search.ts';
 import type { ServerContext } from '../context.ts';
-import { LruCache } from '../lru.ts';
+import { LruCache } from '@mizvara/core';
 import { MAX_INTEGER } from '../value_rules.ts';
 import { integerQuery } from './schemas.ts';
 
