@@ -1,14 +1,22 @@
-import { zonedDate } from '@mizvara/core';
+import { formatCalendarDate, zonedDate } from '@mizvara/core';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   prayerEmoji,
-  prayerLabels,
+  prayerName,
   type NamedPrayerKey,
   type PrayerDay,
   type PrayerTimesOfDay,
 } from '../../models/prayer_day';
+import { bengaliDateText } from '../../services/bengali_date';
+import {
+  dateLineOf,
+  type DayThatMatters,
+  daysLeftText,
+  shortDateOf,
+  titleOf,
+} from '../../services/prayer/days_that_matter';
 import { bnNum, GREGORIAN_MONTHS_BN } from '../../services/bn_format';
 import { dividerColor, font, heroGradient, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
@@ -43,18 +51,19 @@ function span(start: string, end: string): string {
 
 /**
  * Weekday and Hijri date of the loaded day, the Gregorian day and month at
- * the place (`zone`; the device's without one), and the Hijri year when the
- * backend sent one.
+ * the place (`zone`; the device's without one), the Hijri year when the
+ * backend sent one, and the Bengali date of that day.
  */
 function dateLine(today: PrayerDay, now: Date, zone: string | undefined): string {
-  const hijriYear = today.hijriYear !== 0 ? `${bnNum(today.hijriYear)} হিজরি` : '';
-  const { day, month } =
+  const hijriYear = today.hijriYear !== 0 ? `${bnNum(today.hijriYear)} হিজরি · ` : '';
+  const date =
     zone === undefined
-      ? { day: now.getDate(), month: now.getMonth() + 1 }
+      ? { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }
       : zonedDate(zone, now.getTime());
   return (
     `${today.weekdayBn}, ${bnNum(today.hijriDay)} ${today.hijriMonthBn} · ` +
-    `${bnNum(day)} ${GREGORIAN_MONTHS_BN[month - 1]} · ${hijriYear}`
+    `${bnNum(date.day)} ${GREGORIAN_MONTHS_BN[date.month - 1]} · ${hijriYear}` +
+    bengaliDateText(formatCalendarDate(date))
   );
 }
 
@@ -242,6 +251,8 @@ function Pill({ text }: { text: string }) {
 
 export const PrayerList = memo(function PrayerList(props: {
   times: PrayerTimesOfDay;
+  /** The date of the day shown, YYYY-MM-DD: on a Friday the noon row says "জুমা". */
+  date: string;
   currentKey: NamedPrayerKey | undefined;
 }) {
   const rows = props.times.orderedNamed;
@@ -264,12 +275,41 @@ export const PrayerList = memo(function PrayerList(props: {
               {prayerEmoji.get(key) ?? ''}
             </Text>
             <Text style={[styles.prayerLabel, current && styles.currentText]}>
-              {prayerLabels.get(key) ?? key}
+              {prayerName(key, props.date)}
             </Text>
             <Text style={[styles.prayerTime, current && styles.currentText]}>{bnNum(clock)}</Text>
           </View>
         );
       })}
+    </View>
+  );
+});
+
+/**
+ * One line for the nearest day that matters: name, date and the days left.
+ * A narrow screen or large text wraps it rather than cutting off the date.
+ */
+export const DayThatMattersCard = memo(function DayThatMattersCard({
+  item,
+}: {
+  item: DayThatMatters;
+}) {
+  const left = daysLeftText(item.daysLeft);
+  return (
+    <View
+      style={[styles.card, styles.dayCard]}
+      testID="day-that-matters-card"
+      accessible
+      accessibilityLabel={`${titleOf(item)}, ${dateLineOf(item)}, ${left}`}
+    >
+      <Text style={styles.dayEmoji} maxFontSizeMultiplier={1.3}>
+        {item.emoji}
+      </Text>
+      <Text style={styles.dayLine}>
+        <Text style={styles.dayName}>{titleOf(item)}</Text>
+        {` · ${shortDateOf(item)}`}
+      </Text>
+      <Text style={styles.dayLeft}>{left}</Text>
     </View>
   );
 });
@@ -517,6 +557,18 @@ const styles = StyleSheet.create({
   prayerLabel: { ...font(), flex: 1, color: palette.textPrimary, fontSize: 14.5, lineHeight: 22 },
   prayerTime: { ...font(), color: palette.textMuted, fontSize: 14, lineHeight: 22 },
   currentText: { ...font('bold'), color: palette.accent },
+
+  dayCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
+  dayEmoji: { ...font(), fontSize: 16, lineHeight: 22 },
+  dayLine: { ...font(), flex: 1, color: palette.textMuted, fontSize: 13, lineHeight: 20 },
+  dayName: { ...font('bold'), color: palette.textPrimary },
+  dayLeft: { ...font('semiBold'), color: palette.gold, fontSize: 13, lineHeight: 20 },
 
   sectionTitle: { ...font('bold'), color: palette.textPrimary, fontSize: 15, lineHeight: 23 },
 

@@ -7,6 +7,7 @@ import { FlatList } from 'react-native';
 import type { JsonObject } from '../../models/json';
 import { LocationInfo } from '../../models/location_info';
 import { prayerKeys, prayerLabels } from '../../models/prayer_day';
+import { bengaliDateText } from '../../services/bengali_date';
 import { bnNum } from '../../services/bn_format';
 import { defaultPrayerSettings, PrayerSettingsStore } from '../../services/prayer/prayer_settings';
 import { fakeHttp, fakePreferences, fakePrinter } from '../../testing/fakes/fakes';
@@ -19,6 +20,7 @@ import {
 import { serveDaysOfRamadanStarting } from '../../testing/fixtures/timetable_days';
 import { withoutLocalDays } from '../../testing/without_local_days';
 import { TimetableScreen } from './timetable_screen';
+import type { DayThatMatters } from '../../services/prayer/days_that_matter';
 import type { MonthRow, RamadanRow } from './timetable_rules';
 
 declare const setDeviceTimeZone: (zone: string) => void;
@@ -51,6 +53,7 @@ function expectedRow(day: JsonObject) {
     day: bnNum(Number(text(day['date']).slice(8))),
     weekday: text(day['weekday_bn']).replace(/বার$/, ''),
     hijri: `${bnNum(hijri['day'])} ${text(hijri['month_bn'])}`,
+    bengali: bengaliDateText(text(day['date']), false),
     times: Object.fromEntries(prayerKeys.map((key) => [key, bnNum(times[key])])),
   };
 }
@@ -72,6 +75,7 @@ describe('the month timetable', () => {
       31,
       'জানুয়ারি ২০২৭',
       'রজব – শাবান ১৪৪৮',
+      'পৌষ – মাঘ ১৪৩৩',
     ],
     [
       'February 2027, Ramadan starting',
@@ -83,6 +87,7 @@ describe('the month timetable', () => {
       28,
       'ফেব্রুয়ারি ২০২৭',
       'শাবান – রমজান ১৪৪৮',
+      'মাঘ – ফাল্গুন ১৪৩৩',
     ],
     [
       'March 2027 in London, the clocks going forward',
@@ -94,10 +99,11 @@ describe('the month timetable', () => {
       31,
       'মার্চ ২০২৭',
       'রমজান – শাওয়াল ১৪৪৮',
+      'ফাল্গুন – চৈত্র ১৪৩৩',
     ],
   ] as const)(
     '%s: every row is the backend answer of its date',
-    async (_, zone, place, now, forward, first, count, title, hijri) => {
+    async (_, zone, place, now, forward, first, count, title, hijri, bengali) => {
       setDeviceTimeZone(zone);
       await openAt(now, place);
       for (let i = 0; i < forward; i++) {
@@ -106,6 +112,7 @@ describe('the month timetable', () => {
       }
       expect(screen.getByTestId('timetable-month')).toHaveTextContent(title);
       expect(screen.getByText(hijri)).toBeOnTheScreen();
+      expect(screen.getByText(bengali)).toBeOnTheScreen();
       const days = recordedDays(place);
       const start = days.findIndex((day) => day.date === first);
       const expected = days.slice(start, start + count).map(expectedRow);
@@ -284,6 +291,44 @@ describe('the Ramadan view', () => {
     await settle();
     expect(screen.queryByText('রমজানের সময়সূচি')).toBeNull();
     expect(monthRowsShown()).toHaveLength(30);
+  });
+});
+
+describe('the days that matter', () => {
+  it('lists the coming ones when opened, leaving out those the backend cannot date', async () => {
+    // The backend's days only: the device computes none here.
+    withoutLocalDays();
+    setDeviceTimeZone('Asia/Dhaka');
+    await openAt(new Date('2027-01-10T06:00:00Z'), 'dhaka');
+    const asked = rangePaths().length;
+    fireEvent.press(screen.getByText('বিশেষ দিন'));
+    await settle();
+    // Today and one day inside each month that holds one.
+    expect(rangePaths().length - asked).toBe(6);
+    const shown = screen.getByTestId('days-that-matter').props.data as DayThatMatters[];
+    // The recorded days end on 30 April: Dhul Hijjah and Muharram are not known.
+    expect(shown.map((item) => [item.name, item.date, item.daysLeft])).toEqual([
+      ['শবে বরাত', '2027-01-22', 12],
+      ['রমজান শুরু', '2027-02-08', 29],
+      ['শবে কদর', '2027-03-05', 54],
+      ['ঈদুল ফিতর', '2027-03-09', 58],
+    ]);
+    expect(screen.getByText('২২ জানুয়ারি ২০২৭, শুক্রবার দিবাগত রাত')).toBeOnTheScreen();
+    expect(screen.getByText('শবে কদর (সম্ভাব্য)')).toBeOnTheScreen();
+    expect(screen.getByText('১২ দিন বাকি')).toBeOnTheScreen();
+  });
+
+  it('says the load failed and retries when today cannot be had', async () => {
+    withoutLocalDays();
+    setDeviceTimeZone('Asia/Dhaka');
+    await openAt(new Date('2027-01-10T06:00:00Z'), 'dhaka');
+    fakeHttp.on(/^\/api\/prayer-times\.php\?.*&date=2027-01-10&days=1/, () => ({
+      status: 503,
+      body: { error: 'down' },
+    }));
+    fireEvent.press(screen.getByText('বিশেষ দিন'));
+    await settle();
+    expect(screen.getByText('সময়সূচি লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।')).toBeOnTheScreen();
   });
 });
 

@@ -35,8 +35,12 @@ import {
 import { font, palette } from '../../theme/app_theme';
 import { CentredSpinner, FailureView } from '../../components/load_cycle';
 import { loadFailureOf, type LoadFailure } from '../../services/load_failure';
+import { daysThatMatter } from '../../services/prayer/days_that_matter';
+import { HijriMonthService } from '../../services/prayer/hijri_month_starts';
+import { DaysThatMatterList } from './days_that_matter_list';
 import { monthDocument, ramadanDocument } from './timetable_print';
 import {
+  bengaliMonthsOf,
   dayAndMonth,
   hijriSpan,
   type MonthRow,
@@ -53,12 +57,12 @@ const OUTPUT_FAILED = {
 } as const;
 const OUTPUT_LABEL = { print: '🖨️  প্রিন্ট করুন', share: '📤  শেয়ার করুন' } as const;
 
-const MONTH_ROW_HEIGHT = 50;
+const MONTH_ROW_HEIGHT = 62;
 const RAMADAN_ROW_HEIGHT = 76;
 /** The room a time keeps on each side in its table column. */
 const CELL_PADDING = 2;
 
-type TableView = 'month' | 'ramadan';
+type TableView = 'month' | 'ramadan' | 'days';
 
 interface Fetched<T> {
   data: T | undefined;
@@ -159,10 +163,21 @@ export function TimetableScreen() {
   );
   const ramadan = useFetched(fetchRamadan);
   const ramadanOffered = (ramadan.data?.length ?? 0) > 0;
-  const shown: TableView = view === 'ramadan' && ramadanOffered ? 'ramadan' : 'month';
+  const shown: TableView =
+    view === 'days' || (view === 'ramadan' && ramadanOffered) ? view : 'month';
+  // Asked for only once the list is opened: a handful of single days, stored like every answer.
+  const daysShown = shown === 'days';
+  const fetchMonthStarts = useMemo(
+    () =>
+      location && settings && daysShown
+        ? () => HijriMonthService.fetchComingStarts(location, settings, today)
+        : null,
+    [location, settings, today, daysShown],
+  );
+  const monthStarts = useFetched(fetchMonthStarts);
 
   const document = useMemo(() => {
-    if (location === undefined) return null;
+    if (location === undefined || shown === 'days') return null;
     if (shown === 'ramadan' && ramadan.data) {
       return ramadanDocument(
         { kind: 'রমজানের সময়সূচি', place: location.nameBn, subtitle: ramadanSubtitle(ramadan.data) },
@@ -216,10 +231,15 @@ export function TimetableScreen() {
         {outputFailed && (
           <Text style={styles.outputError}>{OUTPUT_FAILED[tablePrinter.action]}</Text>
         )}
-        {shown === 'month' ? (
+        {shown === 'days' ? (
+          <View style={styles.titleBlock}>
+            <Text style={styles.title}>সামনের বিশেষ দিন</Text>
+          </View>
+        ) : shown === 'month' ? (
           <MonthSwitcher
             month={month}
             hijri={monthDays.data ? hijriSpan(monthDays.data) : ''}
+            bengali={monthDays.data ? bengaliMonthsOf(monthDays.data) : ''}
             onMove={(by) => setMonth((current) => shiftMonth(current, by))}
           />
         ) : (
@@ -228,9 +248,21 @@ export function TimetableScreen() {
             <Text style={styles.subtitle}>{ramadanSubtitle(ramadan.data!)}</Text>
           </View>
         )}
-        {ramadanOffered && <ViewToggle shown={shown} onChange={setView} />}
+        <ViewToggle shown={shown} ramadanOffered={ramadanOffered} onChange={setView} />
       </View>
-      {shown === 'ramadan' ? (
+      {shown === 'days' ? (
+        monthStarts.failure !== undefined ? (
+          <FailureView
+            failure={monthStarts.failure}
+            missing="বিশেষ দিনের তালিকা"
+            onRetry={monthStarts.retry}
+          />
+        ) : monthStarts.data === undefined ? (
+          <CentredSpinner testID="timetable-spinner" />
+        ) : (
+          <DaysThatMatterList days={daysThatMatter(monthStarts.data, today)} />
+        )
+      ) : shown === 'ramadan' ? (
         <RamadanTable rows={ramadanRows(ramadan.data!, today)} />
       ) : monthDays.failure !== undefined ? (
         <FailureView
@@ -276,6 +308,7 @@ function Message({ text }: { text: string }) {
 function MonthSwitcher(props: {
   month: CalendarMonth;
   hijri: string;
+  bengali: string;
   onMove: (by: number) => void;
 }) {
   return (
@@ -286,6 +319,7 @@ function MonthSwitcher(props: {
           {monthTitle(props.month)}
         </Text>
         <Text style={styles.subtitle}>{props.hijri}</Text>
+        {props.bengali !== '' && <Text style={styles.bengaliSpan}>{props.bengali}</Text>}
       </View>
       <ArrowButton symbol="›" label="পরের মাস" onPress={() => props.onMove(1)} />
     </View>
@@ -306,7 +340,11 @@ function ArrowButton(props: { symbol: string; label: string; onPress: () => void
   );
 }
 
-function ViewToggle(props: { shown: TableView; onChange: (view: TableView) => void }) {
+function ViewToggle(props: {
+  shown: TableView;
+  ramadanOffered: boolean;
+  onChange: (view: TableView) => void;
+}) {
   const option = (view: TableView, label: string) => {
     const selected = props.shown === view;
     return (
@@ -324,7 +362,8 @@ function ViewToggle(props: { shown: TableView; onChange: (view: TableView) => vo
   return (
     <View style={styles.toggle} accessibilityRole="tablist">
       {option('month', 'পুরো মাস')}
-      {option('ramadan', 'রমজানের সময়সূচি')}
+      {props.ramadanOffered && option('ramadan', 'রমজানের সময়সূচি')}
+      {option('days', 'বিশেষ দিন')}
     </View>
   );
 }
@@ -489,6 +528,7 @@ function MonthTableRow({ row }: { row: MonthRow }) {
           {`${row.day} ${row.weekday}`}
         </Text>
         <Text style={styles.hijriText}>{row.hijri}</Text>
+        <Text style={styles.bengaliText}>{row.bengali}</Text>
       </View>
       {prayerKeys.map((key) => (
         <Text key={key} style={[styles.timeCell, styles.timeColumn]}>
@@ -508,6 +548,7 @@ function MonthDayCard({ row }: { row: MonthRow }) {
           {`${row.day} ${row.weekday}`}
         </Text>
         <Text style={styles.hijriText}>{row.hijri}</Text>
+        <Text style={styles.bengaliText}>{row.bengali}</Text>
       </View>
       <View style={styles.dayCardTimes}>
         {prayerKeys.map((key) => (
@@ -651,6 +692,8 @@ const styles = StyleSheet.create({
   dayText: { ...font('semiBold'), color: palette.textPrimary, fontSize: 12, lineHeight: 18 },
   friday: { color: palette.gold },
   hijriText: { ...font(), color: palette.textDim, fontSize: 11, lineHeight: 16 },
+  bengaliText: { ...font(), color: palette.textMuted, fontSize: 10.5, lineHeight: 15 },
+  bengaliSpan: { ...font(), color: palette.textMuted, fontSize: 12, lineHeight: 18 },
   timeCell: {
     ...font('medium'),
     color: palette.textPrimary,

@@ -5,7 +5,7 @@ import { LocationInfo } from '../../models/location_info';
 import { fakeHttp } from '../../testing/fakes/fakes';
 import recorded from '../../testing/fixtures/server_days.json';
 import { endpoints } from '../endpoints';
-import { HijriMonths } from './hijri_months';
+import { HijriMonths, parseHijriMonths } from './hijri_months';
 import { computeLocalDay } from './local_days';
 import { PrayerService } from './prayer_service';
 import type { PrayerSettings } from './prayer_settings';
@@ -34,6 +34,9 @@ const groups = Object.keys(recorded.places).flatMap((place) =>
   Object.keys(recorded.settings).map((settings) => [place, settings] as [PlaceName, SettingsName]),
 );
 
+// The calendar of the months the backend lists, as the app builds it.
+const recordedCalendar = new HijriCalendar(parseHijriMonths(recorded.hijri_months), 0);
+
 afterEach(() => jest.useRealTimers());
 
 describe('the day computed on the device is the backend’s day', () => {
@@ -51,13 +54,7 @@ describe('the day computed on the device is the backend’s day', () => {
       expect(fakeHttp.requestsTo('/api/prayer-times.php').at(-1)?.path).toBe(entry.path);
 
       const offset = offsetAtLocalNoon(location.tzid!, parseCalendarDate(entry.date)!);
-      const computed = computeLocalDay(
-        location,
-        entry.date,
-        offset,
-        settings,
-        new HijriCalendar([], 0),
-      );
+      const computed = computeLocalDay(location, entry.date, offset, settings, recordedCalendar);
       expect([entry.date, computed.toJson()]).toEqual([entry.date, answered.toJson()]);
     }
   });
