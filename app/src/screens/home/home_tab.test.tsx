@@ -585,7 +585,9 @@ describe('HomeTab dashboard', () => {
     const coming = { hijriMonth: comingMonth, times: { fajr: '05:11', maghrib: '17:46' } };
     await renderLoaded(now, [{ times: { fajr: '05:11' } }, coming, coming, coming]);
     expect(screen.getByText(caption)).toBeOnTheScreen();
-    expect(screen.getByText(left)).toBeOnTheScreen();
+    // The strip's cell; at 04:00 the hero's countdown to fajr reads the same.
+    const inStrip = screen.getAllByText(left).filter((node) => node.props.testID !== 'countdown');
+    expect(inStrip).toHaveLength(1);
   });
 
   it.each([

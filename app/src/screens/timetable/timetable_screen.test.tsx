@@ -9,6 +9,7 @@ import { LocationInfo } from '../../models/location_info';
 import { prayerKeys, prayerLabels } from '../../models/prayer_day';
 import { bengaliDateText } from '../../services/bengali_date';
 import { bnNum } from '../../services/bn_format';
+import { SERVER_FAILING_MESSAGE } from '../../services/load_failure';
 import { defaultPrayerSettings, PrayerSettingsStore } from '../../services/prayer/prayer_settings';
 import { fakeHttp, fakePreferences, fakePrinter } from '../../testing/fakes/fakes';
 import {
@@ -328,7 +329,8 @@ describe('the days that matter', () => {
     }));
     fireEvent.press(screen.getByText('বিশেষ দিন'));
     await settle();
-    expect(screen.getByText('সময়সূচি লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।')).toBeOnTheScreen();
+    expect(screen.getByText(SERVER_FAILING_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText('আবার চেষ্টা করুন')).toBeOnTheScreen();
   });
 });
 
