@@ -82,11 +82,21 @@ describe('announced months', () => {
     expect(calendar).toBeDefined();
   });
 
-  test('without the list, the computed months', async () => {
+  test.each([
+    // Never reached the backend: the months Bangladesh announced, so
+    // Ramadan 1448 begins on 9 February as the backend dates it by default.
+    ['never answered', undefined, [8, 30]],
+    // A backend dating by Umm al-Qura lists no months: the computed ones.
+    ['answered with no months', [], [9, 1]],
+  ])('%s: 8 February 2027', async (_case, starts, expected) => {
+    if (starts === undefined) fakeHttp.offline = true;
+    else fakeHttp.on(endpoints.hijriMonths, { body: starts });
+    await HijriMonths.calendarNow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     fakeHttp.offline = true;
     const dhaka = placeOf('dhaka');
     jest.useFakeTimers({ now: noonAt(dhaka, '2027-02-08') });
     const [day] = (await PrayerService.localClockDays(dhaka, settingsOf('defaults')))!.slice(1);
-    expect([day!.hijriMonth, day!.hijriDay]).toEqual([9, 1]);
+    expect([day!.hijriMonth, day!.hijriDay]).toEqual(expected);
   });
 });
