@@ -205,6 +205,71 @@ export function ToolsTab() {
     };
   }, [loadQibla, loadTasbih, awaitHeading]);
 
+  // The button lies over the dial: its letters are drawing, not the button's name.
+  const dial = (
+    <View style={short && styles.shortDialBox}>
+      <View
+        style={short && styles.shortDial}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <QiblaDial
+          angle={needleAngle(qiblaBearing, deviceHeading)}
+          bearingKnown={qiblaBearing !== undefined}
+        />
+      </View>
+      <Pressable
+        onPress={onDialTap}
+        accessibilityRole="button"
+        accessibilityLabel="ক্বিবলার কম্পাস"
+        accessibilityHint="কম্পাস চালু করতে চাপুন"
+        style={styles.dialButton}
+        testID="qibla-dial"
+      />
+    </View>
+  );
+  const qiblaTexts = (
+    <>
+      <Text style={styles.qiblaLine} testID="qibla-line">
+        {qiblaBearing === undefined && qiblaFailure !== undefined
+          ? loadFailureMessage(qiblaFailure, 'ক্বিবলার দিক')
+          : qiblaLine(qiblaBearing, qiblaDistance)}
+      </Text>
+      {qiblaBearing === undefined && qiblaFailure !== undefined && retryHelps(qiblaFailure) && (
+        <Pressable
+          onPress={() => {
+            setQiblaFailure(undefined);
+            void loadQibla();
+          }}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.qiblaRetry, pressed && styles.pressed]}
+        >
+          <Text style={styles.resetText}>আবার চেষ্টা করুন</Text>
+        </Pressable>
+      )}
+      {qiblaBearing !== undefined && (
+        <Text style={styles.qiblaWords} testID="qibla-words">
+          {qiblaWords(qiblaBearing)}
+        </Text>
+      )}
+      {compassNote === 'missing' && (
+        <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="no-compass">
+          {NO_COMPASS_TEXT}
+        </Text>
+      )}
+      {compassNote === 'needsTap' && (
+        <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="compass-tap">
+          {TAP_FOR_COMPASS_TEXT}
+        </Text>
+      )}
+      {headingUnreliable && (
+        <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="calibrate-hint">
+          {CALIBRATE_TEXT}
+        </Text>
+      )}
+    </>
+  );
+
   return (
     <View style={styles.screen}>
       <ScrollView
@@ -214,63 +279,17 @@ export function ToolsTab() {
         <Text style={styles.title}>টুলস</Text>
         <View style={[styles.card, short && styles.cardShort]}>
           <Text style={styles.cardTitle}>ক্বিবলার দিক</Text>
-          {/* The button lies over the dial: its letters are drawing, not the button's name. */}
-          <View style={short && styles.shortDialBox}>
-            <View
-              style={short && styles.shortDial}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-            >
-              <QiblaDial
-                angle={needleAngle(qiblaBearing, deviceHeading)}
-                bearingKnown={qiblaBearing !== undefined}
-              />
+          {short ? (
+            // On a short screen the dial stands beside its lines, so the tasbih button stays on the first screen.
+            <View style={styles.shortQibla}>
+              {dial}
+              <View style={styles.shortQiblaText}>{qiblaTexts}</View>
             </View>
-            <Pressable
-              onPress={onDialTap}
-              accessibilityRole="button"
-              accessibilityLabel="ক্বিবলার কম্পাস"
-              accessibilityHint="কম্পাস চালু করতে চাপুন"
-              style={styles.dialButton}
-              testID="qibla-dial"
-            />
-          </View>
-          <Text style={styles.qiblaLine} testID="qibla-line">
-            {qiblaBearing === undefined && qiblaFailure !== undefined
-              ? loadFailureMessage(qiblaFailure, 'ক্বিবলার দিক')
-              : qiblaLine(qiblaBearing, qiblaDistance)}
-          </Text>
-          {qiblaBearing === undefined && qiblaFailure !== undefined && retryHelps(qiblaFailure) && (
-            <Pressable
-              onPress={() => {
-                setQiblaFailure(undefined);
-                void loadQibla();
-              }}
-              accessibilityRole="button"
-              style={({ pressed }) => [styles.qiblaRetry, pressed && styles.pressed]}
-            >
-              <Text style={styles.resetText}>আবার চেষ্টা করুন</Text>
-            </Pressable>
-          )}
-          {qiblaBearing !== undefined && (
-            <Text style={styles.qiblaWords} testID="qibla-words">
-              {qiblaWords(qiblaBearing)}
-            </Text>
-          )}
-          {compassNote === 'missing' && (
-            <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="no-compass">
-              {NO_COMPASS_TEXT}
-            </Text>
-          )}
-          {compassNote === 'needsTap' && (
-            <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="compass-tap">
-              {TAP_FOR_COMPASS_TEXT}
-            </Text>
-          )}
-          {headingUnreliable && (
-            <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="calibrate-hint">
-              {CALIBRATE_TEXT}
-            </Text>
+          ) : (
+            <>
+              {dial}
+              {qiblaTexts}
+            </>
           )}
         </View>
         <TasbihCard
@@ -600,6 +619,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shortDial: { transform: [{ scale: SHORT_DIAL_SCALE }] },
+  shortQibla: { flexDirection: 'row', alignItems: 'center', columnGap: 12, alignSelf: 'stretch' },
+  shortQiblaText: { flex: 1, alignItems: 'center' },
   shortDiscBox: {
     width: DISC_SIZE * SHORT_DISC_SCALE,
     height: DISC_SIZE * SHORT_DISC_SCALE,
