@@ -1,6 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -24,9 +22,7 @@ import { endpoints } from '../../services/endpoints';
 import { LocationStore } from '../../services/location_store';
 import { accentGradient, baseText, font, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
-import { PlaceChange } from './place_change';
 import { PULSE_RING_SIZE, PulseRing } from '../../components/pulse_ring';
-import type { RootStackParamList } from '../../navigation/route_params';
 import { useSnackBar } from '../../components/snack_bar';
 
 const IDLE_STATUS = 'লোকেশন পারমিশন দিন';
@@ -640,20 +636,3 @@ const styles = StyleSheet.create({
   },
   primaryLabelDisabled: { color: palette.textMuted },
 });
-
-/**
- * The location setup opened from the shell to change the place: back keeps
- * the old place; continuing starts everything again on the new one.
- */
-export function LocationChangeScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const replacePlace = useContext(PlaceChange);
-  return (
-    <LocationScreen
-      onContinue={(location) => {
-        navigation.reset({ index: 0, routes: [{ name: 'Shell' }] });
-        replacePlace(location);
-      }}
-    />
-  );
-}
