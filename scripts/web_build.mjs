@@ -29,6 +29,8 @@ const sources = [
   'package.json',
   'babel.config.js',
   'metro.config.js',
+  // The shared day computation is bundled too.
+  '../core/src',
 ];
 // A dot file: the server never serves it.
 const SETTINGS_FILE = '.build-settings';

@@ -128,6 +128,33 @@ test('far out at sea the device keeps its own position, under its own name', asy
     name_bn: 'আপনার বর্তমান অবস্থান',
     lat: BAY_OF_BENGAL.latitude,
     lng: BAY_OF_BENGAL.longitude,
+    // No place is near, but the backend knows the zone of the spot: the sea's UTC+6.
+    tzid: 'Etc/GMT-6',
   });
+  await context.close();
+});
+
+test('a user finds the upazila or city area called home, typed either way', async () => {
+  const { context, page } = await newPhonePage(session.browser);
+  await openLocationScreen(page);
+  await page.getByRole('radio', { name: '🔍 ম্যানুয়াল' }).click();
+  await page.getByPlaceholder(SEARCH_HINT).waitFor();
+  const cases: [typed: string, first: string][] = [
+    ['টেকনাফ', 'টেকনাফ, কক্সবাজার'],
+    ['Sreemangal', 'শ্রীমঙ্গল, মৌলভীবাজার'],
+    ['savar', 'সাভার, ঢাকা'],
+    ['মিরপুর', 'মিরপুর, ঢাকা'],
+    ['টঙ্গী', 'টঙ্গী, গাজীপুর'],
+    // Found as the district town around it: no gazetteer places it.
+    ['উত্তরা', 'ঢাকা'],
+  ];
+  for (const [typed, first] of cases) {
+    const rows = await search(page, typed);
+    assert.equal(rows[0], first, typed);
+    if (typed === 'মিরপুর') await screenshot(page, 'location-search-area');
+  }
+  await page.getByRole('radio', { name: 'ঢাকা', exact: true }).first().click();
+  await continueToShell(page);
+  assert.equal((await storedLocation(page))['name_bn'], 'ঢাকা');
   await context.close();
 });

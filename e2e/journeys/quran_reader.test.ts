@@ -72,6 +72,34 @@ test('a search opens the surah at its ayah; a bookmark there is listed and opens
   await context.close();
 });
 
+test('a search by the name of a surah or a passage, or by a reference, finds it first', async () => {
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
+  const quran = await openQuranTab(page);
+  const field = quran.getByTestId('quran-search');
+
+  // Spelled the short way, as many write it: the card of surah 36 opens it.
+  await field.fill('ইয়াসিন');
+  await quran.getByText('সূরা ৩৬ · ইয়াসীন').waitFor();
+  await screenshot(page, 'quran-search-surah');
+  await quran.getByText('সূরা ৩৬ · ইয়াসীন').click();
+  await page.getByRole('heading', { name: 'ইয়াসীন' }).waitFor();
+  await back(page);
+
+  await field.fill('আয়াতুল কুরসি');
+  const first = quran.getByTestId('search-result').first();
+  await first.getByText('আয়াতুল কুরসি').waitFor();
+  await first.getByText('সূরা আল-বাকারা · আয়াত ২৫৫').waitFor();
+  await screenshot(page, 'quran-search-passage');
+
+  // Bengali digits, as a Bengali keyboard types them.
+  await field.fill('২:২৮৫-২৮৬');
+  await quran.getByText('২টি আয়াত পাওয়া গেছে').waitFor();
+  await first.getByText('সূরা আল-বাকারা · আয়াত ২৮৫').waitFor();
+  await first.click();
+  await waitUntilAtTop(page, '২৮৫');
+  await context.close();
+});
+
 test('the last-read card opens the surah where the reader stopped, also after a restart', async () => {
   const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
   const quran = await openQuranTab(page);

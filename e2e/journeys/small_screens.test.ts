@@ -147,8 +147,9 @@ test('a long place name is cut in its pill, and a huge zakat amount wraps inside
   const tile = tab(page, 'হোম').getByText('যাকাত', { exact: true });
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
-  await page.getByLabel('নগদ টাকা ও ব্যাংক সঞ্চয় (৳)').fill('9'.repeat(40));
-  await page.getByLabel('সোনার বর্তমান দাম (প্রতি গ্রাম ৳)').fill('12000');
+  // The largest amounts the form takes: a 30-digit total, grouped.
+  await page.getByLabel('সোনার পরিমাণ (গ্রাম)').fill('9'.repeat(15));
+  await page.getByLabel('সোনার বর্তমান দাম (প্রতি গ্রাম ৳)').fill('9'.repeat(15));
   await page.getByText('যাকাত হিসাব করুন').click();
   const result = page.getByTestId('zakat-result');
   await result.getByText(/৳$/).waitFor();

@@ -36,19 +36,35 @@ test('the zakat calculator works out a real case', async () => {
   const box = page.getByTestId('zakat-result');
   await box.waitFor();
   // 250000 + 240000 + 75000.5 − 40000 = 525000.5; nisab 12000 × 87.48 = 1049760.
-  assert.equal(await box.innerText(), '০ ৳\nমোট সম্পদ নিসাবের (১০৪৯৭৬০ ৳) নিচে, তাই যাকাত ফরজ নয়');
+  assert.equal(await box.innerText(), '০ ৳\nমোট সম্পদ নিসাবের (১০,৪৯,৭৬০ ৳) নিচে, তাই যাকাত ফরজ নয়');
 
   await page.getByLabel('সোনার পরিমাণ (গ্রাম)').fill('100');
   await page.getByText('যাকাত হিসাব করুন').click();
   // 250000 + 1200000 + 75000.5 − 40000 = 1485000.5 → 37125.0125.
-  await page.getByText('৩৭১২৫ ৳', { exact: true }).waitFor();
-  assert.match(await box.innerText(), /মোট সম্পদ ১৪৮৫০০১ ৳ এর ২\.৫% যাকাত \(নিসাব: ১০৪৯৭৬০ ৳\)/);
+  await page.getByText('৩৭,১২৫ ৳', { exact: true }).waitFor();
+  assert.match(await box.innerText(), /মোট সম্পদ ১৪,৮৫,০০১ ৳ এর ২\.৫% যাকাত \(নিসাব: ১০,৪৯,৭৬০ ৳\)/);
   await screenshot(page, 'zakat-result');
 
-  await page.getByLabel('নগদ টাকা ও ব্যাংক সঞ্চয় (৳)').fill('1e400');
+  // As a Bengali keyboard types it, with lakh commas; against the silver nisab.
+  await page.getByLabel('নগদ টাকা ও ব্যাংক সঞ্চয় (৳)').fill('৫০,০০,০০০');
+  await page.getByLabel('সোনার পরিমাণ (গ্রাম)').fill('');
+  await page.getByLabel('ব্যবসায়িক পণ্যের মূল্য (৳)').fill('');
+  await page.getByLabel('পরিশোধযোগ্য ঋণ (৳, বাদ যাবে)').fill('');
+  await page.getByLabel('রূপার বর্তমান দাম (প্রতি গ্রাম ৳)').fill('১৫০');
+  await page.getByRole('radio', { name: 'রূপা' }).click();
   await page.getByText('যাকাত হিসাব করুন').click();
-  await page.getByText(/হিসাবের সীমার বাইরে/).waitFor();
-  assert.doesNotMatch(await box.innerText(), /NaN|Infinity|৳/);
+  // 5000000 × 2.5 % = 125000; nisab 150 × 612.36 = 91854.
+  await page.getByText('১,২৫,০০০ ৳', { exact: true }).waitFor();
+  assert.match(await box.innerText(), /\(নিসাব: ৯১,৮৫৪ ৳\)/);
+  await screenshot(page, 'zakat-silver-bengali-digits');
+
+  await page.getByLabel('নগদ টাকা ও ব্যাংক সঞ্চয় (৳)').fill('abc');
+  await page.getByLabel('পরিশোধযোগ্য ঋণ (৳, বাদ যাবে)').fill('-5000');
+  await page.getByText('যাকাত হিসাব করুন').click();
+  await page.getByText('সঠিক সংখ্যা লিখুন').waitFor();
+  await page.getByText('ঋণাত্মক সংখ্যা নয়').waitFor();
+  assert.equal(await page.getByTestId('zakat-result').count(), 0);
+  await screenshot(page, 'zakat-messages');
   await context.close();
 });
 

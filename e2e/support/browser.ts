@@ -40,6 +40,8 @@ export interface StoredLocation {
   name_bn: string;
   lat: number;
   lng: number;
+  /** The place's IANA zone; a record without one runs on the device's zone. */
+  tzid?: string;
 }
 
 export const DHAKA: StoredLocation = { id: null, name_bn: 'ঢাকা', lat: 23.8103, lng: 90.4125 };

@@ -32,7 +32,7 @@ import { registerWeb } from './plugins/web.ts';
 import { PrayerTimesService } from './prayer/prayer_service.ts';
 import { contentRoutes } from './routes/content.ts';
 import { locationRoutes } from './routes/locations.ts';
-import { prayerTimesRoutes } from './routes/prayer_times.ts';
+import { hijriMonthsRoutes, prayerTimesRoutes } from './routes/prayer_times.ts';
 import { qiblaRoutes } from './routes/qibla.ts';
 import { quranSearchRoutes } from './routes/quran_search.ts';
 import { schemaExtensions } from './routes/schemas.ts';
@@ -228,6 +228,7 @@ export function build(options: BuildOptions = {}): FastifyInstance {
     });
     for (const routes of [
       prayerTimesRoutes,
+      hijriMonthsRoutes,
       locationRoutes,
       qiblaRoutes,
       tasbihRoutes,

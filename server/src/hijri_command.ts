@@ -2,13 +2,14 @@
 // months whose first day the moon-sighting committee has announced, kept in
 // the database the server uses (the same DATABASE_URL / DATA_DIR settings).
 // A running server reads them again within a minute.
-import { formatCalendarDate, parseCalendarDate } from './prayer/calendar.ts';
 import {
+  formatCalendarDate,
   formatHijriMonth,
   HijriCalendar,
   type HijriMonthStart,
+  parseCalendarDate,
   parseHijriMonth,
-} from './prayer/hijri_months.ts';
+} from '@mizvara/core';
 import { loadSettings } from './settings.ts';
 import { openStorage } from './storage/open.ts';
 import type { Storage } from './storage/storage.ts';

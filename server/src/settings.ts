@@ -2,21 +2,9 @@
 // nowhere else. A bad value stops the start with a message naming the variable.
 import { fileURLToPath } from 'node:url';
 
-export const PRAYER_METHODS = [
-  'Karachi',
-  'MuslimWorldLeague',
-  'Egyptian',
-  'UmmAlQura',
-  'Dubai',
-  'Qatar',
-  'Kuwait',
-  'MoonsightingCommittee',
-  'Singapore',
-  'Turkey',
-  'Tehran',
-  'NorthAmerica',
-] as const;
-export type PrayerMethodName = (typeof PRAYER_METHODS)[number];
+import { PRAYER_METHODS, type PrayerMethodName } from '@mizvara/core';
+
+export { PRAYER_METHODS, type PrayerMethodName };
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];

@@ -38,6 +38,7 @@ describeEachStorage('Cache-Control', (kind) => {
     for (const [url, maxAge] of [
       [PRAYER, 600],
       [`${PRAYER}&days=3`, 600],
+      ['/api/hijri-months.php', 600],
       ['/api/qibla.php?lat=23.8&lng=90.4', 86_400],
       ['/api/quran.php', 3600],
       ['/api/quran.php?surah_id=1', 3600],

@@ -5,12 +5,7 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { placeIndex } from '../src/content/places.ts';
-import {
-  clockTime,
-  NO_ADJUSTMENTS,
-  PRAYER_KEYS,
-  prayerInstants,
-} from '../src/prayer/prayer_times.ts';
+import { clockTime, NO_ADJUSTMENTS, PRAYER_KEYS, prayerInstants } from '@mizvara/core';
 
 interface PrayTimeInstance {
   adjust(settings: Record<string, string>): PrayTimeInstance;

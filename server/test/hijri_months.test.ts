@@ -5,8 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 
 import { build } from '../src/app.ts';
-import { addDays, parseCalendarDate } from '../src/prayer/calendar.ts';
-import { HijriCalendar, type HijriMonthStart } from '../src/prayer/hijri_months.ts';
+import { addDays, HijriCalendar, type HijriMonthStart, parseCalendarDate } from '@mizvara/core';
 import { describeEachStorage, type OpenedStorage, tempDir } from './helpers.ts';
 
 const serverDir = new URL('..', import.meta.url).pathname;
@@ -120,6 +119,22 @@ describeEachStorage('npm run hijri and the answers it dates', (kind) => {
       encoding: 'utf8',
     });
 
+  const servedMonths = async () => {
+    const app = build({
+      storage: opened.storage,
+      seedDir: tempDir(),
+      settings: { webDir: tempDir() },
+    });
+    try {
+      await app.ready();
+      const response = await app.inject('/api/hijri-months.php');
+      assert.equal(response.statusCode, 200, response.body);
+      return response.json() as unknown;
+    } finally {
+      await app.close();
+    }
+  };
+
   const ramadanDays = async () => {
     const app = build({
       storage: opened.storage,
@@ -153,6 +168,8 @@ describeEachStorage('npm run hijri and the answers it dates', (kind) => {
       { year: 1448, month: 9, firstDay: '2027-02-09' },
     ]);
     assert.deepEqual(await ramadanDays(), ['8-29', '8-30', '9-1', '9-2']);
+    // The app dates the days it computes from the same list.
+    assert.deepEqual(await servedMonths(), [{ year: 1448, month: 9, first_day: '2027-02-09' }]);
 
     const list = hijri('list');
     assert.equal(list.status, 0, list.stderr);
@@ -165,6 +182,7 @@ describeEachStorage('npm run hijri and the answers it dates', (kind) => {
     const unset = hijri('unset', '1448-09');
     assert.equal(unset.status, 0, unset.stderr);
     assert.deepEqual(await opened.storage.listHijriMonthStarts(), []);
+    assert.deepEqual(await servedMonths(), []);
     assert.match(hijri('list').stdout, /No Hijri month has an announced start/);
   });
 

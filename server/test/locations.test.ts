@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
+import { isKnownTimeZone } from '@mizvara/core';
+
 import { CITY_NAMES_BN } from '../src/content/city_names_bn.ts';
 import { withinOneEdit } from '../src/content/place_index.ts';
 import {
@@ -15,7 +17,7 @@ import {
   placeIndex,
   placeList,
 } from '../src/content/places.ts';
-import { BANGLADESH_BOUNDS } from '../src/content/upazilas.ts';
+import { BANGLADESH_BOUNDS, UPAZILA_MAX_KM_IN_DISTRICT } from '../src/content/upazilas.ts';
 import { cookieOf, describeEachStorage, startTestApp, type TestApp } from './helpers.ts';
 
 const insideBangladesh = (lat: number, lng: number) =>
@@ -149,6 +151,25 @@ describe('the place list', () => {
     assert.deepEqual(names(towns, 'sul'), [], 'three letters are too few to guess');
   });
 
+  it('finds a place by the name of a place inside it after the places of that name', () => {
+    const district = (id: number, key: string, contained: string[]): IndexedPlace => ({
+      place: { id, name_bn: key, lat: 0, lng: 0 },
+      kind: 'district',
+      keys: [key],
+      containedKeys: contained,
+    });
+    const index = new PlaceIndex([
+      district(1, 'kushtia', ['mirpur']),
+      district(2, 'dhaka', ['uttara']),
+      { place: { id: 3, name_bn: 'Mirpur', lat: 0, lng: 0 }, kind: 'area', keys: ['mirpur'] },
+      { place: { id: 4, name_bn: 'Uttaradit', lat: 0, lng: 0 }, kind: 'city', keys: ['uttaradit'] },
+    ]);
+    const ids = (query: string) => index.search(query).map((place) => place.id);
+    assert.deepEqual(ids('mirpur'), [3, 1]);
+    assert.deepEqual(ids('uttara'), [2, 4], 'before a foreign prefix match');
+    assert.deepEqual(ids('mirp'), [3], 'a contained name is found whole only');
+  });
+
   it('counts one edit and no more', () => {
     const cases: [string, string, boolean][] = [
       ['dhka', 'dhaka', true],
@@ -169,8 +190,23 @@ describe('the place list', () => {
     for (const query of ['', '   ', '\u200c']) assert.deepEqual(places.search(query), []);
   });
 
+  it('gives every place a zone the engine knows, from its own record where it has one', () => {
+    const every = (['division', 'district', 'upazila', 'city'] as const).flatMap((kind) =>
+      places.ofKind(kind),
+    );
+    assert.deepEqual(
+      every.filter((place) => !place.tzid || !isKnownTimeZone(place.tzid)),
+      [],
+    );
+    assert.equal(places.search('london')[0]?.tzid, 'Europe/London');
+    assert.equal(places.search('ঢাকা')[0]?.tzid, 'Asia/Dhaka');
+    assert.equal(places.nearest(23.02, 89.42)?.tzid, 'Asia/Dhaka');
+    assert.equal(places.search('Kathmandu')[0]?.tzid, 'Asia/Kathmandu');
+  });
+
   it('finds the nearest place within 50 km, and none farther out', () => {
-    assert.equal(places.nearest(23.81, 90.41)?.name_bn, 'ঢাকা');
+    assert.equal(places.nearest(23.7115, 90.4111)?.name_bn, 'ঢাকা');
+    assert.match(places.nearest(23.83, 90.37)?.name_bn ?? '', /, ঢাকা$/, 'an area of Dhaka');
     assert.equal(places.nearest(22.34, 91.83)?.name_bn, 'চট্টগ্রাম');
     assert.equal(places.nearest(21.4225, 39.8262)?.name_bn, 'মক্কা, সৌদি আরব');
     // Noapara, the town of Abhaynagar: nearer than Jashore's headquarters.
@@ -182,7 +218,7 @@ describe('the place list', () => {
     assert.equal(pacific.nearest(0, -179.9)?.name_bn, 'East');
   });
 
-  it('places upazilas only inside Bangladesh, within 60 km of their district town', (t) => {
+  it('places upazilas only inside Bangladesh, near their district town', (t) => {
     const { upazillas } = createRequire(import.meta.url)('bd-geojs') as {
       upazillas: { id: string; district_id: string }[];
     };
@@ -195,17 +231,81 @@ describe('the place list', () => {
       const district = districts.get(districtOf.get(upazila.id)!)!;
       assert.ok(insideBangladesh(upazila.lat, upazila.lng), upazila.name_bn);
       const km = distanceKm(district.lat, district.lng, upazila.lat, upazila.lng);
-      assert.ok(km <= 60, `${upazila.name_bn}: ${km.toFixed(0)} km from ${district.name_bn}`);
+      assert.ok(
+        km <= UPAZILA_MAX_KM_IN_DISTRICT,
+        `${upazila.name_bn}: ${km.toFixed(0)} km from ${district.name_bn}`,
+      );
       assert.ok(upazila.name_bn.endsWith(`, ${district.name_bn}`), upazila.name_bn);
     }
-    const reasons = new Map<string, number>();
-    for (const { reason } of placeList().leftOutUpazilas) {
-      reasons.set(reason, (reasons.get(reason) ?? 0) + 1);
+    // What the gazetteers cannot place, by reason: each of these finds its district town.
+    const reasons = new Map<string, string[]>();
+    for (const { name, reason } of placeList().leftOutUpazilas) {
+      reasons.set(reason, [...(reasons.get(reason) ?? []), name]);
     }
-    const leftOut = [...reasons].map(([reason, count]) => `${count} ${reason}`).join(', ');
-    t.diagnostic(`${upazilas.length} of ${upazillas.length} upazilas placed; left out: ${leftOut}`);
+    t.diagnostic(`${upazilas.length + 1} of ${upazillas.length} upazilas at a town of their own`);
+    for (const [reason, names] of reasons) {
+      t.diagnostic(`${names.length} ${reason}: ${names.join(', ')}`);
+    }
+    for (const { name, reason } of placeList().missingAreas) {
+      t.diagnostic(`city area ${reason}: ${name}`);
+    }
     // Saidpur is one of them, listed once under its city id.
     assert.equal(upazilas.length + 1 + placeList().leftOutUpazilas.length, upazillas.length);
+  });
+});
+
+describe('the places Bangladeshi users name', () => {
+  const places = placeIndex();
+  const names = (query: string) => places.search(query).map((place) => place.name_bn);
+
+  it('finds upazilas, city areas and "… সদর" in either script, before any foreign place', () => {
+    const cases: [query: string, first: string][] = [
+      ['টেকনাফ', 'টেকনাফ, কক্সবাজার'],
+      ['Teknaf', 'টেকনাফ, কক্সবাজার'],
+      ['শ্রীমঙ্গল', 'শ্রীমঙ্গল, মৌলভীবাজার'],
+      ['Sreemangal', 'শ্রীমঙ্গল, মৌলভীবাজার'],
+      ['সাভার', 'সাভার, ঢাকা'],
+      ['savar', 'সাভার, ঢাকা'],
+      ['মিরপুর', 'মিরপুর, ঢাকা'],
+      ['mirpur', 'মিরপুর, ঢাকা'],
+      ['ধানমন্ডি', 'ধানমন্ডি, ঢাকা'],
+      ['ধানমণ্ডি', 'ধানমন্ডি, ঢাকা'],
+      ['টঙ্গী', 'টঙ্গী, গাজীপুর'],
+      ['tongi', 'টঙ্গী, গাজীপুর'],
+      ['পল্লবী', 'পল্লবী, ঢাকা'],
+      ['যশোর সদর', 'যশোর'],
+      ['Jessore Sadar', 'যশোর'],
+      ['নারায়ণগঞ্জ', 'নারায়ণগঞ্জ'],
+      ['নারায়নগঞ্জ', 'নারায়ণগঞ্জ'],
+      ['সিঙ্গাইর', 'সিংগাইর, মানিকগঞ্জ'],
+      ['Indurkani', 'জিয়ানগর, পিরোজপুর'],
+      ['টংগী', 'টঙ্গী, গাজীপুর'],
+      // No gazetteer holds these: they find the district town around them.
+      ['উত্তরা', 'ঢাকা'],
+      ['Uttara', 'ঢাকা'],
+      ['গুলশান', 'ঢাকা'],
+      ['ধামরাই', 'ঢাকা'],
+      ['কেরানীগঞ্জ', 'ঢাকা'],
+      ['উখিয়া', 'কক্সবাজার'],
+      ['কালিয়াকৈর', 'গাজীপুর'],
+      ['পতেঙ্গা', 'চট্টগ্রাম'],
+    ];
+    for (const [query, first] of cases) assert.equal(names(query)[0], first, query);
+  });
+
+  it('lists a place that has the name before a district that only holds one', () => {
+    // Kushtia's upazila Mirpur has no town of its own in the gazetteers.
+    assert.deepEqual(names('মিরপুর').slice(0, 2), ['মিরপুর, ঢাকা', 'কুষ্টিয়া'.normalize('NFC')]);
+  });
+
+  it('keeps a Bangladeshi place of a like Latin spelling above a foreign one', () => {
+    const savar = names('savar');
+    assert.ok(savar.indexOf('সাভার, ঢাকা') < savar.indexOf('Sagar, ভারত'), savar.join(' | '));
+    assert.ok(
+      !names('উত্তরা')
+        .slice(0, 1)
+        .some((name) => name.includes('মারিয়ানা')),
+    );
   });
 });
 
@@ -214,29 +314,33 @@ describeEachStorage('/api/locations.php', (kind) => {
   before(async () => (t = await startTestApp(kind)));
   after(() => t.close());
 
-  it('answers a search as the app sends it: a list of {id, name_bn, lat, lng}', async () => {
+  it('answers a search as the app sends it: a list of {id, name_bn, lat, lng, tzid}', async () => {
     const response = await t.app.inject(`/api/locations.php?q=${encodeURIComponent('ঢাকা')}`);
     assert.equal(response.statusCode, 200);
     const list = response.json();
     assert.ok(Array.isArray(list) && list.length >= 1);
     for (const place of list) {
-      assert.deepEqual(Object.keys(place), ['id', 'name_bn', 'lat', 'lng']);
+      assert.deepEqual(Object.keys(place), ['id', 'name_bn', 'lat', 'lng', 'tzid']);
       assert.ok(Number.isInteger(place.id));
       assert.equal(typeof place.lat, 'number');
     }
   });
 
-  it('answers the nearest place as an object, and {} far from every place', async () => {
+  it('answers the nearest place with its zone, and only the zone far from every place', async () => {
     const response = await t.app.inject('/api/locations.php?nearest=1&lat=23.9088&lng=89.122');
     assert.deepEqual(response.json(), {
       id: 125,
       name_bn: 'কুষ্টিয়া'.normalize('NFC'),
       lat: 23.901258,
       lng: 89.120482,
+      tzid: 'Asia/Dhaka',
     });
     const sea = await t.app.inject('/api/locations.php?nearest=1&lat=19.5&lng=89.5');
     assert.equal(sea.statusCode, 200);
-    assert.deepEqual(sea.json(), {});
+    assert.deepEqual(sea.json(), { tzid: 'Etc/GMT-6' });
+    // Open country in Iceland, far from every listed town: the zone from the coordinates.
+    const highland = await t.app.inject('/api/locations.php?nearest=1&lat=64.9&lng=-18.5');
+    assert.deepEqual(highland.json(), { tzid: 'Atlantic/Reykjavik' });
   });
 
   it('records the chosen location of the guest', async () => {

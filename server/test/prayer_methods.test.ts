@@ -5,15 +5,16 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
-import { addDays, parseCalendarDate } from '../src/prayer/calendar.ts';
 import {
+  addDays,
   HIGH_LATITUDE_RULES,
   type HighLatitudeRuleName,
   NO_ADJUSTMENTS,
+  parseCalendarDate,
   PRAYER_KEYS,
-  type PrayerKey,
   prayerInstants,
-} from '../src/prayer/prayer_times.ts';
+  type PrayerKey,
+} from '@mizvara/core';
 import { PRAYER_METHODS, type PrayerMethodName } from '../src/settings.ts';
 
 interface PrayTimeInstance {

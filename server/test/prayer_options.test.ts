@@ -2,14 +2,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { addDays, formatCalendarDate, parseCalendarDate } from '../src/prayer/calendar.ts';
 import {
+  addDays,
+  formatCalendarDate,
   NO_ADJUSTMENTS,
+  offsetAtLocalNoon,
+  parseCalendarDate,
   PRAYER_KEYS,
-  type PrayerKey,
   prayerInstants,
-} from '../src/prayer/prayer_times.ts';
-import { offsetAtLocalNoon } from '../src/prayer/time_zones.ts';
+  type PrayerKey,
+} from '@mizvara/core';
 import { STORAGE_KINDS, startTestApp, type TestApp } from './helpers.ts';
 
 const DHAKA = 'lat=23.8103&lng=90.4125';

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { hijriDate, parseCalendarDate } from '../src/prayer/calendar.ts';
+import { clockTime, hijriDate, parseCalendarDate, PRAYER_KEYS } from '@mizvara/core';
 import { PrayerTimesService } from '../src/prayer/prayer_service.ts';
-import { clockTime, PRAYER_KEYS } from '../src/prayer/prayer_times.ts';
 import { describeEachStorage, STORAGE_KINDS, startTestApp, type TestApp } from './helpers.ts';
 
 const path = (query: string) => `/api/prayer-times.php?${query}`;

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 
+import { DEFAULT_SEED_DIR } from '../src/content/seed_data.ts';
+import { normalizeForSearch } from '../src/content/quran_search.ts';
 import { describeEachStorage, startTestApp, type TestApp } from './helpers.ts';
 
 interface Answer {
@@ -11,7 +13,9 @@ interface Answer {
     ayah_number: number;
     arabic_text: string;
     translation_bn: string;
+    title?: string;
   }[];
+  surahs?: { surah_id: number; number: number; name_bn: string; ayah_count: number }[];
 }
 
 const YA = '\u09DF';
@@ -97,12 +101,22 @@ describeEachStorage('quran search', (kind) => {
     assert.equal((await search('দুনিয়াতেও')).results[0]!.ayah_number, 201);
   });
 
-  it('ranks whole words first, then the start of a word, then inside a word', async () => {
+  it('ranks whole words first, then the start of a word; letters inside a word only when nothing better', async () => {
     const whole = places(await search('আল্লাহ'));
     assert.equal(whole[0], '1:2'); // "আল্লাহ তা'আলার"; 1:1 has only "আল্লাহর"
-    const stems = places(await search('رحمن', '&limit=50'));
-    // رَحِمۡنَٰهُمۡ (23:75) starts with the letters; ٱلرَّحۡمَٰنِ (1:1) holds them inside.
-    assert.ok(stems.indexOf('23:75') < stems.indexOf('1:1'), stems.join(' '));
+    const stems = [
+      ...places(await search('رحمن', '&limit=50')),
+      ...places(await search('رحمن', '&limit=50&offset=50')),
+    ];
+    // ٱلرَّحۡمَٰنِ (1:1) is the word after the article; رَحِمۡنَٰهُمۡ (23:75) only starts with it.
+    assert.ok(stems.indexOf('1:1') < stems.indexOf('23:75'), stems.join(' '));
+    // "হমান" is found only inside words (রহমান): those ayahs are shown.
+    assert.ok((await search('হমান')).total > 10);
+    // "কদর" starts words in 97:1-3 (শবে-কদর): ayahs holding it only inside a word are left out.
+    const qadr = await search('কদর', '&limit=50');
+    for (const result of qadr.results) {
+      assert.match(` ${normalizeForSearch(result.translation_bn)}`, / কদর/, places(qadr).join(' '));
+    }
   });
 
   it('pages through every match, at most 50 at a time', async () => {
@@ -124,5 +138,54 @@ describeEachStorage('quran search', (kind) => {
     const missing = await t.app.inject('/api/quran-search.php');
     assert.deepEqual(missing.json(), { total: 0, results: [] });
     assert.deepEqual(await search('qqzz'), { total: 0, results: [] });
+  });
+});
+
+describeEachStorage('quran search by name and reference', (kind) => {
+  let t: TestApp;
+  // The shipped surah names: the cards carry them.
+  before(async () => (t = await startTestApp(kind, { seedDir: DEFAULT_SEED_DIR })));
+  after(() => t.close());
+
+  const search = async (q: string, page = '') => {
+    const response = await t.app.inject(`/api/quran-search.php?q=${encodeURIComponent(q)}${page}`);
+    assert.equal(response.statusCode, 200, `${q}: ${response.body}`);
+    return response.json() as Answer;
+  };
+
+  it('puts the surah a query names first, as a card, on the first page only', async () => {
+    const answer = await search('ইয়াসিন');
+    assert.deepEqual(answer.surahs, [
+      {
+        surah_id: 36,
+        number: 36,
+        name_bn: 'ইয়াসীন',
+        name_ar: 'يس',
+        revelation_bn: 'মাক্কী',
+        ayah_count: 83,
+      },
+    ]);
+    const arabic = await search('يس', '&limit=5');
+    assert.equal(arabic.surahs?.[0]?.number, 36);
+    assert.equal((await search('يس', '&limit=5&offset=5')).surahs, undefined);
+    // A word that names no surah has no cards at all.
+    assert.equal((await search('নামাজ')).surahs, undefined);
+  });
+
+  it('opens a reference as its ayahs, and a passage by name with its title', async () => {
+    const kursi = await search('আয়াতুল কুরসি');
+    assert.equal(kursi.results[0]!.ayah_number, 255);
+    assert.equal(kursi.results[0]!.title, 'আয়াতুল কুরসি');
+    const range = await search('২:২৮৫-২৮৬');
+    assert.deepEqual(
+      range.results.map((r) => [r.surah_id, r.ayah_number, r.name_bn]),
+      [
+        [2, 285, 'আল-বাকারা'],
+        [2, 286, 'আল-বাকারা'],
+      ],
+    );
+    // Past the surah's end, or a surah that does not exist: no reference.
+    assert.deepEqual(await search('2:287'), { total: 0, results: [] });
+    assert.deepEqual(await search('115:1'), { total: 0, results: [] });
   });
 });

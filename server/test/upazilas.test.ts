@@ -82,6 +82,35 @@ describe('placing upazilas', () => {
     );
   });
 
+  it('trusts a farther town where GeoNames puts it in the own district', () => {
+    // Both 73 km from Khulna: only the one GeoNames gives Khulna's code is taken.
+    const { entries } = placeUpazilas(
+      [upazila('5', 'Koyra', 'কয়রা', '27'), upazila('6', 'Paikgasa', 'পাইকগাছা', '27')],
+      districts,
+      [town('Koyra', 22.17, 89.45, '47'), town('Paikgasa', 22.17, 89.65)],
+    );
+    assert.deepEqual(
+      entries.map((entry) => entry.place.name_bn),
+      ['কয়রা, খুলনা'],
+    );
+  });
+
+  it('gives the names of every upazila left out to its district', () => {
+    const { districtKeys } = placeUpazilas(
+      [
+        upazila('180', 'Jessore Sadar', 'যশোর সদর'),
+        upazila('2', 'Phultala', 'ফুলতলা', '27'),
+        upazila('172', 'Abhaynagar', 'অভয়নগর'),
+      ],
+      districts,
+      [town('Abhaynagar', 23.01, 89.44, '41')],
+    );
+    assert.deepEqual(Object.fromEntries(districtKeys), {
+      '20': ['যশোরসদর', 'jessoresadar'],
+      '27': ['ফুলতলা', 'phultala'],
+    });
+  });
+
   it('takes the nearest of two towns of the name', () => {
     const { entries } = placeUpazilas([upazila('9', 'Rampur', 'রামপুর')], districts, [
       town('Rampur', 23.6, 89.2, '41'),

@@ -1,12 +1,20 @@
+import { isKnownTimeZone } from '@mizvara/core';
+
 import { type JsonObject, parseIntegerText, parseRealText, textForm } from './json';
 
-/** The chosen location: backend id (may be absent), Bengali name and coordinates. */
+/** The chosen location: backend id (may be absent), Bengali name, coordinates and zone. */
 export class LocationInfo {
   constructor(
     readonly id: number | undefined,
     readonly nameBn: string,
     readonly lat: number,
     readonly lng: number,
+    /**
+     * The place's IANA time zone ("Europe/London"); absent in records made
+     * before places carried one, and for a zone this device does not know:
+     * such a place runs on the device's own zone.
+     */
+    readonly tzid?: string,
   ) {
     Object.freeze(this);
   }
@@ -20,12 +28,19 @@ export class LocationInfo {
       name,
       readCoordinate(map, 'lat'),
       readCoordinate(map, 'lng'),
+      readZone(map['tzid']),
     );
   }
 
   toJson(): JsonObject {
-    return { id: this.id ?? null, name_bn: this.nameBn, lat: this.lat, lng: this.lng };
+    const own = { id: this.id ?? null, name_bn: this.nameBn, lat: this.lat, lng: this.lng };
+    return this.tzid === undefined ? own : { ...own, tzid: this.tzid };
   }
+}
+
+/** A zone name this device's engine knows; anything else is dropped, never fatal. */
+function readZone(value: JsonObject[string] | undefined): string | undefined {
+  return typeof value === 'string' && isKnownTimeZone(value) ? value : undefined;
 }
 
 function readId(value: JsonObject[string] | undefined): number | undefined {

@@ -34,3 +34,14 @@ export const GREGORIAN_MONTHS_BN: readonly string[] = [
   'নভেম্বর',
   'ডিসেম্বর',
 ];
+
+/**
+ * A whole number in Bengali digits, grouped as Bengali writes amounts: the
+ * last three digits, then twos (১,২৫,০০০; ১২,৩৪,৫৬,৭৮৯).
+ */
+export function bnGrouped(value: bigint): string {
+  const digits = (value < 0n ? -value : value).toString();
+  const lastThree = digits.slice(-3);
+  const rest = digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return bnNum(`${value < 0n ? '-' : ''}${rest === '' ? '' : `${rest},`}${lastThree}`);
+}

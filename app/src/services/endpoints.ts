@@ -64,6 +64,8 @@ export const endpoints = {
   },
   hadith: '/api/hadith.php',
   asmaulHusna: '/api/asmaul-husna.php',
+  /** The Hijri months whose first days were announced: [{year, month, first_day}]. */
+  hijriMonths: '/api/hijri-months.php',
 } as const;
 
 /**

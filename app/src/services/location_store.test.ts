@@ -21,6 +21,23 @@ describe('LocationStore.load', () => {
     ['id missing', '{"name_bn":"ঢাকা","lat":23.5,"lng":90.5}', { id: undefined }],
     ['id 12.5', '{"id":12.5,"name_bn":"ঢাকা","lat":23.5,"lng":90.5}', { id: undefined }],
     ['id letters', '{"id":"x7","name_bn":"ঢাকা","lat":23.5,"lng":90.5}', { id: undefined }],
+    [
+      'its zone',
+      '{"id":10001,"name_bn":"লন্ডন","lat":51.5,"lng":-0.13,"tzid":"Europe/London"}',
+      { tzid: 'Europe/London' },
+    ],
+    // A zone this device does not know runs on the device's own, as an older record does.
+    [
+      'an unknown zone',
+      '{"name_bn":"লন্ডন","lat":51.5,"lng":-0.13,"tzid":"Mars/Base"}',
+      { tzid: undefined },
+    ],
+    [
+      'a zone not a text',
+      '{"name_bn":"লন্ডন","lat":51.5,"lng":-0.13,"tzid":7}',
+      { tzid: undefined },
+    ],
+    ['no zone', '{"name_bn":"ঢাকা","lat":23.5,"lng":90.5}', { tzid: undefined, lat: 23.5 }],
   ])('%s', async (_case, stored, expected) => {
     if (stored !== null) fakePreferences.values.set(KEY, stored);
     const loaded = await LocationStore.load();
@@ -44,6 +61,15 @@ describe('LocationStore.save', () => {
       '{"id":null,"name_bn":"কুষ্টিয়া","lat":23.9088,"lng":89.122}',
     );
     expect(await LocationStore.load()).toEqual(info);
+  });
+
+  test('keeps the zone after the four keys', async () => {
+    const london = new LocationInfo(10001, 'লন্ডন, যুক্তরাজ্য', 51.5074, -0.1278, 'Europe/London');
+    await LocationStore.save(london);
+    expect(fakePreferences.values.get(KEY)).toBe(
+      '{"id":10001,"name_bn":"লন্ডন, যুক্তরাজ্য","lat":51.5074,"lng":-0.1278,"tzid":"Europe/London"}',
+    );
+    expect(await LocationStore.load()).toEqual(london);
   });
 
   test('a failing store reaches the caller', async () => {

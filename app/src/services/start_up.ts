@@ -4,9 +4,12 @@ import { LocationStore } from './location_store';
 import { type PrayerSettings, PrayerSettingsStore } from './prayer/prayer_settings';
 import { PrayerService } from './prayer/prayer_service';
 
-/** One load of the clock's days: what the device has stored, and the network's answer. */
+/**
+ * One load of the clock's days: what the device has at once (computed here,
+ * or else the stored answers), and the network's answer.
+ */
 export interface DaysLoad {
-  stored: Promise<PrayerDay[] | undefined>;
+  atOnce: Promise<PrayerDay[] | undefined>;
   fresh: Promise<PrayerDay[]>;
 }
 
@@ -14,7 +17,10 @@ function loadDays(location: LocationInfo, settings: PrayerSettings): DaysLoad {
   const fresh = PrayerService.fetchClockDays(location, settings);
   // Nobody may ever wait for it (the user may leave first): that is no failure.
   fresh.catch(() => undefined);
-  return { stored: PrayerService.storedClockDays(location, settings), fresh };
+  const atOnce = PrayerService.localClockDays(location, settings).then(
+    (local) => local ?? PrayerService.storedClockDays(location, settings),
+  );
+  return { atOnce, fresh };
 }
 
 function keyOf(location: LocationInfo, settings: PrayerSettings): string {

@@ -1,7 +1,7 @@
 // The searchable list of places: exact, prefix and substring matches of their
 // names in any script, then names one typing slip away, and the nearest place
 // to a point.
-import { LruCache } from '../lru.ts';
+import { LruCache } from '@mizvara/core';
 import { lastAtMost } from './sorted_search.ts';
 
 export interface Place {
@@ -9,16 +9,29 @@ export interface Place {
   name_bn: string;
   lat: number;
   lng: number;
+  /** The place's IANA time zone ("Asia/Dhaka"); every listed place has one. */
+  tzid?: string;
 }
 
-export type PlaceKind = 'division' | 'district' | 'upazila' | 'city';
+/** An area is a part of a city corporation that people name as home (মিরপুর, টঙ্গী). */
+export type PlaceKind = 'division' | 'district' | 'upazila' | 'area' | 'city';
 
 export interface IndexedPlace {
   place: Place;
   kind: PlaceKind;
   /** Normalised names the search compares against (`normalizeName`). */
   keys: string[];
+  /** A city's ISO country code; every other kind is in Bangladesh. */
+  country?: string;
+  /**
+   * Normalised names of places inside this one that have no entry of their
+   * own (an upazila, a city area): the same name typed finds this place, after
+   * every place that has the name itself.
+   */
+  containedKeys?: string[];
 }
+
+const inBangladesh = (entry: IndexedPlace) => entry.kind !== 'city' || entry.country === 'BD';
 
 export const MAX_RESULTS = 20;
 /** A point farther than this from every place has no nearest place. */
@@ -33,7 +46,8 @@ const REMEMBERED_ANSWERS = 10_000;
  * NFC makes the two ways of writing য় (U+09DF, or U+09AF U+09BC) and of the
  * two-part vowels (ো as ে + া) one; ৎ is written as ত্ (the same letter,
  * typed with a hasanta); the long ী and ূ, which Bengali spelling has changed
- * to ি and ু in many names, match either.
+ * to ি and ু in many names, match either; so do ণ and ন, which names are
+ * written with both (কেরাণীগঞ্জ, কেরানীগঞ্জ), and ঙ্ and ং (সিঙ্গাইর, সিংগাইর).
  */
 export function normalizeName(text: string): string {
   return text
@@ -44,7 +58,9 @@ export function normalizeName(text: string): string {
     .replace(/[\s\p{Cc}\u200b-\u200d\u2060'’`.,()_-]+/gu, '')
     .replace(/\u09ce/g, '\u09a4\u09cd')
     .replace(/\u09c0/g, '\u09bf')
-    .replace(/\u09c2/g, '\u09c1');
+    .replace(/\u09c2/g, '\u09c1')
+    .replace(/\u09a3/g, '\u09a8')
+    .replace(/\u0999\u09cd/g, '\u0982');
 }
 
 /** Whether `a` becomes `b` by at most one insertion, deletion, substitution or swap of neighbours. */
@@ -130,6 +146,8 @@ export class PlaceIndex {
   private readonly byId = new Map<number, IndexedPlace>();
   /** Every key once per place, to the ranks (positions in `places`) of its places. */
   private readonly exact = new Map<string, number[]>();
+  /** Every contained key to the ranks of the places that contain it. */
+  private readonly contained = new Map<string, number[]>();
   /** All keys in lexicographic order with their place's rank: prefix matches are a range. */
   private readonly sortedKeys: { key: string; rank: number }[] = [];
   /** Keys in Latin letters, and all others (Bengali, or both scripts). */
@@ -148,6 +166,11 @@ export class PlaceIndex {
   constructor(private readonly places: IndexedPlace[]) {
     places.forEach((entry, rank) => {
       this.byId.set(entry.place.id, entry);
+      for (const key of new Set(entry.containedKeys)) {
+        const ranks = this.contained.get(key);
+        if (ranks) ranks.push(rank);
+        else this.contained.set(key, [rank]);
+      }
       for (const key of new Set(entry.keys)) {
         const ranks = this.exact.get(key);
         if (ranks) ranks.push(rank);
@@ -197,7 +220,8 @@ export class PlaceIndex {
   }
 
   /**
-   * Exact matches before prefix matches before substring matches, then (for
+   * Exact matches (of a place's own names, then of the places inside it)
+   * before prefix matches before substring matches, then (for
    * queries of four letters or more) names within one edit; at most
    * MAX_RESULTS, equally good matches in the list's order.
    */
@@ -206,13 +230,27 @@ export class PlaceIndex {
     if (needle === '') return [];
     const found: number[] = [];
     const seen = new Set<number>();
-    // Each kind of match only fills what the better kinds left free.
-    const steps = [
-      () => this.exact.get(needle) ?? [],
-      () => this.prefixRanks(needle),
-      () => this.innerRanks(needle, seen),
-      () => (needle.length >= TYPO_MIN_LENGTH ? this.nearRanks(needle) : []),
+    const once = (step: () => number[]) => {
+      let ranks: number[] | undefined;
+      return () => (ranks ??= step());
+    };
+    const loose = [
+      once(() => this.prefixRanks(needle)),
+      once(() => this.innerRanks(needle, seen)),
+      once(() => (needle.length >= TYPO_MIN_LENGTH ? this.nearRanks(needle) : [])),
     ];
+    // Each kind of match only fills what the better kinds left free. A Latin
+    // name is spelled many ways: after the exact matches, every Bangladeshi
+    // match ("savar") comes before a foreign one of a like spelling ("Sagar").
+    const home = (rank: number) => inBangladesh(this.places[rank]!);
+    const exact = [() => this.exact.get(needle) ?? [], () => this.contained.get(needle) ?? []];
+    const steps = isLatin(needle)
+      ? [
+          ...exact,
+          ...loose.map((step) => () => step().filter(home)),
+          ...loose.map((step) => () => step().filter((rank) => !home(rank))),
+        ]
+      : [...exact, ...loose];
     for (const step of steps) {
       const fresh = step().filter((rank) => !seen.has(rank));
       for (const rank of lowest(fresh, MAX_RESULTS - found.length)) {

@@ -1,11 +1,13 @@
 // The places the location search knows: Bangladesh's 8 divisions, 64
 // districts and their upazilas (bd-geojs, Bengali names; upazilas placed by
-// GeoNames) and the world's cities (city-timezones), named in Bengali where a
-// Bengali name is known. Ids are stable: divisions keep bd-geojs's 1-8,
-// districts are 100 + bd-geojs's 1-64, upazilas 1000 + bd-geojs's 1-491,
-// cities 10000 + their position in city-timezones.
+// GeoNames), the areas of the city corporations (city_areas.ts) and the
+// world's cities (city-timezones), named in Bengali where a Bengali name is
+// known. Ids are stable: divisions keep bd-geojs's 1-8, districts are 100 +
+// bd-geojs's 1-64, upazilas 1000 + bd-geojs's 1-491, city areas 2000 + their
+// position in CITY_AREAS, cities 10000 + their position in city-timezones.
 import { createRequire } from 'node:module';
 
+import { type MissingArea, placeAreas } from './city_areas.ts';
 import { CITY_ALIASES, CITY_NAMES_BN } from './city_names_bn.ts';
 import {
   DISTRICT_ALIASES,
@@ -15,6 +17,7 @@ import {
 } from './district_coordinates.ts';
 import { distanceKm, type IndexedPlace, type Place, PlaceIndex } from './place_index.ts';
 import { cldrCityNamesBn, countryNameBn, REGION_NAMES_BN } from './place_names_bn.ts';
+import { BANGLADESH_ZONE, placeZone } from './place_zones.ts';
 import {
   bangladeshTowns,
   type BdUpazila,
@@ -176,6 +179,7 @@ function worldCities(districts: Place[]): (IndexedPlace & { iso2: string })[] {
         name_bn: nfc(shownParts.join(', ')),
         lat: city.lat,
         lng: city.lng,
+        tzid: placeZone(city.timezone, city.lat, city.lng),
       },
       kind: 'city',
       keys: keysOf(
@@ -205,7 +209,8 @@ function mergeUpazilaCities(
 ): { cities: IndexedPlace[]; upazilas: IndexedPlace[] } {
   const merged = new Set<IndexedPlace>();
   const mergedCities = cities.map((city): IndexedPlace => {
-    const { iso2, ...entry } = city;
+    const { iso2, ...fields } = city;
+    const entry = { ...fields, country: iso2 };
     if (iso2 !== 'BD') return entry;
     const same = upazilas.find(
       (upazila) =>
@@ -215,35 +220,56 @@ function mergeUpazilaCities(
     if (same === undefined) return entry;
     merged.add(same);
     return {
+      ...entry,
       place: { ...entry.place, name_bn: same.place.name_bn },
-      kind: 'city',
       keys: [...new Set([...same.keys, ...entry.keys])],
     };
   });
   return { cities: mergedCities, upazilas: upazilas.filter((u) => !merged.has(u)) };
 }
 
+/** Places from Bangladesh's own lists, in its zone unless their record names another. */
+function inBangladesh(entry: IndexedPlace): IndexedPlace {
+  const tzid = entry.place.tzid ?? BANGLADESH_ZONE;
+  return { ...entry, place: { ...entry.place, tzid } };
+}
+
 export interface PlaceList {
   index: PlaceIndex;
-  /** Upazilas without a sound match, left out of the list. */
+  /** Upazilas without a sound match of their own, found as their district. */
   leftOutUpazilas: LeftOutUpazila[];
+  /** City areas the gazetteers do not place, found as their district. */
+  missingAreas: MissingArea[];
 }
 
 function buildPlaceList(): PlaceList {
   const bangladesh = bangladeshPlaces();
   const { upazillas } = require('bd-geojs') as { upazillas: BdUpazila[] };
-  const placed = placeUpazilas(upazillas, bangladesh.districtTowns, bangladeshTowns());
+  const towns = bangladeshTowns();
+  const placed = placeUpazilas(upazillas, bangladesh.districtTowns, towns);
+  const areas = placeAreas(towns, bangladesh.districtTowns);
+  const insideDistrict = (districtId: string, keys: readonly string[]) => {
+    const district = bangladesh.districts.find(
+      (entry) => entry.place.id === DISTRICT_ID_BASE + Number(districtId),
+    )!;
+    district.containedKeys = [...new Set([...(district.containedKeys ?? []), ...keys])];
+  };
+  for (const [districtId, keys] of placed.districtKeys) insideDistrict(districtId, keys);
+  for (const area of areas.missing) insideDistrict(area.districtId, area.keys);
   const { cities, upazilas } = mergeUpazilaCities(
     worldCities(bangladesh.districts.map((entry) => entry.place)),
     placed.entries.sort(byBengaliName),
   );
-  const index = new PlaceIndex([
-    ...bangladesh.districts,
-    ...bangladesh.divisions,
-    ...upazilas,
-    ...cities,
-  ]);
-  return { index, leftOutUpazilas: placed.leftOut };
+  const index = new PlaceIndex(
+    [...bangladesh.districts, ...bangladesh.divisions, ...upazilas, ...areas.entries]
+      .map(inBangladesh)
+      .concat(cities),
+  );
+  return {
+    index,
+    leftOutUpazilas: placed.leftOut,
+    missingAreas: areas.missing,
+  };
 }
 
 let sharedList: PlaceList | undefined;

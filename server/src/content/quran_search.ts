@@ -1,15 +1,20 @@
 // Search over the whole Quran, Arabic and Bengali, from an index built once in
-// memory (the text is static). Text and query go through one normalisation,
-// so a reader finds an ayah however the word is typed:
-// - Arabic: no diacritics or Quranic marks, every alef form is alef, alef
-//   maksura is ya, ta marbuta is ha, hamza carriers are their letter;
-// - Bengali: the one-code-point and the nukta forms of য়, ড়, ঢ় (and the
-//   two-part vowel signs) are the same letters; ৎ is ত্.
-// A looser "skeleton" (no alef, no spaces) also finds the Uthmani spellings
-// that write a long a as a small alef above (كِتَٰب for كتاب) or join a word
-// (يَٰقَوۡمِ for يا قوم); those matches rank last.
+// memory (the text is static). A query finds, best first:
+// 1. what it names (quran_lookup.ts): a surah (a card of its own), an ayah or
+//    a range by reference, a passage by its name;
+// 2. ayahs holding it (or a word of its synonym group) as a whole word or at
+//    the start of a word, an Arabic word also after the article and the
+//    one-letter particles (والرحمن, بالله); then Uthmani spellings met only
+//    by the skeleton (search_text.ts);
+// 3. only when nothing above is found: ayahs holding the letters inside a word.
 import type { SurahWithAyahs } from './content_types.ts';
+import { QuranLookup, type SurahCard } from './quran_lookup.ts';
+import { normalizeForSearch, skeletonOf } from './search_text.ts';
+import { SYNONYM_GROUPS } from './search_vocabulary.ts';
 import { lastAtMost } from './sorted_search.ts';
+
+export { normalizeForSearch, skeletonOf } from './search_text.ts';
+export type { SurahCard } from './quran_lookup.ts';
 
 export interface SearchResult {
   surah_id: number;
@@ -17,69 +22,21 @@ export interface SearchResult {
   ayah_number: number;
   arabic_text: string;
   translation_bn: string;
+  /** The name of the passage the query named, on its ayahs. */
+  title?: string;
 }
 
 export interface SearchAnswer {
   total: number;
   results: SearchResult[];
+  /** Surahs the query names, on the first page only, and only when there are some. */
+  surahs?: SurahCard[];
 }
 
-/** Arabic marks without a letter of their own: harakat, tanween, Quranic signs, small letters. */
-const ARABIC_MARKS =
-  /[\u0610-\u061A\u064B-\u065F\u0670\u06D6-\u06DC\u06DF-\u06E6\u06E8\u06EA-\u06ED\u08D3-\u08FF\u0640]/g;
-/**
- * Letters that the Uthmani spelling writes for a long a: a waw carrying a small
- * alef (ٱلصَّلَوٰةَ for الصلاة), and an alef maksura carrying one inside a word
- * (ٱلتَّوۡرَىٰةَ for التوراة).
- */
-const LETTER_FOR_ALEF = /\u0648\u0670|\u0649\u0670(?=[\u0653\u0654]?[\u0620-\u064A])/g;
-const LETTER_MAP: Readonly<Record<string, string>> = {
-  '\u0671': '\u0627', // alef wasla
-  '\u0672': '\u0627',
-  '\u0673': '\u0627',
-  '\u0675': '\u0627',
-  '\u0649': '\u064A', // alef maksura
-  '\u06CC': '\u064A', // Farsi ya
-  '\u06D2': '\u064A',
-  '\u0629': '\u0647', // ta marbuta
-  '\u06E7': '\u064A', // small high ya, a ya of the word: إِبۡرَٰهِـۧمَ, ٱلنَّبِيِّـۧنَ
-  '\u06A9': '\u0643', // keheh
-  '\u09CE': '\u09A4\u09CD', // khanda ta
-};
-const MAPPED_LETTERS = new RegExp(`[${Object.keys(LETTER_MAP).join('')}]`, 'g');
-const BENGALI_DIGITS = /[০-৯]/g;
-/** What is left as a word character: Arabic and Bengali letters and signs, Latin letters, digits. */
-const NOT_WORD =
-  /[^\u0620-\u064A\u0660-\u0669\u066E-\u06D3\u06D5\u06FA-\u06FF\u0980-\u09FFa-z0-9]+/g;
-
-/** A ya (or alef maksura) carrying hamza: a seat of hamza, which the Uthmani text often writes on a tatweel (سَيِّـَٔاتِ for سيئات). */
-const HAMZA_ON_YA = /[\u064A\u0649][\u064B-\u0652]*\u0654/g;
-/** The Uthmani text writes the night with one lam (ٱلَّيۡلِ for الليل). */
-const NIGHT = /(^|[ \u0648\u0641\u0628])\u0627\u0644\u064A\u0644/g;
-
-/**
- * The searchable form of a text: words of normalised letters separated by one
- * space. NFD splits the hamza carriers (أ إ آ ؤ ئ) into letter + mark and the
- * Bengali nukta letters into base + nukta, so both spellings meet.
- */
-export function normalizeForSearch(text: string): string {
-  return text
-    .replace(LETTER_FOR_ALEF, '\u0627')
-    .normalize('NFD')
-    .toLowerCase()
-    .replace(HAMZA_ON_YA, '')
-    .replace(ARABIC_MARKS, '')
-    .replace(/[\u0621\u200C\u200D]/g, '')
-    .replace(MAPPED_LETTERS, (letter) => LETTER_MAP[letter]!)
-    .replace(BENGALI_DIGITS, (digit) => String(digit.charCodeAt(0) - 0x09e6))
-    .replace(NOT_WORD, ' ')
-    .trim()
-    .replace(NIGHT, '$1\u0627\u0644\u0644\u064A\u0644');
-}
-
-/** The loosest form: no alef and no spaces. */
-export function skeletonOf(normalized: string): string {
-  return normalized.replace(/[\u0627 ]/g, '');
+/** Everything one query finds: the surah cards and every ayah, best first. */
+export interface Found {
+  surahs: SurahCard[];
+  results: SearchResult[];
 }
 
 /** Queries shorter than this (in letters, after normalisation) find nothing. */
@@ -87,19 +44,48 @@ export const MIN_QUERY_LETTERS = 2;
 /** Shorter skeletons would match almost anywhere: such queries match by their letters only. */
 const MIN_SKELETON_LETTERS = 3;
 
-/** Better matches first: a whole word, the start of a word, inside a word, the skeleton. */
+/** Better matches first. */
 const enum Rank {
-  Skeleton = 1,
-  InsideWord = 2,
+  /** The letters inside a word: shown only when nothing better is found. */
+  Loose = 1,
+  /** The skeleton at the start of a word (an Uthmani spelling). */
+  Skeleton = 2,
   WordStart = 3,
   WholeWord = 4,
 }
+
+/**
+ * What an Arabic word may begin with before the word a reader types: the
+ * article and the particles written joined to it (و ف ب ل ك), alone or
+ * together; and the same without alef, for the skeletons.
+ */
+const ARABIC_PREFIXES: ReadonlySet<string> = new Set(
+  ['', 'و', 'ف'].flatMap((conjunction) =>
+    ['', 'ب', 'ل', 'ك'].flatMap((particle) =>
+      ['', 'ال'].map(
+        (article) =>
+          `${conjunction}${particle}${particle === 'ل' && article === 'ال' ? 'ل' : article}`,
+      ),
+    ),
+  ),
+);
+const SKELETON_PREFIXES: ReadonlySet<string> = new Set([...ARABIC_PREFIXES].map(skeletonOf));
+const NO_PREFIXES: ReadonlySet<string> = new Set(['']);
+/** A shorter part after a prefix is mostly another word: يس in ليس. */
+const MIN_PREFIXED_LETTERS = 3;
 
 interface IndexedAyah {
   result: SearchResult;
   /** The normalised Arabic and Bengali, each padded with a space at both ends. */
   padded: string[];
   skeletons: string[];
+}
+
+/** Where a part was found in a word. */
+const enum Place {
+  Inside,
+  Start,
+  Whole,
 }
 
 /**
@@ -112,7 +98,11 @@ class WordIndex {
   private readonly starts: number[] = [];
   private readonly positions: Int32Array[] = [];
 
-  constructor(occurrences: Map<string, number[]>) {
+  constructor(
+    occurrences: Map<string, number[]>,
+    /** What a word may begin with and still count as found at its start. */
+    private readonly prefixes: ReadonlySet<string>,
+  ) {
     const lines = [''];
     let length = 1;
     for (const [word, positions] of occurrences) {
@@ -125,7 +115,7 @@ class WordIndex {
   }
 
   /** The words of one field (0 Arabic, 1 Bengali) of every ayah. */
-  static of(ayahs: IndexedAyah[], field: number): WordIndex {
+  static of(ayahs: IndexedAyah[], field: number, prefixes: ReadonlySet<string>): WordIndex {
     const words = new Map<string, number[]>();
     ayahs.forEach((ayah, position) => {
       for (const word of ayah.padded[field]!.trim().split(' ')) {
@@ -134,7 +124,7 @@ class WordIndex {
         else if (positions.at(-1) !== position) positions.push(position);
       }
     });
-    return new WordIndex(words);
+    return new WordIndex(words, prefixes);
   }
 
   /** The same words' skeletons, each with the ayahs of all the words that have it. */
@@ -152,22 +142,21 @@ class WordIndex {
           : [...new Set([...merged, ...positions])].sort((x, y) => x - y),
       );
     });
-    return new WordIndex(skeletons);
+    return new WordIndex(skeletons, SKELETON_PREFIXES);
   }
 
   /** Calls `visit` with the ayahs of each word holding `part`, and where in the word it is. */
-  forEachHolding(part: string, visit: (positions: Int32Array, rank: Rank) => void): void {
+  forEachHolding(part: string, visit: (positions: Int32Array, place: Place) => void): void {
     for (let at = this.text.indexOf(part); at !== -1;) {
       const word = this.wordAt(at);
       const start = this.starts[word]!;
       const end = this.text.indexOf('\n', start);
-      const rank =
-        at > start
-          ? Rank.InsideWord
-          : end - start === part.length
-            ? Rank.WholeWord
-            : Rank.WordStart;
-      visit(this.positions[word]!, rank);
+      const atStart =
+        at === start ||
+        (part.length >= MIN_PREFIXED_LETTERS && this.prefixes.has(this.text.slice(start, at)));
+      const place = !atStart ? Place.Inside : at + part.length === end ? Place.Whole : Place.Start;
+      visit(this.positions[word]!, place);
+      // One hit per word is enough: go on after this word.
       at = this.text.indexOf(part, end + 1);
     }
   }
@@ -195,8 +184,11 @@ interface FieldIndex {
 
 interface BuiltIndex {
   ayahs: IndexedAyah[];
+  /** Ayah positions by "surah:ayah". */
+  byPlace: Map<string, number>;
   arabic: FieldIndex;
   bengali: FieldIndex;
+  lookup: QuranLookup;
 }
 
 const ARABIC_LETTER = /[\u0620-\u06FF]/;
@@ -221,12 +213,32 @@ function buildIndex(surahs: readonly SurahWithAyahs[]): BuiltIndex {
       };
     }),
   );
-  const arabicWords = WordIndex.of(ayahs, 0);
+  const arabicWords = WordIndex.of(ayahs, 0, ARABIC_PREFIXES);
   return {
     ayahs,
+    byPlace: new Map(ayahs.map((ayah, position) => [placeOf(ayah.result), position])),
     arabic: { field: 0, words: arabicWords, skeletons: arabicWords.skeletons() },
-    bengali: { field: 1, words: WordIndex.of(ayahs, 1), skeletons: null },
+    bengali: { field: 1, words: WordIndex.of(ayahs, 1, NO_PREFIXES), skeletons: null },
+    lookup: new QuranLookup(surahs),
   };
+}
+
+const placeOf = (result: SearchResult) => `${result.surah_id}:${result.ayah_number}`;
+
+/** Each synonym's normalised form to the normalised forms of its whole group. */
+const SYNONYMS: ReadonlyMap<string, readonly string[]> = (() => {
+  const synonyms = new Map<string, string[]>();
+  for (const group of SYNONYM_GROUPS) {
+    const forms = [...new Set(group.map(normalizeForSearch))];
+    for (const form of forms)
+      synonyms.set(form, [...new Set([...(synonyms.get(form) ?? []), ...forms])]);
+  }
+  return synonyms;
+})();
+
+/** The query and, when it is a word of a synonym group, the group's other words. */
+export function termsOf(key: string): readonly string[] {
+  return SYNONYMS.get(key) ?? [key];
 }
 
 export class QuranSearch {
@@ -245,32 +257,86 @@ export class QuranSearch {
     return normalized.replace(/ /g, '').length < MIN_QUERY_LETTERS ? null : normalized;
   }
 
-  /** Every ayah matching a query key (see queryKey), best first, in Mushaf order within a rank. */
-  search(key: string): SearchResult[] {
-    // An Arabic query is looked for in the Arabic, any other in the Bengali.
-    const field = ARABIC_LETTER.test(key) ? this.built.arabic : this.built.bengali;
-    const ranks = key.includes(' ') ? this.rankPhrase(key, field) : this.rankWord(key, field);
+  /** Everything a query key (see queryKey) finds, best first, in Mushaf order within a rank. */
+  find(key: string): Found {
+    const { lookup, ayahs } = this.built;
+    const surahs = lookup.surahsNamed(key);
+    const named = this.namedPositions(key);
+    const ranks = this.rankTerms(termsOf(key));
+    let foundBetter = surahs.length > 0 || named.length > 0;
+    for (let position = 0; !foundBetter && position < ranks.length; position++) {
+      if (ranks[position]! > Rank.Loose) foundBetter = true;
+    }
+    // The named ayahs come first, once.
+    for (const { position } of named) ranks[position] = 0;
     // One list per rank, each filled in Mushaf order.
     const byRank: SearchResult[][] = [[], [], [], [], []];
-    ranks.forEach((rank, position) => {
-      if (rank > 0) byRank[rank]!.push(this.built.ayahs[position]!.result);
+    const lowest = foundBetter ? Rank.Skeleton : Rank.Loose;
+    for (let position = 0; position < ranks.length; position++) {
+      const rank = ranks[position]!;
+      if (rank >= lowest) byRank[rank]!.push(ayahs[position]!.result);
+    }
+    const first = named.map(({ position, title }) => {
+      const { result } = ayahs[position]!;
+      return title === undefined ? result : { ...result, title };
     });
-    return byRank.reverse().flat();
+    return { surahs, results: [...first, ...byRank.reverse().flat()] };
+  }
+
+  /** The best rank of each ayah for any of the terms. */
+  private rankTerms(terms: readonly string[]): Uint8Array {
+    let best: Uint8Array | undefined;
+    for (const term of terms) {
+      // An Arabic query is looked for in the Arabic, any other in the Bengali.
+      const field = ARABIC_LETTER.test(term) ? this.built.arabic : this.built.bengali;
+      const ranks = term.includes(' ') ? this.rankPhrase(term, field) : this.rankWord(term, field);
+      if (best === undefined) best = ranks;
+      else for (let i = 0; i < ranks.length; i++) if (ranks[i]! > best[i]!) best[i] = ranks[i]!;
+    }
+    return best ?? new Uint8Array(this.built.ayahs.length);
+  }
+
+  /** Every ayah matching a query key, best first (the cards left out). */
+  search(key: string): SearchResult[] {
+    return this.find(key).results;
+  }
+
+  /** The ayahs the query names by reference or passage name, each once, in order. */
+  private namedPositions(key: string): { position: number; title?: string }[] {
+    const named: { position: number; title?: string }[] = [];
+    const seen = new Set<number>();
+    for (const { surah, from, to, title } of this.built.lookup.ayahsNamed(key)) {
+      for (let ayah = from; ayah <= to; ayah++) {
+        const position = this.built.byPlace.get(`${surah}:${ayah}`);
+        if (position === undefined || seen.has(position)) continue;
+        seen.add(position);
+        named.push(title === undefined ? { position } : { position, title });
+      }
+    }
+    return named;
   }
 
   /** One word: looked up among the distinct words, then among their skeletons. */
   private rankWord(word: string, { words, skeletons }: FieldIndex): Uint8Array {
     const ranks = new Uint8Array(this.built.ayahs.length);
-    words.forEachHolding(word, (positions, rank) => {
+    const raise = (positions: Int32Array, rank: Rank) => {
       for (const position of positions) if (ranks[position]! < rank) ranks[position] = rank;
-    });
+    };
+    words.forEachHolding(word, (positions, place) =>
+      raise(
+        positions,
+        place === Place.Whole
+          ? Rank.WholeWord
+          : place === Place.Start
+            ? Rank.WordStart
+            : Rank.Loose,
+      ),
+    );
     const skeleton = skeletonOf(word);
     if (skeletons !== null && skeleton.length >= MIN_SKELETON_LETTERS) {
-      skeletons.forEachHolding(skeleton, (positions) => {
-        for (const position of positions) {
-          if (ranks[position] === 0) ranks[position] = Rank.Skeleton;
-        }
-      });
+      skeletons.forEachHolding(skeleton, (positions, place) =>
+        raise(positions, place === Place.Inside ? Rank.Loose : Rank.Skeleton),
+      );
     }
     return ranks;
   }
@@ -295,7 +361,7 @@ export class QuranSearch {
       const padded = ayahs[position]!.padded[field]!;
       if (padded.includes(phrase)) {
         if (padded.includes(` ${phrase} `)) return Rank.WholeWord;
-        return padded.includes(` ${phrase}`) ? Rank.WordStart : Rank.InsideWord;
+        return padded.includes(` ${phrase}`) ? Rank.WordStart : Rank.Loose;
       }
       const bySkeletonToo = bySkeleton[position] === 1;
       return bySkeletonToo && ayahs[position]!.skeletons[field]!.includes(skeleton)

@@ -8,7 +8,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { LruCache } from '../lru.ts';
+import { LruCache } from '@mizvara/core';
 import { dayOf, type KnownGuest, type Storage } from '../storage/storage.ts';
 
 export const GUEST_COOKIE = 'mz_guest';

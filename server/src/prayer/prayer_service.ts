@@ -1,16 +1,19 @@
-import type { CostlyWork } from '../costly_work.ts';
-import { LruCache } from '../lru.ts';
-import type { PrayerMethodName } from '../settings.ts';
-import { addDays, type CalendarDate, formatCalendarDate } from './calendar.ts';
-import { HijriCalendar, type HijriMonthStart } from './hijri_months.ts';
 import {
+  addDays,
+  type CalendarDate,
   computePrayerDay,
+  formatCalendarDate,
   type HighLatitudeRuleName,
+  HijriCalendar,
+  type HijriMonthStart,
+  LruCache,
   type MinuteAdjustments,
   NO_ADJUSTMENTS,
+  offsetAtLocalNoon,
   PRAYER_KEYS,
-} from './prayer_times.ts';
-import { offsetAtLocalNoon } from './time_zones.ts';
+} from '@mizvara/core';
+import type { CostlyWork } from '../costly_work.ts';
+import type { PrayerMethodName } from '../settings.ts';
 
 export interface PrayerOptions {
   /** The operator's method, used when a query names none. */
@@ -39,6 +42,7 @@ export class PrayerTimesService {
   private readonly days = new LruCache<string, string>(20_000);
   private calendar: HijriCalendar;
   private announcedKey = '[]';
+  private announced: readonly HijriMonthStart[] = [];
   /** How many days were computed rather than remembered. */
   computations = 0;
 
@@ -55,10 +59,24 @@ export class PrayerTimesService {
     if (key !== this.announcedKey) {
       this.calendar = new HijriCalendar(starts, this.options.hijriAdjustDays);
       this.announcedKey = key;
+      this.announced = [...starts];
       // Remembered days carry their Hijri dates: forget them all.
       this.days.clear();
     }
     return this.calendar.problems;
+  }
+
+  /**
+   * The announced months the answers are dated from, as JSON text of a list
+   * of {year, month, first_day}: what the app needs to date its own days alike.
+   */
+  hijriMonthsAnswer(): string {
+    const list = this.announced.map((start) => ({
+      year: start.year,
+      month: start.month,
+      first_day: start.firstDay,
+    }));
+    return JSON.stringify(list);
   }
 
   /** One day's answer as JSON text. */

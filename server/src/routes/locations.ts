@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { JSON_TYPE } from '../content/content_cache.ts';
 import type { ServerContext } from '../context.ts';
+import { zoneAt } from '../content/place_zones.ts';
 import { notFound } from '../http_errors.ts';
 import { MAX_INTEGER } from '../value_rules.ts';
 import {
@@ -48,8 +49,8 @@ export function locationRoutes(app: FastifyInstance, { places, storage }: Server
     },
     async (request, reply) => {
       const { q, nearest, lat, lng } = request.query;
-      // Nothing known near the point: an empty object, and the app names the spot itself.
-      if (nearest === 1) return places.nearest(lat!, lng!) ?? {};
+      // Nothing known near the point: only its zone, and the app names the spot itself.
+      if (nearest === 1) return places.nearest(lat!, lng!) ?? { tzid: zoneAt(lat!, lng!) };
       return reply.type(JSON_TYPE).send(places.searchAnswer(q ?? ''));
     },
   );

@@ -3,13 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { JSON_TYPE } from '../content/content_cache.ts';
 import type { ServerContext } from '../context.ts';
 import { HttpError } from '../http_errors.ts';
-import { addDays, LAST_YEAR, parseCalendarDate } from '../prayer/calendar.ts';
-import type { ClockOffset } from '../prayer/prayer_service.ts';
 import {
+  addDays,
   HIGH_LATITUDE_RULES,
   type HighLatitudeRuleName,
+  LAST_YEAR,
   type MinuteAdjustments,
-} from '../prayer/prayer_times.ts';
+  parseCalendarDate,
+} from '@mizvara/core';
+import type { ClockOffset } from '../prayer/prayer_service.ts';
 import { PRAYER_METHODS, type PrayerMethodName } from '../settings.ts';
 import { dateQuery, decimalQuery, integerQuery, latitudeQuery, longitudeQuery } from './schemas.ts';
 
@@ -81,6 +83,16 @@ export function prayerTimesRoutes(app: FastifyInstance, { prayer, costly }: Serv
           : await prayer.answerRangeInTurns(query, days, costly);
       return reply.type(JSON_TYPE).send(body);
     },
+  );
+}
+
+/** The announced Hijri months, so that the app dates the days it computes as the answers do. */
+export function hijriMonthsRoutes(app: FastifyInstance, { prayer }: ServerContext): void {
+  // Kept by caches as long as the days they date: an announcement may come at any time.
+  app.get(
+    '/api/hijri-months.php',
+    { config: { publicAnswer: 'prayerTimes' } },
+    async (_request, reply) => reply.type(JSON_TYPE).send(prayer.hijriMonthsAnswer()),
   );
 }
 

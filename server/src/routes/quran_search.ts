@@ -1,13 +1,13 @@
-// GET /api/quran-search.php?q=&limit=&offset=: ayahs whose Arabic or Bengali
-// holds the query, best matches first (content/quran_search.ts). A ranked
-// list is kept per query and each page's answer per query and page, so
-// paging and repeated searches cost a lookup.
+// GET /api/quran-search.php?q=&limit=&offset=: the surahs the query names
+// (first page only) and the ayahs it finds, best first
+// (content/quran_search.ts). What a query finds is kept per query and each
+// page's answer per query and page, so paging and repeated searches cost a lookup.
 import type { FastifyInstance } from 'fastify';
 
 import { cachedBody, type CachedBody, sendCached } from '../content/content_cache.ts';
-import { QuranSearch, type SearchAnswer, type SearchResult } from '../content/quran_search.ts';
+import { type Found, QuranSearch, type SearchAnswer } from '../content/quran_search.ts';
 import type { ServerContext } from '../context.ts';
-import { LruCache } from '../lru.ts';
+import { LruCache } from '@mizvara/core';
 import { MAX_INTEGER } from '../value_rules.ts';
 import { integerQuery } from './schemas.ts';
 
@@ -27,18 +27,20 @@ export function quranSearchRoutes(
   app: FastifyInstance,
   { quranSearch, costly }: ServerContext,
 ): void {
-  const rankedByKey = new LruCache<string, SearchResult[]>(1_000);
+  const foundByKey = new LruCache<string, Found>(1_000);
   const pages = new LruCache<string, Promise<CachedBody>>(500);
 
   // A query not searched before costs up to milliseconds: it waits its turn.
   const answer = async (key: string | null, limit: number, offset: number) => {
     if (key === null) return NOTHING_FOUND;
-    let results = rankedByKey.get(key);
-    if (results === undefined) {
-      results = await costly.run(() => quranSearch.search(key));
-      rankedByKey.set(key, results);
+    let found = foundByKey.get(key);
+    if (found === undefined) {
+      found = await costly.run(() => quranSearch.find(key));
+      foundByKey.set(key, found);
     }
-    return { total: results.length, results: results.slice(offset, offset + limit) };
+    const { surahs, results } = found;
+    const page = { total: results.length, results: results.slice(offset, offset + limit) };
+    return offset === 0 && surahs.length > 0 ? { ...page, surahs } : page;
   };
 
   app.get<{ Querystring: SearchQuery }>(

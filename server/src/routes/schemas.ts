@@ -4,9 +4,13 @@
 // " ", "0x10" or "Infinity" never pass for a coordinate.
 import type { FastifyServerOptions } from 'fastify';
 
-import { parseCalendarDate } from '../prayer/calendar.ts';
-import { MAX_ADJUST_MINUTES, type PrayerKey, PRAYER_KEYS } from '../prayer/prayer_times.ts';
-import { isKnownTimeZone } from '../prayer/time_zones.ts';
+import {
+  isKnownTimeZone,
+  MAX_ADJUST_MINUTES,
+  parseCalendarDate,
+  PRAYER_KEYS,
+  type PrayerKey,
+} from '@mizvara/core';
 import { hasVisibleCharacter, isStorableText, MAX_INTEGER } from '../value_rules.ts';
 
 /**

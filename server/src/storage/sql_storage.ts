@@ -11,7 +11,7 @@ import type {
   Surah,
   SurahWithAyahs,
 } from '../content/content_types.ts';
-import type { HijriMonthStart } from '../prayer/hijri_months.ts';
+import type { HijriMonthStart } from '@mizvara/core';
 import { type Dialect, MIGRATIONS, SQL_NOW } from './migrations.ts';
 import {
   type ContentKind,

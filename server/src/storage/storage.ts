@@ -8,7 +8,7 @@ import type {
   Surah,
   SurahWithAyahs,
 } from '../content/content_types.ts';
-import type { HijriMonthStart } from '../prayer/hijri_months.ts';
+import type { HijriMonthStart } from '@mizvara/core';
 import type { Dialect } from './migrations.ts';
 
 /**

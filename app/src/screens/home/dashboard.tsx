@@ -1,3 +1,4 @@
+import { zonedDate } from '@mizvara/core';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
@@ -42,14 +43,19 @@ function span(start: string, end: string): string {
 }
 
 /**
- * Weekday and Hijri date of the loaded day, the device's Gregorian day and
- * month, and the Hijri year when the backend sent one.
+ * Weekday and Hijri date of the loaded day, the Gregorian day and month at
+ * the place (`zone`; the device's without one), and the Hijri year when the
+ * backend sent one.
  */
-function dateLine(today: PrayerDay, device: Date): string {
+function dateLine(today: PrayerDay, now: Date, zone: string | undefined): string {
   const hijriYear = today.hijriYear !== 0 ? `${bnNum(today.hijriYear)} হিজরি` : '';
+  const { day, month } =
+    zone === undefined
+      ? { day: now.getDate(), month: now.getMonth() + 1 }
+      : zonedDate(zone, now.getTime());
   return (
     `${today.weekdayBn}, ${bnNum(today.hijriDay)} ${today.hijriMonthBn} · ` +
-    `${bnNum(device.getDate())} ${GREGORIAN_MONTHS_BN[device.getMonth()]} · ${hijriYear}`
+    `${bnNum(day)} ${GREGORIAN_MONTHS_BN[month - 1]} · ${hijriYear}`
   );
 }
 
@@ -67,10 +73,14 @@ export function DashboardHeader(props: {
   today: PrayerDay;
   placeName: string;
   clock: string;
+  /** The place's zone, whose date the header shows; the device's without one. */
+  zone?: string;
+  /** Whose clock this is, when the place's differs from the phone's. */
+  zoneNote?: string;
   onOpenLocation?: () => void;
 }) {
   // Read at every drawing: the Gregorian day turns at midnight on its own.
-  const line = dateLine(props.today, new Date());
+  const line = dateLine(props.today, new Date(), props.zone);
   return (
     <View style={styles.header}>
       <DateBadge line={line} />
@@ -82,6 +92,11 @@ export function DashboardHeader(props: {
             {props.clock}
           </Text>
         </View>
+        {props.zoneNote === undefined ? null : (
+          <Text style={styles.zoneNote} testID="zone-note">
+            {props.zoneNote}
+          </Text>
+        )}
       </View>
     </View>
   );
@@ -406,6 +421,7 @@ const styles = StyleSheet.create({
   clockRow: { flexDirection: 'row', alignItems: 'center', columnGap: 5 },
   clockDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: palette.accent },
   clock: { ...font('medium'), color: palette.textMuted, fontSize: 12, lineHeight: 18 },
+  zoneNote: { ...font(), color: palette.textMuted, fontSize: 11, lineHeight: 17 },
 
   hero: { flexDirection: 'row', alignItems: 'center', borderRadius: 18, padding: 16 },
   heroBackground: { ...StyleSheet.absoluteFill, borderRadius: 18 },

@@ -6,10 +6,12 @@ import type { PrayerDay } from '../../models/prayer_day';
 import { bnNum } from '../../services/bn_format';
 import { NotificationRefresh } from '../../services/notifications/notification_refresh';
 import { NotificationService } from '../../services/notifications/notification_service';
+import { PrayerService } from '../../services/prayer/prayer_service';
 import { StartUp } from '../../services/start_up';
 import { fakeHttp, fakePreferences } from '../../testing/fakes/fakes';
 import type { FakeReply } from '../../testing/fakes/fake_http';
 import { heldReply } from '../../testing/fakes/held_reply';
+import { withoutLocalDays } from '../../testing/without_local_days';
 import {
   type PrayerTimesJson,
   prayerDayAnswer,
@@ -144,12 +146,15 @@ afterEach(() => {
 });
 
 describe('HomeTab loading', () => {
-  it('shows the spinner, then the dashboard with the clock running', async () => {
+  it('shows the days computed on the device at once, then the backend’s, with the clock running', async () => {
     const held = heldReply();
     fakeHttp.on(PRAYER_PATH, () => held.reply);
     renderHome();
     await settle();
-    expect(screen.getByTestId('home-loading')).toBeOnTheScreen();
+    const computed = await PrayerService.localClockDays(dhaka, defaultPrayerSettings);
+    expect(screen.getByTestId('prayer-row-fajr')).toHaveTextContent(
+      new RegExp(bnNum(computed![1]!.times.fajr)),
+    );
     // The four days from today, and the day before.
     expect(fakeHttp.requestsTo('/api/prayer-times.php')).toHaveLength(5);
 
@@ -166,8 +171,21 @@ describe('HomeTab loading', () => {
     expect(screen.getByTestId('countdown').props.accessibilityLabel).toBe('০১:১১:৫৯');
   });
 
-  it('shows the error with a retry button that loads again', async () => {
+  it('offline with nothing stored, shows the days computed on the device', async () => {
     fakeHttp.offline = true;
+    renderHome();
+    await settle();
+    expect(screen.queryByText(LOAD_ERROR)).toBeNull();
+    const computed = await PrayerService.localClockDays(dhaka, defaultPrayerSettings);
+    expect(screen.getByTestId('prayer-row-maghrib')).toHaveTextContent(
+      new RegExp(bnNum(computed![1]!.times.maghrib)),
+    );
+    expect(notifications.requestPermission).toHaveBeenCalled();
+  });
+
+  it('shows the error with a retry button when the day can be neither had nor computed', async () => {
+    fakeHttp.offline = true;
+    withoutLocalDays();
     renderHome();
     await settle();
     expect(screen.getByText(LOAD_ERROR)).toBeOnTheScreen();
@@ -181,7 +199,8 @@ describe('HomeTab loading', () => {
     expect(screen.getByTestId('home-dashboard')).toBeOnTheScreen();
   });
 
-  it("shows the error when today's prayer times cannot be read", async () => {
+  it("shows the error when today's prayer times cannot be read nor computed", async () => {
+    withoutLocalDays();
     serveDays([{ times: { asr: '15.40' } }]);
     renderHome();
     await settle();
@@ -202,6 +221,7 @@ describe('HomeTab loading', () => {
     await renderLoaded(at(4, 0));
     // A 200 answer that is not a prayer day replaces the stored one, so nothing falls back.
     fakeHttp.on(PRAYER_PATH, { body: { date: '2025-03-07' } });
+    withoutLocalDays();
     pull();
     await settle();
     expect(screen.getByText(LOAD_ERROR)).toBeOnTheScreen();
@@ -313,43 +333,48 @@ describe('HomeTab with the days stored on the device', () => {
     ['stored and fresh equal', 'same', '০৫:১২'],
     ['stored, then a different fresh answer', 'other', '০৫:২০'],
     ['stored, then a failure', 'failure', '০৫:১২'],
-  ])('%s: the stored days show before the network answers', async (_case, fresh, finalFajr) => {
-    // The month cannot be fetched, so the loaded days are what gets scheduled.
-    refresh.mockResolvedValue(false);
-    await storeDays('05:12');
-    // Every day's request waits for the gate, then is answered for its own date.
-    const gate = heldReply();
-    servePrayerDaysAfter(gate.reply, (date) =>
-      fresh === 'failure'
-        ? new Error('offline')
-        : {
-            body: answer(date, {
-              times: { fajr: fresh === 'same' ? '05:12' : '05:20' },
-              hijriYear: 1446,
-            }),
-          },
-    );
-    renderHome();
-    await settle();
-    expect(shownFajr()).toHaveTextContent(/০৫:১২/);
-    expect(notifications.scheduleForDays).not.toHaveBeenCalled();
-    expect(refresh).not.toHaveBeenCalled();
+  ])(
+    '%s: the stored days show before the network answers, when none is computed',
+    async (_case, fresh, finalFajr) => {
+      withoutLocalDays();
+      // The month cannot be fetched, so the loaded days are what gets scheduled.
+      refresh.mockResolvedValue(false);
+      await storeDays('05:12');
+      // Every day's request waits for the gate, then is answered for its own date.
+      const gate = heldReply();
+      servePrayerDaysAfter(gate.reply, (date) =>
+        fresh === 'failure'
+          ? new Error('offline')
+          : {
+              body: answer(date, {
+                times: { fajr: fresh === 'same' ? '05:12' : '05:20' },
+                hijriYear: 1446,
+              }),
+            },
+      );
+      renderHome();
+      await settle();
+      expect(shownFajr()).toHaveTextContent(/০৫:১২/);
+      expect(notifications.scheduleForDays).not.toHaveBeenCalled();
+      expect(refresh).not.toHaveBeenCalled();
 
-    gate.release({});
-    await settle();
-    expect(screen.queryByText(LOAD_ERROR)).toBeNull();
-    expect(shownFajr()).toHaveTextContent(new RegExp(finalFajr));
-    expect(liveIntervals()).toBe(1);
-    // Scheduled once, from the freshest days there are.
-    expect(notifications.scheduleForDays).toHaveBeenCalledTimes(1);
-    const [days] = notifications.scheduleForDays.mock.calls[0];
-    expect((days as PrayerDay[]).map((day) => day.times.fajr)).toEqual(
-      // The day before and the four days from today.
-      Array(5).fill(fresh === 'other' ? '05:20' : '05:12'),
-    );
-  });
+      gate.release({});
+      await settle();
+      expect(screen.queryByText(LOAD_ERROR)).toBeNull();
+      expect(shownFajr()).toHaveTextContent(new RegExp(finalFajr));
+      expect(liveIntervals()).toBe(1);
+      // Scheduled once, from the freshest days there are.
+      expect(notifications.scheduleForDays).toHaveBeenCalledTimes(1);
+      const [days] = notifications.scheduleForDays.mock.calls[0];
+      expect((days as PrayerDay[]).map((day) => day.times.fajr)).toEqual(
+        // The day before and the four days from today.
+        Array(5).fill(fresh === 'other' ? '05:20' : '05:12'),
+      );
+    },
+  );
 
   it('takes the days the splash began loading, asking nothing twice', async () => {
+    withoutLocalDays();
     await storeDays('05:12');
     fakePreferences.values.set('mz_location', JSON.stringify(dhaka.toJson()));
     serveDays([{ times: { fajr: '05:12' }, hijriYear: 1446 }]);

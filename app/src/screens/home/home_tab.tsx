@@ -25,6 +25,7 @@ import {
   SectionTitle,
 } from './dashboard';
 import { FeatureGrid } from './feature_grid';
+import { placeClockNote } from './place_clock';
 import {
   clockText,
   clockValues,
@@ -82,21 +83,21 @@ function usePrayerClock(location: LocationInfo) {
   const tick = useCallback(() => {
     const now = new Date();
     if (!attached.current) return;
-    const clock = clockText(now);
+    const clock = clockText(now, location.tzid);
     const loaded = days.current;
     if (loaded === undefined) {
       setState((previous) => ({ ...previous, clock }));
       return;
     }
     try {
-      const values = clockValues(loaded, now);
+      const values = clockValues(loaded, now, location.tzid);
       setState((previous) => ({ ...previous, clock, ...values }));
       if (values.needsMoreDays) quietReload.current();
     } catch (failure) {
       setState((previous) => ({ ...previous, clock }));
       throw failure;
     }
-  }, []);
+  }, [location.tzid]);
 
   /**
    * Shows the new days and runs the clock on them; throws when today's times
@@ -106,7 +107,7 @@ function usePrayerClock(location: LocationInfo) {
   const startClock = useCallback(
     (fetched: PrayerDay[], schedule = true) => {
       // Unreadable new days throw here, before anything changes: the days shown keep running.
-      clockValues(fetched, new Date());
+      clockValues(fetched, new Date(), location.tzid);
       days.current = fetched;
       setState((previous) => ({ ...previous, days: fetched, loading: false, error: undefined }));
       clearInterval(timer.current);
@@ -120,7 +121,7 @@ function usePrayerClock(location: LocationInfo) {
       tick();
       if (schedule) scheduleNotifications(fetched);
     },
-    [tick],
+    [tick, location.tzid],
   );
 
   /**
@@ -155,22 +156,22 @@ function usePrayerClock(location: LocationInfo) {
 
   /**
    * The first load, begun by the splash where it could: the days the device
-   * has stored show at once, the network's replace them when they arrive
-   * and differ, and the notifications follow the freshest days. With stored
-   * days on screen a failed fetch changes nothing. Never rejects.
+   * computes (or else has stored) show at once, the network's replace them
+   * when they arrive and differ, and the notifications follow the freshest
+   * days. With days on screen a failed fetch changes nothing. Never rejects.
    */
   const firstLoad = useCallback(async (): Promise<void> => {
     const loadNumber = ++newestLoad.current;
     const stillWanted = () => attached.current && loadNumber === newestLoad.current;
     const settings = await PrayerSettingsStore.load().catch(() => defaultPrayerSettings);
-    const { stored, fresh } = StartUp.daysFor(location, settings);
+    const { atOnce, fresh } = StartUp.daysFor(location, settings);
     let freshSettled = false;
     let shownText: string | undefined;
-    void stored.then((storedDays) => {
-      if (freshSettled || storedDays === undefined || !stillWanted()) return;
+    void atOnce.then((earlyDays) => {
+      if (freshSettled || earlyDays === undefined || !stillWanted()) return;
       try {
-        startClock(storedDays, false);
-        shownText = JSON.stringify(storedDays);
+        startClock(earlyDays, false);
+        shownText = JSON.stringify(earlyDays);
       } catch {
         // Unreadable stored days: the network's answer decides.
       }
@@ -289,6 +290,8 @@ export function HomeTab(props: HomeTabProps) {
         today={state.days[state.calendarIndex]}
         placeName={props.location.nameBn}
         clock={state.clock}
+        zone={props.location.tzid}
+        zoneNote={placeClockNote(props.location, new Date())}
         onOpenLocation={openLocation}
       />
       <HeroCard

@@ -1,3 +1,5 @@
+import { zonedClock } from '@mizvara/core';
+
 import { parseIntegerText } from '../../models/json';
 import {
   prayerEmoji,
@@ -67,9 +69,12 @@ export const initialClockValues: ClockValues = {
 
 export const initialClockText = '--:--:--';
 
-/** The wall clock at `now`, HH:MM:SS (24-hour) in Bengali digits. */
-export function clockText(now: Date): string {
-  return [now.getHours(), now.getMinutes(), now.getSeconds()].map(twoDigitsBn).join(':');
+/** The wall clock at `now`, HH:MM:SS (24-hour) in Bengali digits: the zone's, or the device's without one. */
+export function clockText(now: Date, zone?: string): string {
+  if (zone === undefined)
+    return [now.getHours(), now.getMinutes(), now.getSeconds()].map(twoDigitsBn).join(':');
+  const clock = zonedClock(zone, now.getTime());
+  return [clock.hour, clock.minute, clock.second].map(twoDigitsBn).join(':');
 }
 
 interface ClockEvent {
@@ -83,16 +88,16 @@ interface ClockEvent {
  * texts placed on a date:
  * - fajr runs until sunrise; from sunrise to dhuhr no prayer runs and the
  *   ring runs from sunrise; isha runs until the next fajr, past midnight too;
- * - the header follows the device's date; the times shown stay those of
+ * - the header follows the place's date (`zone`; the device's without one); the times shown stay those of
  *   the day before while one of its prayers is still ahead (a maghrib or
  *   isha past 00:00), and move when it has passed;
  * - the next sahri and iftar are the first still ahead.
  * Throws when a time it needs cannot be read (an older answer's text).
  */
-export function clockValues(days: readonly PrayerDay[], now: Date): ClockValues {
+export function clockValues(days: readonly PrayerDay[], now: Date, zone?: string): ClockValues {
   if (days.length === 0) throw new Error('no prayer days');
   const nowMs = now.getTime();
-  const calendarIndex = calendarDayIndex(days, now);
+  const calendarIndex = calendarDayIndex(days, now, zone);
   const previous = days[calendarIndex - 1];
   const prayerIndex =
     previous !== undefined && previous.instants.isha > nowMs ? calendarIndex - 1 : calendarIndex;
@@ -152,9 +157,9 @@ function firstAhead(
   return found && Number.isFinite(instantOf(found)) ? found : undefined;
 }
 
-/** The index of the loaded day of the device's date (the last one up to it; the first before any). */
-function calendarDayIndex(days: readonly PrayerDay[], now: Date): number {
-  const date = localDateText(now);
+/** The index of the loaded day of the place's date (the last one up to it; the first before any). */
+function calendarDayIndex(days: readonly PrayerDay[], now: Date, zone?: string): number {
+  const date = localDateText(now, zone);
   let index = 0;
   days.forEach((day, i) => {
     if (day.date <= date) index = i;
@@ -204,10 +209,13 @@ function periodProgress(totalMs: number, remainingMs: number): number {
   return Math.min(1, Math.max(0, elapsed / total));
 }
 
-/** The local calendar date of `instant` as YYYY-MM-DD. */
-export function localDateText(instant: Date): string {
-  const year = String(instant.getFullYear()).padStart(4, '0');
-  return `${year}-${twoDigits(instant.getMonth() + 1)}-${twoDigits(instant.getDate())}`;
+/** The calendar date of `instant` as YYYY-MM-DD: in the zone, or the device's without one. */
+export function localDateText(instant: Date, zone?: string): string {
+  const { year, month, day } =
+    zone === undefined
+      ? { year: instant.getFullYear(), month: instant.getMonth() + 1, day: instant.getDate() }
+      : zonedClock(zone, instant.getTime());
+  return `${String(year).padStart(4, '0')}-${twoDigits(month)}-${twoDigits(day)}`;
 }
 
 /** A duration as HH:MM:SS in Bengali digits; hours are not limited to 24, negatives count as zero. */

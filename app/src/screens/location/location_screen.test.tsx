@@ -154,16 +154,32 @@ describe('automatic detection', () => {
     expect(screen.getByRole('button', { name: '🛰️ ✓ ঢাকা পাওয়া গেছে' })).toBeEnabled();
   });
 
-  test.each<[string, unknown, string, number | null]>([
-    ['an empty object', {}, HERE, null],
-    ['an id as a text of digits', { id: '12', name_bn: 'ঢাকা', lat: 1, lng: 2 }, 'ঢাকা', 12],
-    ['an id with a fraction', { id: 12.5, name_bn: 'ঢাকা' }, 'ঢাকা', null],
-    ['an id with letters', { id: '12a', name_bn: 'ঢাকা' }, 'ঢাকা', null],
-    ['a null name', { id: 4, name_bn: null }, HERE, null],
-    ['a name that is not text', { id: 4, name_bn: 5 }, HERE, null],
-    ['a list, not an object', [DHAKA], HERE, null],
-    ['a server error', undefined, HERE, null],
-  ])('nearest answer with %s', async (_case, body, name, id) => {
+  test.each<[string, unknown, string, number | null, string | undefined]>([
+    ['an empty object', {}, HERE, null, undefined],
+    // No place near: the spot keeps the zone the backend found for it.
+    ['only a zone', { tzid: 'Europe/London' }, HERE, null, 'Europe/London'],
+    [
+      'a place with its zone',
+      { id: 7, name_bn: 'ঢাকা', tzid: 'Asia/Dhaka' },
+      'ঢাকা',
+      7,
+      'Asia/Dhaka',
+    ],
+    ['an unknown zone', { id: 7, name_bn: 'ঢাকা', tzid: 'Mars/Base' }, 'ঢাকা', 7, undefined],
+    [
+      'an id as a text of digits',
+      { id: '12', name_bn: 'ঢাকা', lat: 1, lng: 2 },
+      'ঢাকা',
+      12,
+      undefined,
+    ],
+    ['an id with a fraction', { id: 12.5, name_bn: 'ঢাকা' }, 'ঢাকা', null, undefined],
+    ['an id with letters', { id: '12a', name_bn: 'ঢাকা' }, 'ঢাকা', null, undefined],
+    ['a null name', { id: 4, name_bn: null }, HERE, null, undefined],
+    ['a name that is not text', { id: 4, name_bn: 5 }, HERE, null, undefined],
+    ['a list, not an object', [DHAKA], HERE, null, undefined],
+    ['a server error', undefined, HERE, null, undefined],
+  ])('nearest answer with %s', async (_case, body, name, id, tzid) => {
     fakeHttp.on(NEAREST_PATH, body === undefined ? { status: 500 } : { body });
     fakeHttp.on('/api/locations.php', { body: { ok: true } });
     renderScreen();
@@ -172,7 +188,7 @@ describe('automatic detection', () => {
 
     await pressContinue();
     // The device position, never the answer's own coordinates.
-    const expected = { id, name_bn: name, lat: 23.8103, lng: 90.4125 };
+    const expected = { id, name_bn: name, lat: 23.8103, lng: 90.4125, ...(tzid ? { tzid } : {}) };
     expect(storedLocation()).toEqual(expected);
     expect(reports()).toEqual([{ location_id: id, lat: 23.8103, lng: 90.4125, label: name }]);
     expect(Object.keys(reports()[0] as JsonObject)).toEqual(['location_id', 'lat', 'lng', 'label']);

@@ -227,7 +227,8 @@ async function devicePosition(): Promise<DevicePosition> {
 
 /**
  * The backend's nearest known place, named by the backend but at the
- * device's own position; undefined when there is none or the lookup fails.
+ * device's own position, in the zone the backend gives; the spot itself,
+ * in its zone, when no place is near; undefined when the lookup fails.
  */
 async function nearestPlace(position: DevicePosition): Promise<LocationInfo | undefined> {
   try {
@@ -235,12 +236,16 @@ async function nearestPlace(position: DevicePosition): Promise<LocationInfo | un
       endpoints.nearestLocation(position.latitude, position.longitude),
     );
     const name = answer['name_bn'];
-    if (Object.keys(answer).length === 0 || name === undefined || name === null) return undefined;
+    const tzid = answer['tzid'] ?? null;
+    const named = name !== undefined && name !== null;
+    // With no place near, the backend still knows the spot's zone.
+    if (!named && tzid === null) return undefined;
     return LocationInfo.fromJson({
-      id: answer['id'] ?? null,
-      name_bn: name,
+      id: named ? (answer['id'] ?? null) : null,
+      name_bn: named ? name : CURRENT_POSITION_NAME,
       lat: position.latitude,
       lng: position.longitude,
+      tzid,
     });
   } catch {
     return undefined;

@@ -25,15 +25,18 @@ export interface QuranSearch {
   /** Whether the search results take the place of the surah list. */
   active: boolean;
   results: JsonList;
+  /** Surahs the query names, shown first: each opens the surah. */
+  surahs: JsonList;
   total: number;
   status: 'idle' | 'searching' | 'failed' | 'done';
   loadMore: () => void;
 }
 
-function pageOf(answer: JsonObject): { total: number; results: JsonList } {
+function pageOf(answer: JsonObject): { total: number; results: JsonList; surahs: JsonList } {
   const results = Array.isArray(answer['results']) ? answer['results'] : [];
+  const surahs = Array.isArray(answer['surahs']) ? answer['surahs'] : [];
   const total = answer['total'];
-  return { results, total: typeof total === 'number' ? total : results.length };
+  return { results, surahs, total: typeof total === 'number' ? total : results.length };
 }
 
 /**
@@ -46,6 +49,7 @@ export function useQuranSearch(): QuranSearch {
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<JsonList>([]);
+  const [surahs, setSurahs] = useState<JsonList>([]);
   const [total, setTotal] = useState(0);
   const [status, setStatus] = useState<QuranSearch['status']>('idle');
   const newest = useRef(0);
@@ -73,6 +77,8 @@ export function useQuranSearch(): QuranSearch {
         const page = pageOf(answer);
         setTotal(page.total);
         setResults((shown) => (offset === 0 ? page.results : [...shown, ...page.results]));
+        // The cards come with the first page only.
+        if (offset === 0) setSurahs(page.surahs);
         setStatus('done');
         loadingMore.current = false;
       },
@@ -95,6 +101,7 @@ export function useQuranSearch(): QuranSearch {
         loadingMore.current = false;
         setQuery('');
         setResults([]);
+        setSurahs([]);
         setTotal(0);
         setStatus('idle');
         return;
@@ -117,21 +124,31 @@ export function useQuranSearch(): QuranSearch {
     onChangeText,
     active: text.trim() !== '',
     results,
+    surahs,
     total,
     status,
     loadMore,
   };
 }
 
-/** The search's status line and its results, each opening the surah at its ayah. */
-export function SearchResults(props: { search: QuranSearch; onOpen: (result: JsonValue) => void }) {
-  const { search, onOpen } = props;
+/**
+ * The search's status line, the surahs the query names (each opening the
+ * surah) and the ayahs it finds (each opening the surah at its ayah).
+ */
+export function SearchResults(props: {
+  search: QuranSearch;
+  onOpen: (result: JsonValue) => void;
+  onOpenSurah: (card: JsonValue) => void;
+}) {
+  const { search, onOpen, onOpenSurah } = props;
   useArabicFonts();
   const tooShort = search.text.trim().length < MIN_QUERY_LENGTH;
+  const found = search.results.length > 0 || search.surahs.length > 0;
   let message: string | undefined;
   if (tooShort) message = TOO_SHORT;
   else if (search.status === 'failed') message = SEARCH_FAILED;
-  else if (search.status === 'done' && search.results.length === 0) message = NOTHING_FOUND;
+  else if (search.status === 'done' && !found) message = NOTHING_FOUND;
+  const cards = tooShort || search.status !== 'done' ? [] : search.surahs;
 
   return (
     <FlatList
@@ -145,9 +162,12 @@ export function SearchResults(props: { search: QuranSearch; onOpen: (result: Jso
             <ActivityIndicator color={palette.accent} testID="search-spinner" />
           ) : message !== undefined ? (
             <Text style={styles.message}>{message}</Text>
-          ) : search.status === 'done' ? (
+          ) : search.status === 'done' && search.total > 0 ? (
             <Text style={styles.count}>{`${bnNum(search.total)}টি আয়াত পাওয়া গেছে`}</Text>
           ) : null}
+          {cards.map((card, index) => (
+            <SurahCard key={index} card={card} onPress={() => onOpenSurah(card)} />
+          ))}
         </View>
       }
       onEndReached={search.loadMore}
@@ -159,10 +179,28 @@ export function SearchResults(props: { search: QuranSearch; onOpen: (result: Jso
   );
 }
 
+/** "সূরা ৩৬ · ইয়াসীন", its revelation and length, and its Arabic name. */
+function SurahCard({ card, onPress }: { card: JsonValue; onPress: () => void }) {
+  const title = `সূরা ${shownNumber(field(card, 'number'))} · ${shownText(field(card, 'name_bn'))}`;
+  return (
+    <ContentCard onPress={onPress} style={styles.surahCard} testID="search-surah">
+      <View style={styles.grow}>
+        <Text style={styles.surahTitle}>{title}</Text>
+        <Text style={styles.surahDetails}>
+          {`${shownText(field(card, 'revelation_bn'))} · ${shownNumber(field(card, 'ayah_count'))} আয়াত`}
+        </Text>
+      </View>
+      <Text style={styles.surahArabic}>{shownText(field(card, 'name_ar'))}</Text>
+    </ContentCard>
+  );
+}
+
 function ResultRow({ result, onPress }: { result: JsonValue; onPress: () => void }) {
   const place = `সূরা ${shownText(field(result, 'name_bn'))} · আয়াত ${shownNumber(field(result, 'ayah_number'))}`;
+  const title = field(result, 'title');
   return (
     <ContentCard onPress={onPress} style={styles.row} testID="search-result">
+      {typeof title === 'string' && <Text style={styles.passage}>{title}</Text>}
       <Text style={styles.place}>{place}</Text>
       <Text style={styles.arabic} numberOfLines={2}>
         {shownText(field(result, 'arabic_text'))}
@@ -187,6 +225,19 @@ const styles = StyleSheet.create({
   },
   count: { ...font(), color: palette.textDim, fontSize: 13, lineHeight: 20 },
   row: { padding: 14 },
+  grow: { flex: 1 },
+  surahCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    marginTop: 8,
+    borderWidth: 1,
+    borderColor: palette.accentDeep,
+  },
+  surahTitle: { ...font('semiBold'), color: palette.textPrimary, fontSize: 16, lineHeight: 25 },
+  surahDetails: { ...font(), color: palette.textDim, fontSize: 12, lineHeight: 18 },
+  surahArabic: { ...arabicText(22, 1.7), marginLeft: 12 },
+  passage: { ...font('bold'), color: palette.gold, fontSize: 14, lineHeight: 22 },
   place: { ...font('semiBold'), color: palette.accent, fontSize: 13, lineHeight: 20 },
   arabic: { ...arabicText(20, 1.9), textAlign: 'right', marginTop: 6 },
   translation: {

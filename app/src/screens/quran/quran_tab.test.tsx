@@ -263,6 +263,45 @@ describe('QuranTab search', () => {
     expect(screen.getByText('আল-ফাতিহা')).toBeOnTheScreen();
   });
 
+  test('a surah the query names comes first as a card that opens the surah; a passage shows its name', async () => {
+    fakeHttp.on('/api/quran.php', { body: [FATIHA] });
+    const card = {
+      surah_id: 36,
+      number: 36,
+      name_bn: 'ইয়াসীন',
+      name_ar: 'يس',
+      revelation_bn: 'মাক্কী',
+      ayah_count: 83,
+    };
+    fakeHttp.on(/q=%E0%A6%87/, { body: { total: 0, results: [], surahs: [card] } });
+    fakeHttp.on(/q=%E0%A6%95/, {
+      body: { total: 1, results: [{ ...result(255, 'আল্লাহ ছাড়া'), title: 'আয়াতুল কুরসি' }] },
+    });
+    fakeHttp.on('/api/quran.php?surah_id=36', { body: { ayahs: [] } });
+    const navigation = renderTab();
+    await screen.findByText('আল-ফাতিহা');
+
+    await type('কুরসি');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(await screen.findByText('আয়াতুল কুরসি')).toBeOnTheScreen();
+    expect(screen.getByText('সূরা আল-বাকারা · আয়াত ২৫৫')).toBeOnTheScreen();
+
+    await type('ইয়াসিন');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(await screen.findByText('সূরা ৩৬ · ইয়াসীন')).toBeOnTheScreen();
+    expect(screen.getByText('মাক্কী · ৮৩ আয়াত')).toBeOnTheScreen();
+    // A card alone is a find: no "nothing found", no count of ayahs.
+    expect(screen.queryByText('এই লেখায় কোনো আয়াত পাওয়া যায়নি')).toBeNull();
+    expect(screen.queryByText(/টি আয়াত পাওয়া গেছে$/)).toBeNull();
+
+    fireEvent.press(screen.getByText('সূরা ৩৬ · ইয়াসীন'));
+    await act(async () => {});
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'SurahView',
+      params: { id: 36, name: 'ইয়াসীন' },
+    });
+  });
+
   test('scrolling to the end asks for the next page and adds it', async () => {
     fakeHttp.on('/api/quran.php', { body: [FATIHA] });
     fakeHttp.on(/offset=0$/, { body: { total: 25, results: [1, 2, 3].map((n) => result(n)) } });

@@ -57,11 +57,13 @@ export function QuranTab() {
   const [section, setSection] = useState<Section>('surahs');
   const marks = useStoredRecord(bookmarks);
 
-  const openSurah = (entry: JsonValue) => {
-    const id = parseIntegerText(textForm(field(entry, 'id')));
+  /** A surah row ("id") or a search's surah card ("surah_id"), by its key for the id. */
+  const openSurah = (entry: JsonValue, idKey = 'id') => {
+    const id = parseIntegerText(textForm(field(entry, idKey)));
     if (id === undefined) return;
     navigation.push('SurahView', { id, name: shownText(field(entry, 'name_bn')) });
   };
+  const openSurahCard = (card: JsonValue) => openSurah(card, 'surah_id');
   const openResult = (result: JsonValue) => {
     const place = placeFromJson(result);
     if (place !== undefined) openPlace(navigation, place);
@@ -69,7 +71,7 @@ export function QuranTab() {
 
   let body;
   if (search.active) {
-    body = <SearchResults search={search} onOpen={openResult} />;
+    body = <SearchResults search={search} onOpen={openResult} onOpenSurah={openSurahCard} />;
   } else if (section === 'bookmarks') {
     body = <BookmarkList marks={marks} onOpen={(place) => openPlace(navigation, place)} />;
   } else if (loading) {

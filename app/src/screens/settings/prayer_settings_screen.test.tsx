@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { fakeHttp, fakePreferences } from '../../testing/fakes/fakes';
+import { withoutLocalDays } from '../../testing/without_local_days';
 import { prayerDayAnswer } from '../../testing/fixtures/prayer_day_answers';
 import { PrayerSettingsScreen } from './prayer_settings_screen';
 
@@ -48,6 +49,8 @@ beforeEach(() => {
   mockPush.mockClear();
 });
 afterEach(() => jest.useRealTimers());
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('PrayerSettingsScreen', () => {
   it('shows the place, the defaults and a preview of today asked with no settings keys', async () => {
@@ -133,9 +136,10 @@ describe('PrayerSettingsScreen', () => {
     expect(screen.getByText('সেটিংস সংরক্ষণ করা যায়নি।')).toBeOnTheScreen();
   });
 
-  it('says so when the preview cannot be fetched', async () => {
+  it('says so when the preview can be neither fetched nor computed', async () => {
     fakePreferences.values.set('mz_location', JSON.stringify(DHAKA));
     fakeHttp.offline = true;
+    withoutLocalDays();
     render(<PrayerSettingsScreen />);
     await settle();
     expect(previewText()).toHaveTextContent('আজকের সময় আনা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।');

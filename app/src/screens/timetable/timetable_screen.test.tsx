@@ -4,6 +4,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { JsonObject } from '../../models/json';
+import { LocationInfo } from '../../models/location_info';
 import { prayerKeys } from '../../models/prayer_day';
 import { bnNum } from '../../services/bn_format';
 import { defaultPrayerSettings, PrayerSettingsStore } from '../../services/prayer/prayer_settings';
@@ -15,6 +16,7 @@ import {
   serveRecordedRanges,
 } from '../../testing/fixtures/timetable_answers';
 import { serveDaysOfRamadanStarting } from '../../testing/fixtures/timetable_days';
+import { withoutLocalDays } from '../../testing/without_local_days';
 import { TimetableScreen } from './timetable_screen';
 import type { MonthRow, RamadanRow } from './timetable_rules';
 
@@ -54,6 +56,8 @@ function expectedRow(day: JsonObject) {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the month timetable', () => {
   it.each([
@@ -136,6 +140,7 @@ describe('the month timetable', () => {
   it('moves back a month, and shows the error view with a working retry when a month fails', async () => {
     setDeviceTimeZone('Asia/Dhaka');
     await openAt(new Date('2027-01-20T06:00:00Z'), 'dhaka');
+    withoutLocalDays();
     fireEvent.press(screen.getByLabelText('আগের মাস'));
     await settle();
     expect(screen.getByTestId('timetable-month')).toHaveTextContent('ডিসেম্বর ২০২৬');
@@ -149,6 +154,30 @@ describe('the month timetable', () => {
     fireEvent.press(screen.getByText('আবার চেষ্টা করুন'));
     await settle();
     expect(monthRowsShown()).toHaveLength(31);
+  });
+
+  it('opens the place’s own month and marks its own today, in its zone', async () => {
+    setDeviceTimeZone('Asia/Dhaka');
+    const london = new LocationInfo(10001, 'লন্ডন', 51.5074, -0.1278, 'Europe/London');
+    fakePreferences.values.set('mz_location', JSON.stringify(london.toJson()));
+    fakeHttp.offline = true;
+    // 20:00 on 31 January in London is already 02:00 on 1 February in Dhaka.
+    jest.setSystemTime(new Date('2027-01-31T20:00:00Z'));
+    render(<TimetableScreen />);
+    await settle();
+    expect(screen.getByTestId('timetable-month')).toHaveTextContent('জানুয়ারি ২০২৭');
+    expect(monthRowsShown().filter((row) => row.today)).toHaveLength(1);
+    expect(monthRowsShown().at(-1)?.today).toBe(true);
+  });
+
+  it('offline, shows a month nobody fetched as the device computes it', async () => {
+    setDeviceTimeZone('Asia/Dhaka');
+    await openAt(new Date('2027-01-20T06:00:00Z'), 'dhaka');
+    fakeHttp.offline = true;
+    fireEvent.press(screen.getByLabelText('পরের মাস'));
+    await settle();
+    expect(screen.getByTestId('timetable-month')).toHaveTextContent('ফেব্রুয়ারি ২০২৭');
+    expect(monthRowsShown()).toHaveLength(28);
   });
 
   it('asks with the stored settings and follows a change', async () => {

@@ -21,6 +21,7 @@ import { prayerKeys, prayerLabels, type PrayerDay } from '../../models/prayer_da
 import { tablePrinter } from '../../platform/print';
 import { bnNum } from '../../services/bn_format';
 import { LocationStore } from '../../services/location_store';
+import { placeDatesFrom } from '../../services/prayer/prayer_service';
 import { type PrayerSettings, PrayerSettingsStore } from '../../services/prayer/prayer_settings';
 import {
   type CalendarMonth,
@@ -119,12 +120,22 @@ function usePlaceAndSettings() {
  * Printed (web) or shared as a PDF (Android).
  */
 export function TimetableScreen() {
-  const today = useMemo(() => localDateText(new Date()), []);
-  const [month, setMonth] = useState<CalendarMonth>(() => monthOf(today));
-  const [view, setView] = useState<TableView>('month');
-  const [outputFailed, setOutputFailed] = useState(false);
   const { place, settings } = usePlaceAndSettings();
   const location = place?.location;
+  // The place's date: a place in another zone may already be on the next day.
+  const today = useMemo(
+    () => (location ? placeDatesFrom(location, new Date(), 1)[0] : localDateText(new Date())),
+    [location],
+  );
+  const [month, setMonth] = useState<CalendarMonth>(() => monthOf(today));
+  // Once the place is known, its own month opens (set while rendering, as React advises).
+  const [monthOpenedFor, setMonthOpenedFor] = useState(today);
+  if (monthOpenedFor !== today) {
+    setMonthOpenedFor(today);
+    setMonth(monthOf(today));
+  }
+  const [view, setView] = useState<TableView>('month');
+  const [outputFailed, setOutputFailed] = useState(false);
 
   const fetchMonth = useMemo(
     () =>

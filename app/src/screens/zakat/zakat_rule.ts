@@ -1,5 +1,5 @@
-import { parseRealText } from '../../models/json';
-import { bnNum } from '../../services/bn_format';
+import { bnGrouped } from '../../services/bn_format';
+import { type Decimal, readAmount } from './amount_text';
 
 /** The seven amounts of the zakat form, as typed. */
 export interface ZakatInputs {
@@ -23,70 +23,117 @@ export const EMPTY_INPUTS: ZakatInputs = {
   debts: '',
 };
 
+/**
+ * Which nisab the wealth is measured against: "rule" takes gold when a
+ * gold price is given, else silver; the user may fix either.
+ */
+export type NisabChoice = 'rule' | 'gold' | 'silver';
+
 /** What the result box shows: the amount (absent when none can be given) and its note. */
 export interface ZakatOutcome {
   result?: string;
   note: string;
 }
 
-const GOLD_NISAB_GRAMS = 87.48;
-const SILVER_NISAB_GRAMS = 612.36;
-const ZAKAT_RATE = 0.025;
+/** A press either finds inputs it cannot read (a message per field) or computes. */
+export type ZakatPress =
+  | { kind: 'outcome'; outcome: ZakatOutcome }
+  | { kind: 'invalid'; messages: Partial<Record<keyof ZakatInputs, string>> };
+
+/** 87.48 g and 612.36 g, as hundredths of a gram. */
+const GOLD_NISAB = { units: 8748n, scale: 2 };
+const SILVER_NISAB = { units: 61236n, scale: 2 };
+/** 2.5 %. */
+const ZAKAT_RATE = { units: 25n, scale: 3 };
 
 const NO_PRICE_NOTE = 'যাকাত হিসাব করতে সোনা বা রূপার বর্তমান দাম দিন (নিসাব নির্ণয়ের জন্য প্রয়োজন)';
-const OUT_OF_RANGE_NOTE =
-  'প্রদত্ত সংখ্যাগুলো হিসাবের সীমার বাইরে, তাই যাকাত হিসাব করা যায়নি — সঠিক পরিমাণ লিখুন';
+const NO_GOLD_PRICE_NOTE = 'স্বর্ণের নিসাব ধরতে সোনার বর্তমান দাম দিন';
+const NO_SILVER_PRICE_NOTE = 'রূপার নিসাব ধরতে রূপার বর্তমান দাম দিন';
 
-/**
- * The number in one input: trimmed text that reads entirely as a real
- * written with ASCII digits. Anything else (empty, Bengali digits, "1,000",
- * "12abc") counts as 0. A huge exponent ("1e400") reads as Infinity.
- */
-export function n(input: string): number {
-  return parseRealText(input) ?? 0;
+const ZERO: Decimal = { units: 0n, scale: 0 };
+
+function atScale(value: Decimal, scale: number): bigint {
+  return value.units * 10n ** BigInt(scale - value.scale);
 }
 
-/** Nearest whole number, halves away from zero (Math.round sends -2.5 to -2). */
-function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
+function add(a: Decimal, b: Decimal, sign: 1n | -1n = 1n): Decimal {
+  const scale = Math.max(a.scale, b.scale);
+  return { units: atScale(a, scale) + sign * atScale(b, scale), scale };
 }
 
-/**
- * A rounded amount in Bengali digits, always written out in full: String()
- * would switch to exponent form ("1e+21") for large amounts.
- */
-function taka(value: number): string {
-  return bnNum(BigInt(roundHalfAway(value)).toString());
+function times(a: Decimal, b: Decimal): Decimal {
+  return { units: a.units * b.units, scale: a.scale + b.scale };
 }
 
-/** The gold nisab when a gold price is given, else the silver one, else none. */
-function nisabOf(goldPrice: number, silverPrice: number): number | undefined {
-  if (goldPrice > 0) return goldPrice * GOLD_NISAB_GRAMS;
-  if (silverPrice > 0) return silverPrice * SILVER_NISAB_GRAMS;
-  return undefined;
+function compare(a: Decimal, b: Decimal): number {
+  const scale = Math.max(a.scale, b.scale);
+  const difference = atScale(a, scale) - atScale(b, scale);
+  return difference === 0n ? 0 : difference < 0n ? -1 : 1;
 }
 
-export function calculate(inputs: ZakatInputs): ZakatOutcome {
-  const total =
-    n(inputs.cash) +
-    n(inputs.goldGrams) * n(inputs.goldPrice) +
-    n(inputs.silverGrams) * n(inputs.silverPrice) +
-    n(inputs.goods) -
-    n(inputs.debts);
-  const nisab = nisabOf(n(inputs.goldPrice), n(inputs.silverPrice));
+/** Nearest whole taka, halves away from zero. */
+function rounded(value: Decimal): bigint {
+  const unit = 10n ** BigInt(value.scale);
+  const magnitude = value.units < 0n ? -value.units : value.units;
+  const whole = (magnitude * 2n + unit) / (unit * 2n);
+  return value.units < 0n ? -whole : whole;
+}
 
-  if (nisab === undefined) return { note: NO_PRICE_NOTE };
-  // An overflowing input or product (Infinity, or Infinity − Infinity = NaN)
-  // has no amount to show.
-  if (!Number.isFinite(total) || !Number.isFinite(nisab)) return { note: OUT_OF_RANGE_NOTE };
-  if (total < nisab) {
+/** A rounded amount in Bengali digits with lakh grouping: ১,২৫,০০০. */
+function taka(value: Decimal): string {
+  return bnGrouped(rounded(value));
+}
+
+/** The nisab in taka, or the note saying which price is missing. */
+function nisabOf(
+  choice: NisabChoice,
+  goldPrice: Decimal,
+  silverPrice: Decimal,
+): Decimal | { missing: string } {
+  const hasGold = goldPrice.units > 0n;
+  const hasSilver = silverPrice.units > 0n;
+  const metal = choice === 'rule' ? (hasGold ? 'gold' : hasSilver ? 'silver' : undefined) : choice;
+  if (metal === 'gold')
+    return hasGold ? times(goldPrice, GOLD_NISAB) : { missing: NO_GOLD_PRICE_NOTE };
+  if (metal === 'silver')
+    return hasSilver ? times(silverPrice, SILVER_NISAB) : { missing: NO_SILVER_PRICE_NOTE };
+  return { missing: NO_PRICE_NOTE };
+}
+
+/** Reads every input; any that is not an amount gets its message and no result is given. */
+export function press(inputs: ZakatInputs, choice: NisabChoice = 'rule'): ZakatPress {
+  const messages: Partial<Record<keyof ZakatInputs, string>> = {};
+  const values = {} as Record<keyof ZakatInputs, Decimal>;
+  for (const field of Object.keys(inputs) as (keyof ZakatInputs)[]) {
+    const reading = readAmount(inputs[field]);
+    if (reading.kind === 'invalid') messages[field] = reading.message;
+    values[field] = reading.kind === 'amount' ? reading.value : ZERO;
+  }
+  if (Object.keys(messages).length > 0) return { kind: 'invalid', messages };
+  return { kind: 'outcome', outcome: calculate(values, choice) };
+}
+
+export function calculate(
+  amounts: Record<keyof ZakatInputs, Decimal>,
+  choice: NisabChoice,
+): ZakatOutcome {
+  const assets = [
+    amounts.cash,
+    times(amounts.goldGrams, amounts.goldPrice),
+    times(amounts.silverGrams, amounts.silverPrice),
+    amounts.goods,
+  ].reduce((sum, value) => add(sum, value), ZERO);
+  const total = add(assets, amounts.debts, -1n);
+  const nisab = nisabOf(choice, amounts.goldPrice, amounts.silverPrice);
+  if ('missing' in nisab) return { note: nisab.missing };
+  if (compare(total, nisab) < 0) {
     return {
       result: '০ ৳',
       note: `মোট সম্পদ নিসাবের (${taka(nisab)} ৳) নিচে, তাই যাকাত ফরজ নয়`,
     };
   }
   return {
-    result: `${taka(total * ZAKAT_RATE)} ৳`,
+    result: `${taka(times(total, ZAKAT_RATE))} ৳`,
     note: `মোট সম্পদ ${taka(total)} ৳ এর ২.৫% যাকাত (নিসাব: ${taka(nisab)} ৳)`,
   };
 }

@@ -48,25 +48,69 @@ test('the press shows the amount and its note; edits wait for the next press', (
   ).toBeTruthy();
   expect(screen.queryByText(/৳$/)).toBeNull();
 
-  type(CASH, ' 1000000 ');
-  type(SILVER_PRICE, '100');
-  expect(screen.queryByText('২৫০০০ ৳')).toBeNull();
+  type(CASH, ' ৫০,০০,০০০ ');
+  type(SILVER_PRICE, '১০০');
+  expect(screen.queryByText('১,২৫,০০০ ৳')).toBeNull();
   press();
-  expect(screen.getByText('২৫০০০ ৳')).toBeTruthy();
-  expect(screen.getByText('মোট সম্পদ ১০০০০০০ ৳ এর ২.৫% যাকাত (নিসাব: ৬১২৩৬ ৳)')).toBeTruthy();
+  expect(screen.getByText('১,২৫,০০০ ৳')).toBeTruthy();
+  expect(screen.getByText('মোট সম্পদ ৫০,০০,০০০ ৳ এর ২.৫% যাকাত (নিসাব: ৬১,২৩৬ ৳)')).toBeTruthy();
 
   type(CASH, '100000');
   type(GOLD_PRICE, '10000');
-  expect(screen.getByText('২৫০০০ ৳')).toBeTruthy();
+  expect(screen.getByText('১,২৫,০০০ ৳')).toBeTruthy();
   press();
   expect(screen.getByText('০ ৳')).toBeTruthy();
-  expect(screen.getByText('মোট সম্পদ নিসাবের (৮৭৪৮০০ ৳) নিচে, তাই যাকাত ফরজ নয়')).toBeTruthy();
+  expect(screen.getByText('মোট সম্পদ নিসাবের (৮,৭৪,৮০০ ৳) নিচে, তাই যাকাত ফরজ নয়')).toBeTruthy();
+});
 
-  type(CASH, '1e400');
+test('an input that is not an amount gets its message under the field and no result', () => {
+  render(<ZakatScreen />);
+  type(CASH, '1000000');
+  type(SILVER_PRICE, '100');
   press();
-  expect(screen.queryByText(/৳$/)).toBeNull();
-  expect(screen.getByText(/হিসাবের সীমার বাইরে/)).toBeTruthy();
-  expect(screen.queryByText(/NaN|Infinity/)).toBeNull();
+  expect(screen.getByTestId('zakat-result')).toBeTruthy();
+
+  type(CASH, 'abc');
+  type(GOLD_PRICE, '-5000000');
+  type(SILVER_PRICE, '9'.repeat(24));
+  press();
+  expect(screen.queryByTestId('zakat-result')).toBeNull();
+  expect(screen.getByText('সঠিক সংখ্যা লিখুন')).toBeTruthy();
+  expect(screen.getByText('ঋণাত্মক সংখ্যা নয়')).toBeTruthy();
+  expect(screen.getByText('সংখ্যাটি অনেক বড়')).toBeTruthy();
+  expect(screen.getByLabelText(CASH).props.accessibilityHint).toBe('সঠিক সংখ্যা লিখুন');
+
+  // Editing a field takes its message away; the others wait for the next press.
+  type(CASH, '১০,০০,০০০');
+  expect(screen.queryByText('সঠিক সংখ্যা লিখুন')).toBeNull();
+  expect(screen.getByText('ঋণাত্মক সংখ্যা নয়')).toBeTruthy();
+  type(GOLD_PRICE, '');
+  type(SILVER_PRICE, '100');
+  press();
+  expect(screen.queryByText('সংখ্যাটি অনেক বড়')).toBeNull();
+  expect(screen.getByText('২৫,০০০ ৳')).toBeTruthy();
+});
+
+test('the nisab follows the rule until silver or gold is chosen', () => {
+  render(<ZakatScreen />);
+  const metal = (label: string) => screen.getByRole('radio', { name: label });
+  expect(screen.getByText('বাংলাদেশের অনেক আলেম নগদ টাকার যাকাতে রূপার নিসাব ধরেন।')).toBeTruthy();
+  expect(metal('স্বর্ণ').props.accessibilityState).toEqual({ checked: false });
+  expect(metal('রূপা').props.accessibilityState).toEqual({ checked: false });
+
+  type(CASH, '100000');
+  type(GOLD_PRICE, '10000');
+  type(SILVER_PRICE, '100');
+  expect(metal('স্বর্ণ').props.accessibilityState).toEqual({ checked: true });
+  press();
+  expect(screen.getByText('০ ৳')).toBeTruthy();
+
+  fireEvent.press(metal('রূপা'));
+  expect(metal('রূপা').props.accessibilityState).toEqual({ checked: true });
+  expect(metal('স্বর্ণ').props.accessibilityState).toEqual({ checked: false });
+  press();
+  expect(screen.getByText('২,৫০০ ৳')).toBeTruthy();
+  expect(screen.getByText('মোট সম্পদ ১,০০,০০০ ৳ এর ২.৫% যাকাত (নিসাব: ৬১,২৩৬ ৳)')).toBeTruthy();
 });
 
 type Routes = { Start: undefined; Zakat: undefined };

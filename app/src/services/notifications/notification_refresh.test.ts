@@ -10,6 +10,7 @@ import {
   fakePreferences,
 } from '../../testing/fakes/fakes';
 import { addDays, dhakaMonthServed, rangeAnswer } from '../../testing/fixtures/range_answers';
+import { withoutLocalDays } from '../../testing/without_local_days';
 import {
   HORIZON_DAYS,
   NotificationRefresh,
@@ -45,7 +46,10 @@ function setClock(date: string, time: string): void {
 beforeEach(async () => {
   await dhakaMonthServed();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('NotificationRefresh.refresh', () => {
   test('fetches the month in one request and schedules its plan', async () => {
@@ -82,23 +86,34 @@ describe('NotificationRefresh.refresh', () => {
     expect(ahead()).toHaveLength(3 + 29 * 5);
   });
 
-  test('a failed fetch keeps what is scheduled', async () => {
+  test('offline, schedules the days computed on the device', async () => {
+    await NotificationRefresh.refresh();
+    setClock('2027-03-16', '03:00');
+    fakeHttp.offline = true;
+    expect(await NotificationRefresh.refresh()).toBe(true);
+    expect(ahead()[0]).toContain('2027-03-16 ');
+    expect(ahead().at(-1)).toContain(addDays('2027-03-16', HORIZON_DAYS - 1));
+  });
+
+  test('a failed fetch that the device cannot compute either keeps what is scheduled', async () => {
     await NotificationRefresh.refresh();
     const before = ahead();
     const calls = fakeNotifications.calls.length;
 
     setClock('2027-03-16', '03:00');
     fakeHttp.offline = true;
+    withoutLocalDays();
     expect(await NotificationRefresh.refresh()).toBe(false);
     expect(fakeNotifications.calls.length).toBe(calls);
     expect(ahead()).toEqual(before.slice(3));
   });
 
-  test('an answer that cannot be read keeps what is scheduled', async () => {
+  test('an answer that cannot be read, with no computed days, keeps what is scheduled', async () => {
     await NotificationRefresh.refresh();
     const before = ahead();
     setClock('2027-03-16', '03:00');
     fakeHttp.on(RANGE_PATH, { body: [{ date: '2027-03-16' }] });
+    withoutLocalDays();
     expect(await NotificationRefresh.refresh()).toBe(false);
     expect(ahead()).toEqual(before.slice(3));
   });
@@ -158,43 +173,52 @@ describe('the background refresh', () => {
     expect(rangeRequests()).toHaveLength(1);
     const scheduled = ahead();
 
-    // Offline on a new date: no stored answer to fall back on.
+    // Offline on a new date: no stored answer, and no day computed.
     setClock('2027-03-16', '03:00');
     fakeHttp.offline = true;
+    withoutLocalDays();
     expect(await fakeBackgroundTasks.run(REFRESH_TASK)).toBe(false);
     expect(ahead()).toEqual(scheduled.slice(3));
   });
 
-  test.each([
-    ['each day in the background', false],
-    ['never, the network gone after the first day', true],
-  ])(
-    'with the app never reopened and the refresh running %s, day 29 still has its notifications',
-    async (_, offline) => {
-      await NotificationRefresh.refresh();
-      fakeHttp.offline = offline;
-      for (let day = 1; day <= 29; day++) {
-        setClock(addDays('2027-03-15', day), '03:00');
-        await fakeBackgroundTasks.run(REFRESH_TASK);
-      }
+  test('with the app never reopened and the refresh running each day, day 29 still has its notifications', async () => {
+    await NotificationRefresh.refresh();
+    for (let day = 1; day <= 29; day++) {
+      setClock(addDays('2027-03-15', day), '03:00');
+      await fakeBackgroundTasks.run(REFRESH_TASK);
+    }
 
-      const day29 = addDays('2027-03-15', 29);
+    const day29 = addDays('2027-03-15', 29);
+    expect(
+      ahead()
+        .slice(0, 5)
+        .map((entry) => entry.split(' ').slice(1, 4).join(' ')),
+    ).toEqual([
+      `${day29} 05:12 ফজর`,
+      `${day29} 12:05 যুহর`,
+      `${day29} 15:40 আসর`,
+      `${day29} 17:45 মাগরিব`,
+      `${day29} 19:05 ইশা`,
+    ]);
+    // Refreshed daily, the month ahead is always full: 30 more days from day 29.
+    expect(ahead().at(-1)).toContain(addDays(day29, HORIZON_DAYS - 1));
+  });
+
+  test('with the network gone for 40 days, every day keeps a full month of computed notifications', async () => {
+    await NotificationRefresh.refresh();
+    fakeHttp.offline = true;
+    for (let day = 1; day <= 40; day++) {
+      setClock(addDays('2027-03-15', day), '03:00');
+      expect(await fakeBackgroundTasks.run(REFRESH_TASK)).toBe(true);
+      const today = addDays('2027-03-15', day);
       expect(
         ahead()
           .slice(0, 5)
-          .map((entry) => entry.split(' ').slice(1, 4).join(' ')),
-      ).toEqual([
-        `${day29} 05:12 ফজর`,
-        `${day29} 12:05 যুহর`,
-        `${day29} 15:40 আসর`,
-        `${day29} 17:45 মাগরিব`,
-        `${day29} 19:05 ইশা`,
-      ]);
-      // Refreshed daily, the month ahead is always full: 30 more days from day 29.
-      const last = ahead().at(-1) ?? '';
-      expect(last).toContain(offline ? day29 : addDays(day29, HORIZON_DAYS - 1));
-    },
-  );
+          .every((entry) => entry.includes(today)),
+      ).toBe(true);
+      expect(ahead().at(-1)).toContain(addDays(today, HORIZON_DAYS - 1));
+    }
+  });
 });
 
 describe('NotificationRefresh.watch', () => {

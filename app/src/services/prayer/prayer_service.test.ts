@@ -5,6 +5,10 @@ import { LocationInfo } from '../../models/location_info';
 import { fakeHttp } from '../../testing/fakes/fake_http';
 import { fakePreferences } from '../../testing/fakes/fake_preferences';
 import { addDays, rangeAnswer, serveRanges } from '../../testing/fixtures/range_answers';
+import { withoutLocalDays } from '../../testing/without_local_days';
+import { HijriCalendar } from '@mizvara/core';
+
+import * as localDays from './local_days';
 import { PrayerService } from './prayer_service';
 import { defaultPrayerSettings, PrayerSettingsStore } from './prayer_settings';
 
@@ -40,10 +44,19 @@ function serveDays(delayMs: (date: string) => number = () => 0): void {
 }
 
 function requestedPaths(): string[] {
-  return fakeHttp.requests.map((request) => request.path);
+  return fakeHttp.requests.map((request) => request.path).filter((path) => PRAYER_PATH.test(path));
 }
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The day the device computes for Dhaka's date with the default settings and no announced months. */
+function computedDay(date: string) {
+  const calendar = new HijriCalendar([], 0);
+  return localDays.computeLocalDay(dhaka, date, 360, defaultPrayerSettings, calendar);
+}
 
 describe('the test clock', () => {
   it('really moves the device into another time zone', () => {
@@ -174,7 +187,7 @@ describe('PrayerService.fetchDays', () => {
 
     const fetching = PrayerService.fetchDays(dhaka);
     await jest.advanceTimersByTimeAsync(0);
-    expect(fakeHttp.requests).toHaveLength(4);
+    expect(requestedPaths()).toHaveLength(4);
     await jest.advanceTimersByTimeAsync(400);
 
     expect((await fetching).map((day) => day.date)).toEqual([
@@ -185,12 +198,17 @@ describe('PrayerService.fetchDays', () => {
     ]);
   });
 
-  it('fails when the third request fails with nothing stored, though the others succeed', async () => {
+  it('computes a day the backend cannot give, and fails only when the device cannot either', async () => {
     setDeviceTimeZone('Asia/Dhaka');
     jest.useFakeTimers({ now: new Date('2025-03-10T08:00:00+06:00') });
     serveDays();
     fakeHttp.on(/date=2025-03-12$/, { status: 500 });
 
+    const days = await PrayerService.fetchDays(dhaka);
+    expect(days.map((day) => day.times.fajr)).toEqual(['05:20', '05:20', '04:57', '05:20']);
+    expect(days[2]).toEqual(computedDay('2025-03-12'));
+
+    withoutLocalDays();
     await expect(PrayerService.fetchDays(dhaka)).rejects.toThrow(
       /^API 500: \/api\/prayer-times\.php\?.*date=2025-03-12$/,
     );
@@ -202,6 +220,7 @@ describe('PrayerService.fetchDays', () => {
     serveDays();
     fakeHttp.on(/date=2025-03-11$/, { status: 502, delayMs: 300 });
     fakeHttp.on(/date=2025-03-13$/, { status: 503, delayMs: 100 });
+    withoutLocalDays();
 
     const fetching = PrayerService.fetchDays(dhaka);
     const outcome = expect(fetching).rejects.toThrow(/^API 503: .*date=2025-03-13$/);
@@ -209,12 +228,14 @@ describe('PrayerService.fetchDays', () => {
     await outcome;
   });
 
-  it('fails when any answer is not a prayer day', async () => {
+  it('computes a day whose answer is not a prayer day, and fails when the device cannot', async () => {
     setDeviceTimeZone('Asia/Dhaka');
     jest.useFakeTimers({ now: new Date('2025-03-10T08:00:00+06:00') });
     serveDays();
     fakeHttp.on(/date=2025-03-13$/, { body: { ...dayAnswer('2025-03-13'), times: null } });
 
+    expect((await PrayerService.fetchDays(dhaka))[3]).toEqual(computedDay('2025-03-13'));
+    withoutLocalDays();
     await expect(PrayerService.fetchDays(dhaka)).rejects.toThrow('times must be an object');
   });
 
@@ -230,7 +251,7 @@ describe('PrayerService.fetchDays', () => {
     expect(await PrayerService.fetchDays(dhaka)).toEqual(online);
   });
 
-  it('adds the day before for the clock, and does without it when it fails or cannot be read', async () => {
+  it('adds the day before for the clock, computed when it fails, and does without it when neither reads', async () => {
     setDeviceTimeZone('Asia/Dhaka');
     jest.useFakeTimers({ now: new Date('2025-03-01T08:00:00+06:00') });
     serveDays();
@@ -245,6 +266,8 @@ describe('PrayerService.fetchDays', () => {
     ]);
     fakeHttp.on(/date=2025-02-28$/, { status: 500 });
     fakePreferences.values.clear();
+    expect((await PrayerService.fetchClockDays(dhaka))[0]).toEqual(computedDay('2025-02-28'));
+    withoutLocalDays();
     expect(await dates()).toEqual(['2025-03-01', '2025-03-02', '2025-03-03', '2025-03-04']);
     fakeHttp.on(/date=2025-02-28$/, {
       body: { ...dayAnswer('2025-02-28'), times: { ...dayAnswer('').times, isha: 'রাত' } },
@@ -278,15 +301,26 @@ describe('PrayerService.fetchRange', () => {
     ['too few days', rangeAnswer('2027-03-15', 29)],
     ['a list holding a text', [...rangeAnswer('2027-03-15', 29), 'day']],
     ['a day without times', [...rangeAnswer('2027-03-15', 29), { date: '2027-04-13' }]],
-  ])('fails on %s', async (_, body) => {
+  ])('computes the days for %s', async (_, body) => {
     setDeviceTimeZone('Asia/Dhaka');
     jest.useFakeTimers({ now: new Date('2027-03-15T06:00:00+06:00') });
     fakeHttp.on(PRAYER_PATH, { body });
+    const computed = await PrayerService.fetchRange(dhaka, settings, 30);
+    expect(computed.map(({ date }) => date)).toEqual(
+      Array.from({ length: 30 }, (_, i) => addDays('2027-03-15', i)),
+    );
+    withoutLocalDays();
     await expect(PrayerService.fetchRange(dhaka, settings, 30)).rejects.toThrow();
   });
 
-  it('fails offline with nothing stored for the day', async () => {
+  it('offline with nothing stored, computes the days; fails when the device cannot', async () => {
+    setDeviceTimeZone('Asia/Dhaka');
+    jest.useFakeTimers({ now: new Date('2027-03-15T06:00:00+06:00') });
     fakeHttp.offline = true;
+    const days = await PrayerService.fetchRange(dhaka, settings, 30);
+    expect(days).toHaveLength(30);
+    expect(days[0]!.utcOffsetMinutes).toBe(360);
+    withoutLocalDays();
     await expect(PrayerService.fetchRange(dhaka, settings, 30)).rejects.toThrow();
   });
 });

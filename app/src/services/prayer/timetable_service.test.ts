@@ -1,11 +1,14 @@
 import { RECORDED_LOCATIONS } from '../../testing/fixtures/timetable_answers';
 import { fakeHttp } from '../../testing/fakes/fakes';
 import { serveDaysOfRamadanStarting } from '../../testing/fixtures/timetable_days';
+import { withoutLocalDays } from '../../testing/without_local_days';
 import { defaultPrayerSettings } from './prayer_settings';
 import { addDays, daysInMonth, shiftMonth, TimetableService } from './timetable_service';
 
 const dhaka = RECORDED_LOCATIONS.dhaka;
 const TODAY = '2027-06-01';
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('TimetableService.fetchRamadan', () => {
   it.each([
@@ -28,8 +31,17 @@ describe('TimetableService.fetchRamadan', () => {
     expect(fakeHttp.requestsTo('/api/prayer-times.php').length).toBeLessThanOrEqual(3);
   });
 
-  it('fails when a range answer is cut short', async () => {
+  it('computes the days of a range answer cut short; fails when the device cannot', async () => {
     fakeHttp.on(/days=/, { body: [] });
+    const computed = await TimetableService.fetchMonth(
+      dhaka,
+      { year: 2027, month: 2 },
+      defaultPrayerSettings,
+    );
+    expect(computed.map((day) => day.date)).toEqual(
+      Array.from({ length: 28 }, (_, i) => addDays('2027-02-01', i)),
+    );
+    withoutLocalDays();
     await expect(
       TimetableService.fetchMonth(dhaka, { year: 2027, month: 2 }, defaultPrayerSettings),
     ).rejects.toThrow('expected 28 days');

@@ -11,7 +11,7 @@ import {
   hijriMonthName,
   parseCalendarDate,
   umalquraDate,
-} from './calendar.ts';
+} from '../calendar.ts';
 
 /** An announced month: its first day, as the moon-sighting committee gave it. */
 export interface HijriMonthStart {

@@ -1,5 +1,6 @@
 // Gregorian calendar dates as the API speaks them (YYYY-MM-DD), the Bengali
 // weekday names and the Umm al-Qura Hijri date of a day.
+import { umalquraDayMonthYear } from './hijri/umalqura.ts';
 
 export interface CalendarDate {
   year: number;
@@ -68,24 +69,14 @@ export function addDays(date: CalendarDate, days: number): CalendarDate {
   return dateOfDayNumber(dayNumber(date) + days);
 }
 
-const umalqura = new Intl.DateTimeFormat('en-u-ca-islamic-umalqura-nu-latn', {
-  timeZone: 'UTC',
-  day: 'numeric',
-  month: 'numeric',
-  year: 'numeric',
-});
-
 export function hijriMonthName(month: number): string {
   return HIJRI_MONTHS_BN[month - 1]!;
 }
 
 /** The Umm al-Qura date of the day with the given day number. */
 export function umalquraDate(days: number): HijriDate {
-  const parts = umalqura.formatToParts(days * 86_400_000 + 43_200_000);
-  const part = (type: Intl.DateTimeFormatPartTypes) =>
-    Number(parts.find((candidate) => candidate.type === type)?.value);
-  const month = part('month');
-  return { day: part('day'), month, year: part('year'), month_bn: hijriMonthName(month) };
+  const { day, month, year } = umalquraDayMonthYear(days);
+  return { day, month, year, month_bn: hijriMonthName(month) };
 }
 
 /**
