@@ -13,7 +13,11 @@ const BENGALI_CLOCK = /^[০-৯]{2}:[০-৯]{2}:[০-৯]{2}$/;
 async function openDashboard(page: Page) {
   await page.goto(session.server.url);
   await page.getByTestId('home-dashboard').waitFor({ timeout: 15_000 });
-  await page.getByText('শেষ হতে বাকি').waitFor();
+  // The hero's caption names what runs, whatever the hour: it ends "…বাকি" or "…চলছে".
+  await page
+    .getByTestId('hero-caption')
+    .filter({ hasText: /বাকি$|চলছে$/ })
+    .waitFor();
 }
 
 const COMMIT_COUNTER = `
@@ -64,7 +68,7 @@ test('the dashboard shows the day in Bengali and its clock runs', async () => {
   assert.doesNotMatch(text, /[0-9]/);
 
   const family = await home(page)
-    .getByText('শেষ হতে বাকি')
+    .getByTestId('hero-caption')
     .evaluate((element) => getComputedStyle(element).fontFamily);
   assert.match(family, /NotoSansBengali/);
   const countdownFamily = await countdown

@@ -8,7 +8,8 @@ import { DHAKA, newPhonePage, screenshot } from '../support/browser';
 import { serverAndBrowser } from '../support/session';
 
 // The dashboard under the browser's clock control, on days in Ramadan 2027
-// in Dhaka: the sunrise window, midnight passing, and the strip after maghrib.
+// in Dhaka: the sunrise window, midnight passing, and the strip after maghrib
+// (a fast comes next, so it counts to the sahri's end).
 
 const session = serverAndBrowser();
 const DAY = '2027-02-21';
@@ -64,7 +65,8 @@ test('at 06:40, inside the sunrise window, no prayer runs and the window is mark
   await page.clock.runFor(1000);
 
   assert.deepEqual(await runningRows(page), []);
-  assert.equal(await home(page).getByTestId('next-label').innerText(), 'যুহর');
+  assert.equal(await home(page).getByTestId('hero-caption').innerText(), 'যুহর শুরু হতে বাকি');
+  assert.equal(await home(page).getByTestId('next-label').innerText(), 'পরবর্তী: যুহর');
   await home(page).getByTestId('forbidden-now').getByText('এখন সালাত নিষিদ্ধ').waitFor();
   await home(page).getByTestId('forbidden-sunrise').getByText('এখন চলছে').waitFor();
   assert.equal(await home(page).getByText('এখন চলছে').count(), 1);
@@ -92,27 +94,55 @@ test('at midnight the date line and the times move to the next day without a rel
   await page.clock.runFor(19_000); // 00:00:10
   await home(page).getByText(dateLine(next, 22)).first().waitFor();
   assert.match(await fajrRow.innerText(), new RegExp(bn(next.times.fajr)));
-  assert.equal(await home(page).getByTestId('next-label').innerText(), 'ফজর');
+  assert.equal(await home(page).getByTestId('hero-caption').innerText(), 'ইশা শেষ হতে বাকি');
+  assert.equal(await home(page).getByTestId('next-label').innerText(), 'পরবর্তী: ফজর');
   assert.deepEqual(await runningRows(page), ['isha']);
   assert.deepEqual(requests, []);
   await screenshot(page, 'clock-after-midnight');
   await page.context().close();
 });
 
-test("after maghrib the strip shows the next day's iftar and counts to it", async () => {
+test("after maghrib in Ramadan the strip shows the next day's iftar and counts to the sahri's end", async () => {
   const [day, next] = [await serverDay(DAY), await serverDay(NEXT_DAY)];
-  const page = await dashboardAt(DAY, addMinutes(day.times.maghrib, 5) + ':00');
+  const now = addMinutes(day.times.maghrib, 5);
+  const page = await dashboardAt(DAY, now + ':00');
   const strip = home(page).getByText('পরবর্তী ইফতার').locator('..');
   await strip.scrollIntoViewIfNeeded();
   assert.equal((await strip.innerText()).split('\n')[0], bn(next.times.maghrib));
   await home(page).getByText(bn(next.times.fajr)).first().waitFor();
   const sahri = home(page).getByText('পরবর্তী সাহরি').locator('..');
-  assert.match((await sahri.innerText()).split('\n')[0], /^[০-৯]{2}:[০-৯]{2}$/);
-  const iftarLeft = home(page).getByText('ইফতারের বাকি').locator('..');
-  assert.match(await iftarLeft.innerText(), /^২৩:৫[০-৯]:[০-৯]{2}/);
+  const sahriEnd = (await sahri.innerText()).split('\n')[0]!;
+  assert.match(sahriEnd, /^[০-৯]{2}:[০-৯]{2}$/);
+  assert.equal(await home(page).getByText('ইফতারের বাকি').count(), 0);
+  // The fast comes next: the strip counts down to the sahri's end, not to tomorrow's iftar.
+  const sahriLeft = home(page).getByText('সাহরি শেষ হতে বাকি').locator('..');
+  const left = (await sahriLeft.innerText()).split('\n')[0]!;
+  const minutesLeft = minutesBetween(now, ascii(sahriEnd));
+  const shown = [minutesLeft, minutesLeft - 1].map(
+    (minutes) =>
+      `${bn(String(Math.floor(minutes / 60)).padStart(2, '0'))}:${bn(String(minutes % 60).padStart(2, '0'))}:`,
+  );
+  assert.ok(
+    shown.some((prefix) => left.startsWith(prefix)),
+    `${left} is not ${shown.join(' or ')}…`,
+  );
   await screenshot(page, 'clock-after-maghrib');
   await page.context().close();
 });
+
+/** Bengali digits back to ASCII ones. */
+function ascii(text: string): string {
+  return text.replace(/[০-৯]/g, (digit) => String(BENGALI_DIGITS.indexOf(digit)));
+}
+
+/** Minutes from one clock text forward to another, across midnight. */
+function minutesBetween(from: string, to: string): number {
+  const minutesOf = (clock: string) => {
+    const [hour, minute] = clock.split(':').map(Number);
+    return hour * 60 + minute;
+  };
+  return (minutesOf(to) - minutesOf(from) + 1440) % 1440;
+}
 
 /** A clock text moved by some minutes (the same day; the journey's times are far from midnight). */
 function addMinutes(clock: string, minutes: number): string {

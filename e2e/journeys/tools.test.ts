@@ -89,7 +89,7 @@ const SAFARI_COMPASS = `
   });
 `;
 
-test('on a Safari-like browser the first tap of the dial asks for the compass; a doubtful heading asks for calibration', async () => {
+test('on a Safari-like browser the tab asks for a tap, the first tap of the dial asks for the compass; a doubtful heading asks for calibration', async () => {
   const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
   await context.addInitScript({ content: SAFARI_COMPASS });
   await openTools(page, session.server.url);
@@ -98,9 +98,15 @@ test('on a Safari-like browser the first tap of the dial asks for the compass; a
       () => (window as unknown as { compassPermissionAsks: number }).compassPermissionAsks,
     );
   const dial = page.getByTestId('qibla-dial');
+  // Before the tap no heading can come: the tab asks for the tap, and does not say there is no compass.
+  const tapHint = page.getByText('কম্পাস চালু করতে ডায়ালে ট্যাপ করুন');
+  await tapHint.waitFor();
+  assert.equal(await page.getByTestId('no-compass').count(), 0);
+  await screenshot(page, 'tools-compass-needs-tap');
   await dial.click();
   await dial.click();
   assert.equal(await asks(), 1);
+  await tapHint.waitFor({ state: 'detached' });
 
   const hint = page.getByText('ফোনটি সমতল রাখুন এবং ৮ আকারে ঘুরিয়ে ক্যালিব্রেট করুন');
   const orient = (accuracy: number) =>

@@ -8,7 +8,8 @@ import { HadithScreen } from '../screens/reading/hadith_screen';
 // network's answer replaces it when it differs. Shown through the hadith
 // screen, which has an error view.
 const PATH = '/api/hadith.php';
-const FAILED = 'হাদিস লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
+// Offline with nothing stored: the one offline message.
+const FAILED = 'ইন্টারনেট সংযোগ নেই। আগে খোলা বিষয়গুলো অফলাইনেও দেখা যায়।';
 const hadith = (translation: string) => [{ book_bn: 'সহীহ বুখারী', translation_bn: translation }];
 
 beforeEach(() => jest.useFakeTimers());
@@ -38,7 +39,9 @@ async function openWith(stored: string | undefined, fresh: Fresh) {
 
 function shownTexts(): string[] {
   if (screen.queryByTestId('reading-spinner')) return ['spinner'];
-  return screen.queryAllByText(/অনুবাদ|লোড করা যায়নি/).map((node) => String(node.props.children));
+  return screen
+    .queryAllByText(/অনুবাদ|ইন্টারনেট সংযোগ নেই/)
+    .map((node) => String(node.props.children));
 }
 
 describe('a reading screen with a stored answer', () => {

@@ -10,6 +10,12 @@ import {
 } from '../models/json';
 import { ApiService } from '../services/api_service';
 import { bnNum } from '../services/bn_format';
+import {
+  loadFailureMessage,
+  loadFailureOf,
+  retryHelps,
+  type LoadFailure,
+} from '../services/load_failure';
 import { font, palette } from '../theme/app_theme';
 
 // What the reading screens (Quran, duas, hadith, names) share: their load
@@ -20,8 +26,8 @@ export interface LoadCycle<Content> {
   content: Content;
   /** Set at creation; see `useLoadCycle` for when it is set again. */
   loading: boolean;
-  /** The screen's own message after a failed load, when it has an error view. */
-  error: string | undefined;
+  /** Why the last load left nothing to show; see `useLoadCycle` for when it is kept. */
+  failure: LoadFailure | undefined;
   /** Runs one load cycle; never rejects. */
   load: () => Promise<void>;
 }
@@ -53,27 +59,33 @@ export function objectAt(path: string): ContentSource<JsonObject> {
  * stored answer at once, when there is one, and the network's answer when
  * it arrives and differs; with a stored answer on screen a failure changes
  * nothing. With nothing stored the screen waits for the network.
- * With an `errorMessage` the screen has an error view: every later load
- * first brings the spinner back and a failure stores the message. Without
- * one, only the first load shows the spinner and a failure is silent.
- * Either way a failure keeps the content of before, and an answer that
- * arrives after unmount is dropped.
+ * With `errorView` every later load first brings the spinner back and
+ * every failure is kept, so the screen shows it in place of the content.
+ * Without it a failure is kept only while nothing has been shown (the
+ * screen would otherwise stand empty), and a later load brings the spinner
+ * back only then. Either way a failure keeps the content of before, and an
+ * answer that arrives after unmount is dropped.
  */
 export function useLoadCycle<Content>(
   source: ContentSource<Content>,
   initial: Content,
-  errorMessage?: string,
+  options: { errorView?: boolean } = {},
 ): LoadCycle<Content> {
+  const errorView = options.errorView ?? false;
   const [content, setContent] = useState(initial);
   const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const [failure, setFailure] = useState<LoadFailure | undefined>(undefined);
   const mounted = useRef(true);
+  // Whether any answer, stored or fresh, has been shown.
+  const answered = useRef(false);
   // The JSON text of what is on screen, to leave an equal fresh answer alone.
   const shown = useRef<string | undefined>(undefined);
   // The source of the first render: a screen's path never changes while it lives.
   const [screenSource] = useState(() => source);
 
   const show = useCallback((answer: Content) => {
+    answered.current = true;
+    setFailure(undefined);
     const text = JSON.stringify(answer);
     if (text !== shown.current) {
       shown.current = text;
@@ -82,28 +94,31 @@ export function useLoadCycle<Content>(
     setLoading(false);
   }, []);
 
-  const showFailure = useCallback(() => {
-    if (errorMessage !== undefined) setError(errorMessage);
-    setLoading(false);
-  }, [errorMessage]);
+  const showFailure = useCallback(
+    (cause: unknown) => {
+      if (errorView || !answered.current) setFailure(loadFailureOf(cause));
+      setLoading(false);
+    },
+    [errorView],
+  );
 
   // The request of every later load, then its answer or its failure.
   const fetchAndShow = useCallback(
     () =>
       screenSource.fresh().then(
         (answer) => mounted.current && show(answer),
-        () => mounted.current && showFailure(),
+        (cause: unknown) => mounted.current && showFailure(cause),
       ),
     [screenSource, show, showFailure],
   );
 
   const load = useCallback(async () => {
-    if (errorMessage !== undefined) {
+    if (errorView || !answered.current) {
       setLoading(true);
-      setError(undefined);
+      setFailure(undefined);
     }
     await fetchAndShow();
-  }, [fetchAndShow, errorMessage]);
+  }, [fetchAndShow, errorView]);
 
   // The first load needs no reset: the state is as it was created. The
   // network is asked at once; the stored answer shows while it is out.
@@ -125,9 +140,9 @@ export function useLoadCycle<Content>(
         freshArrived = true;
         if (mounted.current) show(answer);
       },
-      () => {
+      (cause: unknown) => {
         freshArrived = true;
-        if (mounted.current && !storedShown) showFailure();
+        if (mounted.current && !storedShown) showFailure(cause);
       },
     );
     return () => {
@@ -135,7 +150,7 @@ export function useLoadCycle<Content>(
     };
   }, [screenSource, show, showFailure]);
 
-  return { content, loading, error, load };
+  return { content, loading, failure, load };
 }
 
 /** The one indeterminate spinner, centred in the content area. */
@@ -152,19 +167,38 @@ export function CentredSpinner({ testID = 'reading-spinner' }: { testID?: string
   );
 }
 
-/** A failed load's message with the retry button, centred. */
-export function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+/** A failed load's message, centred, with the retry button when there is a way to retry. */
+export function ErrorView({ message, onRetry }: { message: string; onRetry?: () => void }) {
   return (
-    <View style={styles.centred}>
-      <Text style={styles.errorMessage}>{message}</Text>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
-      >
-        <Text style={styles.retryLabel}>আবার চেষ্টা করুন</Text>
-      </Pressable>
+    <View style={styles.centred} testID="load-failure">
+      <Text style={styles.errorMessage} accessibilityLiveRegion="polite">
+        {message}
+      </Text>
+      {onRetry && (
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.retryButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryLabel}>আবার চেষ্টা করুন</Text>
+        </Pressable>
+      )}
     </View>
+  );
+}
+
+/**
+ * A failure in the app's one vocabulary: offline, not found (`missing`
+ * names what, as "সূরাটি"), or the server failing; retry is offered where
+ * it can help.
+ */
+export function FailureView(props: { failure: LoadFailure; missing: string; onRetry: () => void }) {
+  const { failure, missing, onRetry } = props;
+  return (
+    <ErrorView
+      message={loadFailureMessage(failure, missing)}
+      onRetry={retryHelps(failure) ? onRetry : undefined}
+    />
   );
 }
 

@@ -1,28 +1,50 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { baseText, palette } from '../theme/app_theme';
+import { baseText, font, palette } from '../theme/app_theme';
+
+/** A snack bar's one action: its label and what a tap on it does (the bar then goes). */
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
 
 /** A short message at the bottom of a screen, gone by itself after `durationMs`. */
 export function useSnackBar(durationMs: number) {
-  const [text, setText] = useState<string>();
+  const [shown, setShown] = useState<{ text: string; action?: SnackBarAction }>();
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const show = useCallback(
-    (message: string) => {
+    (message: string, action?: SnackBarAction) => {
       clearTimeout(timer.current);
-      setText(message);
-      timer.current = setTimeout(() => setText(undefined), durationMs);
+      setShown({ text: message, action });
+      timer.current = setTimeout(() => setShown(undefined), durationMs);
     },
     [durationMs],
   );
 
+  const act = () => {
+    clearTimeout(timer.current);
+    setShown(undefined);
+    shown?.action?.onPress();
+  };
+
   const view =
-    text === undefined ? null : (
+    shown === undefined ? null : (
       <View style={styles.snackBar} accessibilityLiveRegion="polite" testID="snack-bar">
-        <Text style={styles.snackText}>{text}</Text>
+        <Text style={styles.snackText}>{shown.text}</Text>
+        {shown.action && (
+          <Pressable
+            onPress={act}
+            accessibilityRole="button"
+            hitSlop={8}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Text style={styles.actionText}>{shown.action.label}</Text>
+          </Pressable>
+        )}
       </View>
     );
   return { show, view };
@@ -34,6 +56,10 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     bottom: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderRadius: 10,
@@ -46,5 +72,8 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
   },
-  snackText: { ...baseText, fontSize: 14, lineHeight: 21 },
+  snackText: { ...baseText, flexShrink: 1, fontSize: 14, lineHeight: 21 },
+  action: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8, marginLeft: 8 },
+  actionText: { ...font('bold'), color: palette.accent, fontSize: 14, lineHeight: 21 },
+  pressed: { opacity: 0.7 },
 });

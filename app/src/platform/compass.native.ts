@@ -39,7 +39,10 @@ async function watchLocationHeading(listener: Listener, isCancelled: () => boole
  * without an accelerometer gets the heading of a phone held flat.
  */
 async function watchSensors(listener: Listener, isCancelled: () => boolean) {
-  if (!(await Magnetometer.isAvailableAsync())) return () => undefined;
+  if (!(await Magnetometer.isAvailableAsync().catch(() => false))) {
+    if (!isCancelled()) listener({ heading: undefined, noSensor: true });
+    return () => undefined;
+  }
   const withGravity = await Accelerometer.isAvailableAsync().catch(() => false);
   let gravity: Vector3 | undefined;
   const stops: (() => void)[] = [];
@@ -99,4 +102,5 @@ export const compass: Compass = {
   },
   // Android reads its compass without asking.
   askPermission: () => Promise.resolve(),
+  needsTap: () => false,
 };

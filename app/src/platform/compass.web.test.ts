@@ -65,4 +65,25 @@ describe('web compass', () => {
     windowFields['DeviceOrientationEvent'] = function Plain() {};
     await expect(compass.askPermission()).resolves.toBeUndefined();
   });
+
+  test('waits for a tap only where Safari asks for the permission, and only until it is asked', async () => {
+    const requestPermission = jest.fn().mockResolvedValue('granted');
+    windowFields['DeviceOrientationEvent'] = { requestPermission };
+    // A fresh run: the file's own adapter has asked already. A fresh module registry needs require().
+    let fresh!: typeof compass;
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    jest.isolateModules(() => {
+      fresh = require('./compass.web').compass;
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    // Chromium has the permission function too, and the absolute event without asking.
+    Object.assign(window, { [`on${ABSOLUTE}`]: null, [`on${PLAIN}`]: null });
+    expect(fresh.needsTap()).toBe(false);
+    delete windowFields[`on${ABSOLUTE}`];
+    expect(fresh.needsTap()).toBe(true);
+    await fresh.askPermission();
+    expect(fresh.needsTap()).toBe(false);
+    windowFields['DeviceOrientationEvent'] = function Plain() {};
+    expect(compass.needsTap()).toBe(false);
+  });
 });

@@ -16,6 +16,16 @@ interface PermissionAskingOrientation {
   requestPermission?: () => Promise<'granted' | 'denied'>;
 }
 
+/** Safari's permission asking function, when the compass needs one (not Chromium's own). */
+function permissionAsker(): (() => Promise<'granted' | 'denied'>) | undefined {
+  if (typeof window === 'undefined' || !('DeviceOrientationEvent' in window)) return undefined;
+  const orientation = window.DeviceOrientationEvent as unknown as PermissionAskingOrientation;
+  const request = orientation.requestPermission;
+  return typeof request === 'function' ? () => request.call(orientation) : undefined;
+}
+
+let permissionAsked = false;
+
 /**
  * Browsers report the absolute orientation's alpha counter-clockwise from
  * north; the compass heading runs clockwise.
@@ -58,13 +68,20 @@ export const compass: Compass = {
   },
 
   async askPermission() {
-    if (typeof window === 'undefined' || !('DeviceOrientationEvent' in window)) return;
-    const orientation = window.DeviceOrientationEvent as unknown as PermissionAskingOrientation;
-    if (typeof orientation.requestPermission !== 'function') return;
+    const ask = permissionAsker();
+    if (ask === undefined) return;
+    permissionAsked = true;
     try {
-      await orientation.requestPermission();
+      await ask();
     } catch {
       // Refused, or not asked from a tap: the needle keeps to the top of the screen.
     }
   },
+
+  // Chromium has a permission function too, but gives the absolute event without it.
+  needsTap: () =>
+    !permissionAsked &&
+    typeof window !== 'undefined' &&
+    !(`on${ABSOLUTE_ORIENTATION}` in window) &&
+    permissionAsker() !== undefined,
 };

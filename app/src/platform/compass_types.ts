@@ -7,6 +7,8 @@
 export interface HeadingEvent {
   heading: number | undefined;
   unreliable?: boolean;
+  /** True when the platform knows the device has no compass: no heading will come. */
+  noSensor?: boolean;
 }
 
 export interface CompassSubscription {
@@ -22,4 +24,9 @@ export interface Compass {
    * only from a user's tap (Safari on iPhone); resolves either way.
    */
   askPermission(): Promise<void>;
+  /**
+   * True while the compass waits for that permission, not yet asked for in
+   * this run: no heading comes until the user taps.
+   */
+  needsTap(): boolean;
 }

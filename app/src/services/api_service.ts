@@ -177,6 +177,10 @@ export class ApiService {
     });
     try {
       return await Promise.race([request, timeLimit]);
+    } catch (failure) {
+      // No answer at all, whatever the transport said: the device is offline
+      // or the backend cannot be reached in time.
+      throw new ApiUnreachableError(failure instanceof Error ? failure.message : String(failure));
     } finally {
       clearTimeout(timer);
       // The losing side may still settle later; nobody waits for it.
@@ -229,6 +233,14 @@ const JSON_BODY = { 'Content-Type': 'application/json' };
 
 function cacheKey(path: string): string {
   return CACHE_PREFIX + path;
+}
+
+/** A request that got no answer: no connection, or none within the time limit. */
+export class ApiUnreachableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiUnreachableError';
+  }
 }
 
 /** An answer whose status is not 200, with the wait the backend asked for, if any. */

@@ -1,7 +1,7 @@
 import { fakeHttp, fakePreferences } from '../testing/fakes/fakes';
 import { fakeTasbihBackend } from '../testing/fakes/fake_tasbih_backend';
 import { heldReply } from '../testing/fakes/held_reply';
-import { OUTBOX_KEY, PHRASE_LIMIT_STATUS, TasbihOutbox } from './tasbih_outbox';
+import { CONFIRMED_KEY, OUTBOX_KEY, PHRASE_LIMIT_STATUS, TasbihOutbox } from './tasbih_outbox';
 
 const A = 'সুবহানাল্লাহ';
 const B = 'আলহামদুলিল্লাহ';
@@ -178,5 +178,154 @@ describe('the tasbih outbox', () => {
     await elapse();
     expect(outbox().phraseRefused(B)).toBe(false);
     expectSettled(B, 1);
+  });
+
+  it('brings a reset back: one never sent is taken out, a sent one made good by taps', async () => {
+    backend.counts.set(A, 1500);
+    await outbox().refresh();
+    // A reset behind a batch on its way has not been sent yet.
+    fakeHttp.on('/api/tasbih.php', () => new Promise(() => undefined));
+    await taps(A, 1);
+    const undoWaiting = await outbox().reset(A);
+    expect(outbox().view(A).count).toBe(0);
+    await undoWaiting();
+    expect(outbox().view(A)).toEqual({ count: 1501, waiting: 1 });
+    TasbihOutbox.restart();
+    backend = fakeTasbihBackend();
+    backend.counts.set(A, 1500);
+    await outbox().refresh();
+    await elapse(60_000);
+    expectSettled(A, 1501);
+    expect(backend.posts.filter((post) => post.action === 'reset')).toHaveLength(0);
+
+    const undoSent = await outbox().reset(A);
+    await elapse();
+    expect(backend.count(A)).toBe(0);
+    await taps(A, 2);
+    await undoSent();
+    await elapse(60_000);
+    // The count before the reset, with the taps made since on top.
+    expectSettled(A, 1503);
+    expect(
+      batchesSent()
+        .slice(-2)
+        .map((post) => post.by),
+    ).toEqual([1000, 501]);
+  });
+});
+
+/**
+ * The app stops at each step of a tap's way to the backend and starts again
+ * offline: the count shown is the last confirmed one plus what still waits,
+ * and once online the backend holds every tap once.
+ */
+describe('the tasbih count across a restart', () => {
+  const restartOffline = async () => {
+    TasbihOutbox.restart();
+    fakeHttp.offline = true;
+    await outbox().refresh();
+    await elapse();
+  };
+
+  it.each<[string, () => Promise<void>, number]>([
+    [
+      'taps waiting, none ever confirmed',
+      async () => {
+        fakeHttp.offline = true;
+        await taps(A, 3);
+      },
+      3,
+    ],
+    [
+      'five confirmed, then seven waiting',
+      async () => {
+        await taps(A, 5);
+        await elapse();
+        fakeHttp.offline = true;
+        await taps(A, 7);
+      },
+      12,
+    ],
+    [
+      'a batch sent whose answer never came',
+      async () => {
+        await taps(A, 2);
+        await elapse();
+        backend.trouble.push('commit, then answer too late');
+        await taps(A, 4);
+        await elapse(100);
+      },
+      6,
+    ],
+    [
+      'a reset waiting behind confirmed taps, with taps after it',
+      async () => {
+        await taps(A, 4);
+        await elapse();
+        fakeHttp.offline = true;
+        await outbox().reset(A);
+        await taps(A, 2);
+      },
+      2,
+    ],
+    [
+      'a reset confirmed, then taps waiting',
+      async () => {
+        await taps(A, 4);
+        await outbox().reset(A);
+        await elapse();
+        fakeHttp.offline = true;
+        await taps(A, 3);
+      },
+      3,
+    ],
+    [
+      'a GET answered, then taps waiting',
+      async () => {
+        backend.counts.set(A, 20);
+        await outbox().refresh();
+        fakeHttp.offline = true;
+        await taps(A, 1);
+      },
+      21,
+    ],
+    [
+      'everything confirmed',
+      async () => {
+        await taps(A, 9);
+        await elapse();
+      },
+      9,
+    ],
+  ])('%s', async (_case, steps, shown) => {
+    await steps();
+    await restartOffline();
+    expect(outbox().view(A).count).toBe(shown);
+    // A second restart, still offline, shows the same.
+    await restartOffline();
+    expect(outbox().view(A).count).toBe(shown);
+    fakeHttp.offline = false;
+    await outbox().start();
+    await elapse(60_000);
+    await outbox().refresh();
+    expectSettled(A, shown);
+  });
+
+  it('never lets the GET answer stored before a confirmed write win', async () => {
+    // An older version kept the GET's answer in the answer store.
+    fakePreferences.values.set(`api_cache_/api/tasbih.php`, JSON.stringify({ [A]: 0, [B]: 30 }));
+    await taps(A, 5);
+    await elapse();
+    await restartOffline();
+    expect(outbox().view(A).count).toBe(5);
+    // A phrase nothing has confirmed still shows the stored answer.
+    expect(outbox().view(B).count).toBe(30);
+    expect(JSON.parse(fakePreferences.values.get(CONFIRMED_KEY)!)).toEqual({ [A]: 5 });
+  });
+
+  it('reads an unreadable record of confirmed counts as none', async () => {
+    fakePreferences.values.set(CONFIRMED_KEY, '{"' + A + '": "many"');
+    await restartOffline();
+    expect(outbox().view(A).count).toBe(0);
   });
 });

@@ -1,9 +1,11 @@
-import { type JsonObject, parseIntegerText, textForm } from '../models/json';
+import { type JsonObject, type JsonValue, parseIntegerText, textForm } from '../models/json';
 import { preferences } from '../platform/preferences';
 import { ApiService, ApiStatusError } from './api_service';
 import { endpoints } from './endpoints';
 
 export const OUTBOX_KEY = 'mz_tasbih_outbox';
+/** Beside the outbox: the last count the backend confirmed for each phrase. */
+export const CONFIRMED_KEY = 'mz_tasbih_confirmed';
 /** The most taps one request may carry (the backend's limit for "by"). */
 export const MAX_BATCH = 1000;
 /** The backend's answer to a phrase it will not keep: the guest keeps as many phrases as it allows. */
@@ -37,9 +39,13 @@ export interface TasbihView {
  * not counted again.
  *
  * The count of a phrase is its last confirmed count plus the taps still
- * waiting. A POST answer is always the newest word on its phrase (one is under
- * way at a time, in order); a GET answer is used only for phrases no POST has
- * confirmed in this run, and never over the answer to a later GET.
+ * waiting, before and after a restart: the confirmed counts are stored
+ * beside the outbox ("mz_tasbih_confirmed"). Every confirmation carries the
+ * moment it was learnt in this run: a POST answer when it arrives (one is
+ * under way at a time, in order), a GET answer when its request was sent,
+ * so a GET answer never replaces a count confirmed after it was asked for,
+ * nor a later GET's. The GET is asked fresh; the answer stored for it from
+ * an older version of the app counts only for phrases nothing has confirmed.
  */
 export class TasbihOutbox {
   private static shared: TasbihOutbox | undefined;
@@ -58,11 +64,16 @@ export class TasbihOutbox {
   private batches: WaitingBatch[] = [];
   /** Keys that have been sent (or may have been, before a restart): no tap joins them. */
   private readonly sealed = new Set<string>();
-  private readonly confirmedByPost = new Map<string, number>();
+  /** The last confirmed count of each phrase, with the moment in this run it was learnt (0: stored). */
+  private readonly confirmed = new Map<string, { count: number; at: number }>();
+  /** The answer of the GET stored by older versions, for phrases never confirmed since. */
+  private storedGet: JsonObject | undefined;
+  private clock = 0;
+  /** Resets the backend refused for good: nothing to undo. */
+  private readonly refused = new Set<string>();
+  private savingConfirmed: Promise<void> = Promise.resolve();
   /** Phrases whose last batch the backend would not keep (its limit of phrases). */
   private readonly refusedPhrases = new Set<string>();
-  private latestGet: { order: number; counts: JsonObject } | undefined;
-  private nextOrder = 0;
   private readonly listeners = new Set<() => void>();
   private started: Promise<void> | undefined;
   private sending = false;
@@ -122,10 +133,34 @@ export class TasbihOutbox {
     await this.changed();
   }
 
-  async reset(phrase: string): Promise<void> {
+  /**
+   * Resets the phrase; yields the way back, which brings the count shown
+   * before the reset back (with the taps made since on top). A reset still
+   * waiting is simply taken out; one already sent is made good by taps.
+   */
+  async reset(phrase: string): Promise<() => Promise<void>> {
     await this.start();
-    this.batches.push({ phrase, action: 'reset', by: 1, key: newKey() });
+    const before = this.view(phrase).count;
+    const key = newKey();
+    this.batches.push({ phrase, action: 'reset', by: 1, key });
     await this.changed();
+    return async () => {
+      if (this.refused.has(key)) return;
+      const waiting = this.batches.findIndex((batch) => batch.key === key);
+      if (waiting !== -1 && !this.sealed.has(key)) {
+        this.batches.splice(waiting, 1);
+      } else {
+        for (let left = before; left > 0; left -= MAX_BATCH) {
+          this.batches.push({
+            phrase,
+            action: 'increment',
+            by: Math.min(left, MAX_BATCH),
+            key: newKey(),
+          });
+        }
+      }
+      await this.changed();
+    };
   }
 
   /** Whether the backend refused to keep the phrase's count: the guest has as many phrases as it allows. */
@@ -133,30 +168,40 @@ export class TasbihOutbox {
     return this.refusedPhrases.has(phrase);
   }
 
-  /** Asks the backend for every count (or its stored answer); false when there was none. */
+  /**
+   * Asks the backend for every count. False when it could not answer and
+   * nothing was stored before this run either (as a GET without a stored answer).
+   */
   async refresh(): Promise<boolean> {
     await this.start();
-    const order = ++this.nextOrder;
+    const askedAt = ++this.clock;
     let counts: JsonObject;
     try {
-      counts = await ApiService.instance.getJson(endpoints.tasbih);
+      counts = await ApiService.instance.getJson(endpoints.tasbih, { keep: false });
     } catch {
-      return false;
+      const storedBefore = [...this.confirmed.values()].some((known) => known.at === 0);
+      return storedBefore || this.storedGet !== undefined;
     }
-    if (this.latestGet === undefined || this.latestGet.order < order) {
-      this.latestGet = { order, counts };
+    // A phrase the answer leaves out has no count on the backend.
+    const phrases = new Set([...Object.keys(counts), ...this.confirmed.keys()]);
+    let changed = false;
+    for (const phrase of phrases) {
+      const known = this.confirmed.get(phrase);
+      if (known !== undefined && known.at >= askedAt) continue;
+      this.confirmed.set(phrase, { count: countOf(counts[phrase]), at: askedAt });
+      changed = true;
+    }
+    if (changed) {
       this.notify();
+      void this.saveConfirmed();
     }
     return true;
   }
 
   private confirmedCount(phrase: string): number {
-    const posted = this.confirmedByPost.get(phrase);
-    if (posted !== undefined) return posted;
-    if (this.latestGet === undefined) return 0;
-    const value = this.latestGet.counts[phrase];
-    const text = value === undefined || value === null ? '0' : textForm(value);
-    return parseIntegerText(text) ?? 0;
+    const known = this.confirmed.get(phrase);
+    if (known !== undefined) return known.count;
+    return this.storedGet === undefined ? 0 : countOf(this.storedGet[phrase]);
   }
 
   private async changed(): Promise<void> {
@@ -205,14 +250,18 @@ export class TasbihOutbox {
       const count = parseIntegerText(textForm(answer['count']));
       // A 200 without a readable count (a proxy's page, say): the key makes asking again safe.
       if (count === undefined) return { retryInMs: this.nextWait() };
-      this.confirmedByPost.set(batch.phrase, count);
+      this.confirmed.set(batch.phrase, { count, at: ++this.clock });
       this.refusedPhrases.delete(batch.phrase);
+      void this.saveConfirmed();
       return {};
     } catch (failure) {
       if (failure instanceof ApiStatusError && failure.status === PHRASE_LIMIT_STATUS) {
         this.refusedPhrases.add(batch.phrase);
       }
-      if (failure instanceof ApiStatusError && isRefusedForGood(failure.status)) return {};
+      if (failure instanceof ApiStatusError && isRefusedForGood(failure.status)) {
+        this.refused.add(batch.key);
+        return {};
+      }
       const retryAfterMs =
         failure instanceof ApiStatusError ? (failure.retryAfterSeconds ?? 0) * 1000 : 0;
       return { retryInMs: Math.max(this.nextWait(), retryAfterMs) };
@@ -230,6 +279,17 @@ export class TasbihOutbox {
 
   private async loadStored(): Promise<void> {
     try {
+      const confirmed = await preferences.getItem(CONFIRMED_KEY);
+      if (confirmed !== null) {
+        for (const [phrase, count] of parseConfirmed(confirmed)) {
+          if (!this.confirmed.has(phrase)) this.confirmed.set(phrase, { count, at: 0 });
+        }
+      }
+    } catch {
+      // Unreadable: the counts come from the backend again.
+    }
+    this.storedGet = await ApiService.instance.storedJson(endpoints.tasbih);
+    try {
       const stored = await preferences.getItem(OUTBOX_KEY);
       const batches = stored === null ? [] : parseBatches(stored);
       // Taps made before the load (none, normally) stay after the stored ones.
@@ -238,6 +298,17 @@ export class TasbihOutbox {
     } catch {
       // An unreadable store: nothing is waiting.
     }
+  }
+
+  /** Writes the confirmed counts, one write after another, the last one winning. */
+  private saveConfirmed(): Promise<void> {
+    const text = JSON.stringify(
+      Object.fromEntries([...this.confirmed].map(([phrase, { count }]) => [phrase, count])),
+    );
+    this.savingConfirmed = this.savingConfirmed
+      .then(() => preferences.setItem(CONFIRMED_KEY, text))
+      .catch(() => undefined);
+    return this.savingConfirmed;
   }
 
   /** Writes the waiting batches, one write after another, the last one winning. */
@@ -262,6 +333,21 @@ function newKey(): string {
   let key = '';
   for (let i = 0; i < 24; i++) key += KEY_ALPHABET[Math.floor(Math.random() * 64)];
   return key;
+}
+
+/** A count as the backend writes it: absent, null or not a whole number reads as 0. */
+function countOf(value: JsonValue | undefined): number {
+  const text = value === undefined || value === null ? '0' : textForm(value);
+  return parseIntegerText(text) ?? 0;
+}
+
+/** The stored confirmed counts; entries that are not whole counts are left out. */
+function parseConfirmed(text: string): [string, number][] {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [];
+  return Object.entries(value).filter(
+    (entry): entry is [string, number] => Number.isSafeInteger(entry[1]) && entry[1] >= 0,
+  );
 }
 
 function parseBatches(text: string): WaitingBatch[] {

@@ -14,7 +14,7 @@ import { bnNum, GREGORIAN_MONTHS_BN } from '../../services/bn_format';
 import { dividerColor, fontFamilies, font, heroGradient, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
 import { BreathingIcon, GlowPulse, MarqueeText, RingPainter, SwayIcon } from './ornaments';
-import { addMinutes, diffMinutes, type ForbiddenKey } from './prayer_clock';
+import { addMinutes, diffMinutes, type ForbiddenKey, type NaflKey } from './prayer_clock';
 
 // The dashboard's sections. Each is memoised on props that stay the same
 // until the next load, so the clock's once-a-second redraw renders only
@@ -137,6 +137,8 @@ const LocationPill = memo(function LocationPill(props: {
 const HERO_BOX = 110;
 
 export const HeroCard = memo(function HeroCard(props: {
+  /** What runs now (see `heroCaption`), over the countdown. */
+  caption: string;
   nextLabel: string;
   nextEmoji: string;
   countdown: string;
@@ -161,9 +163,11 @@ export const HeroCard = memo(function HeroCard(props: {
         </View>
       </View>
       <View style={styles.heroText}>
-        <Text style={styles.heroCaption}>শেষ হতে বাকি</Text>
+        <Text style={styles.heroCaption} testID="hero-caption">
+          {props.caption}
+        </Text>
         <Text style={styles.nextLabel} testID="next-label">
-          {props.nextLabel}
+          {`পরবর্তী: ${props.nextLabel}`}
         </Text>
         <GradientCountdown text={props.countdown} />
         {props.forbiddenNow && (
@@ -327,20 +331,24 @@ function lastThirdStart(maghrib: string, nextFajr: string): string {
 export const NaflList = memo(function NaflList(props: {
   times: PrayerTimesOfDay;
   tomorrowFajr: string | undefined;
+  /** The window running now, marked on its row. */
+  runningKey: NaflKey | undefined;
 }) {
   const { times, tomorrowFajr } = props;
-  const rows = [
+  const rows: { key: NaflKey; emoji: string; name: string; start: string; end: string }[] = [
     {
+      key: 'duha',
       emoji: '☀️',
       name: 'দুহা',
       start: shifted(times.sunrise, 16),
       end: shifted(times.dhuhr, -8),
     },
-    { emoji: '🌇', name: 'আওয়াবিন', start: times.maghrib, end: times.isha },
+    { key: 'awwabin', emoji: '🌇', name: 'আওয়াবিন', start: times.maghrib, end: times.isha },
   ];
   if (tomorrowFajr !== undefined) {
     const third = bnNum(lastThirdStart(times.maghrib, tomorrowFajr));
     rows.push({
+      key: 'tahajjud',
       emoji: '🌌',
       name: `তাহাজ্জুদ (শেষ ১/৩ শুরু: ${third})`,
       start: times.isha,
@@ -349,24 +357,45 @@ export const NaflList = memo(function NaflList(props: {
   }
   return (
     <View style={styles.card}>
-      {rows.map((row, index) => (
-        <View key={row.emoji} style={[styles.naflRow, index < rows.length - 1 && styles.rowBorder]}>
-          <Text style={styles.prayerEmoji} maxFontSizeMultiplier={1.3}>
-            {row.emoji}
-          </Text>
-          <Text style={styles.prayerLabel}>{row.name}</Text>
-          <Text style={styles.prayerTime}>{span(row.start, row.end)}</Text>
-        </View>
-      ))}
+      {rows.map((row, index) => {
+        const running = row.key === props.runningKey;
+        return (
+          <View
+            key={row.key}
+            style={[
+              styles.naflRow,
+              index < rows.length - 1 && styles.rowBorder,
+              running && styles.currentRow,
+            ]}
+            testID={`nafl-${row.key}`}
+            accessibilityState={selectedState(running)}
+          >
+            <Text style={styles.prayerEmoji} maxFontSizeMultiplier={1.3}>
+              {row.emoji}
+            </Text>
+            <View style={styles.naflName}>
+              <Text style={[styles.prayerLabel, running && styles.currentText]}>{row.name}</Text>
+              {running && <Text style={styles.naflBadge}>এখন চলছে</Text>}
+            </View>
+            <Text style={[styles.prayerTime, running && styles.currentText]}>
+              {span(row.start, row.end)}
+            </Text>
+          </View>
+        );
+      })}
     </View>
   );
 });
 
-/** The next sahri end and the next iftar still ahead, and the time left to that iftar. */
+/**
+ * The next sahri end and the next iftar still ahead, and the time left to
+ * that iftar; on a Ramadan evening, the time left until sahri ends.
+ */
 export const IftarStrip = memo(function IftarStrip(props: {
   sahri: string;
   iftar: string;
   iftarCountdown: string;
+  sahriCountdown: string | undefined;
 }) {
   return (
     <View style={[styles.card, styles.strip]}>
@@ -374,7 +403,11 @@ export const IftarStrip = memo(function IftarStrip(props: {
       <View style={styles.divider} />
       <StripCell value={bnNum(props.iftar)} caption="পরবর্তী ইফতার" />
       <View style={styles.divider} />
-      <StripCell value={props.iftarCountdown} caption="ইফতারের বাকি" />
+      {props.sahriCountdown === undefined ? (
+        <StripCell value={props.iftarCountdown} caption="ইফতারের বাকি" />
+      ) : (
+        <StripCell value={props.sahriCountdown} caption="সাহরি শেষ হতে বাকি" />
+      )}
     </View>
   );
 });
@@ -446,6 +479,8 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     paddingHorizontal: 16,
   },
+  naflName: { flex: 1 },
+  naflBadge: { ...font('bold'), color: palette.accent, fontSize: 11, lineHeight: 17 },
   naflRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -49,12 +49,14 @@ const TIMES: Partial<PrayerTimesJson> = { sunrise: '05:58', dhuhr: '11:52' };
 interface Day {
   times?: Partial<PrayerTimesJson>;
   hijriYear?: number | null;
+  hijriMonth?: number;
 }
 
 function answer(date: string, day: Day) {
   return prayerDayAnswer(date, {
     times: { ...TIMES, ...day.times },
     hijriYear: day.hijriYear ?? null,
+    hijriMonth: day.hijriMonth,
   });
 }
 
@@ -126,7 +128,9 @@ function liveIntervals(): number {
 }
 
 const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-const LOAD_ERROR = 'ডেটা লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
+const OFFLINE = 'ইন্টারনেট সংযোগ নেই। আগে খোলা বিষয়গুলো অফলাইনেও দেখা যায়।';
+// An answer that cannot be read is the server's failure.
+const SERVER_FAILING = 'সার্ভারে সমস্যা হচ্ছে, একটু পরে আবার চেষ্টা করুন।';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: at(4, 0) });
@@ -164,7 +168,7 @@ describe('HomeTab loading', () => {
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.getByTestId('wall-clock')).toHaveTextContent('০৪:০০:০০');
     expect(screen.getByText('📍 ঢাকা')).toBeOnTheScreen();
-    expect(screen.getByTestId('next-label')).toHaveTextContent('ফজর');
+    expect(screen.getByTestId('next-label')).toHaveTextContent('পরবর্তী: ফজর');
 
     advance(1000);
     expect(screen.getByTestId('wall-clock')).toHaveTextContent('০৪:০০:০১');
@@ -175,7 +179,7 @@ describe('HomeTab loading', () => {
     fakeHttp.offline = true;
     renderHome();
     await settle();
-    expect(screen.queryByText(LOAD_ERROR)).toBeNull();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
     const computed = await PrayerService.localClockDays(dhaka, defaultPrayerSettings);
     expect(screen.getByTestId('prayer-row-maghrib')).toHaveTextContent(
       new RegExp(bnNum(computed![1]!.times.maghrib)),
@@ -188,7 +192,7 @@ describe('HomeTab loading', () => {
     withoutLocalDays();
     renderHome();
     await settle();
-    expect(screen.getByText(LOAD_ERROR)).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
     expect(screen.queryByTestId('home-dashboard')).toBeNull();
 
     fakeHttp.offline = false;
@@ -204,7 +208,7 @@ describe('HomeTab loading', () => {
     serveDays([{ times: { asr: '15.40' } }]);
     renderHome();
     await settle();
-    expect(screen.getByText(LOAD_ERROR)).toBeOnTheScreen();
+    expect(screen.getByText(SERVER_FAILING)).toBeOnTheScreen();
     expect(notifications.requestPermission).not.toHaveBeenCalled();
   });
 
@@ -224,7 +228,7 @@ describe('HomeTab loading', () => {
     withoutLocalDays();
     pull();
     await settle();
-    expect(screen.getByText(LOAD_ERROR)).toBeOnTheScreen();
+    expect(screen.getByText(SERVER_FAILING)).toBeOnTheScreen();
     expect(liveIntervals()).toBe(1);
 
     advance(5000);
@@ -360,7 +364,7 @@ describe('HomeTab with the days stored on the device', () => {
 
       gate.release({});
       await settle();
-      expect(screen.queryByText(LOAD_ERROR)).toBeNull();
+      expect(screen.queryByTestId('load-failure')).toBeNull();
       expect(shownFajr()).toHaveTextContent(new RegExp(finalFajr));
       expect(liveIntervals()).toBe(1);
       // Scheduled once, from the freshest days there are.
@@ -457,7 +461,7 @@ describe('HomeTab dashboard', () => {
     expect(highlighted()).toEqual(['isha']);
     advance(1000);
     expect(highlighted()).toEqual(['fajr']);
-    expect(screen.getByTestId('next-label')).toHaveTextContent('যুহর');
+    expect(screen.getByTestId('next-label')).toHaveTextContent('পরবর্তী: যুহর');
   });
 
   it.each([
@@ -499,10 +503,14 @@ describe('HomeTab dashboard', () => {
     await renderLoaded(at(6, 5));
     expect(screen.getByTestId('forbidden-sunrise')).toHaveTextContent(/এখন চলছে/);
     expect(screen.getByTestId('forbidden-now')).toHaveTextContent('এখন সালাত নিষিদ্ধ');
-    expect(screen.getByTestId('next-label')).toHaveTextContent('যুহর');
+    expect(screen.getByTestId('next-label')).toHaveTextContent('পরবর্তী: যুহর');
+    expect(screen.getByTestId('nafl-duha')).not.toHaveTextContent(/এখন চলছে/);
     advance(10 * 60_000);
-    expect(screen.queryByText('এখন চলছে')).toBeNull();
+    expect(screen.getByTestId('forbidden-sunrise')).not.toHaveTextContent(/এখন চলছে/);
     expect(screen.queryByTestId('forbidden-now')).toBeNull();
+    // 06:15: the forbidden window is over and duha has begun, marked as running.
+    expect(screen.getByTestId('nafl-duha')).toHaveTextContent(/এখন চলছে/);
+    expect(screen.getByTestId('hero-caption')).toHaveTextContent('যুহর শুরু হতে বাকি');
   });
 
   it('shows the forbidden periods and the duha time', async () => {
@@ -534,11 +542,28 @@ describe('HomeTab dashboard', () => {
   });
 
   it('shows the next sahri and iftar still ahead and the time to that iftar', async () => {
-    await renderLoaded(at(18, 0), [{}, { times: { fajr: '05:11', maghrib: '17:46' } }]);
+    const notRamadan = { hijriMonth: 10 };
+    await renderLoaded(at(18, 0), [
+      notRamadan,
+      { ...notRamadan, times: { fajr: '05:11', maghrib: '17:46' } },
+    ]);
     expect(screen.getByText('পরবর্তী সাহরি')).toBeOnTheScreen();
     expect(screen.getByText('০৫:১১')).toBeOnTheScreen(); // the next day's, in the strip only
     expect(screen.getByText('১৭:৪৬')).toBeOnTheScreen();
     expect(screen.getByText('২৩:৪৬:০০')).toBeOnTheScreen();
+    expect(screen.getByText('ইফতারের বাকি')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['after iftar, before a fast', at(18, 0), 9, 'সাহরি শেষ হতে বাকি', '১১:১১:০০'],
+    ['after midnight, before sahri ends', at(4, 0), 9, 'সাহরি শেষ হতে বাকি', '০১:১১:০০'],
+    ['after sahri, the fast running', at(12, 0), 9, 'ইফতারের বাকি', '০৫:৪৫:০০'],
+    ['after the last iftar of Ramadan', at(18, 0), 10, 'ইফতারের বাকি', '২৩:৪৬:০০'],
+  ])('on a Ramadan evening counts to sahri: %s', async (_case, now, comingMonth, caption, left) => {
+    const coming = { hijriMonth: comingMonth, times: { fajr: '05:11', maghrib: '17:46' } };
+    await renderLoaded(now, [{ times: { fajr: '05:11' } }, coming, coming, coming]);
+    expect(screen.getByText(caption)).toBeOnTheScreen();
+    expect(screen.getByText(left)).toBeOnTheScreen();
   });
 
   it.each([

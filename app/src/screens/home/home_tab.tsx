@@ -12,7 +12,8 @@ import { PrayerService } from '../../services/prayer/prayer_service';
 import { defaultPrayerSettings, PrayerSettingsStore } from '../../services/prayer/prayer_settings';
 import { StartUp } from '../../services/start_up';
 import { palette } from '../../theme/app_theme';
-import { CentredSpinner, ErrorView } from '../../components/load_cycle';
+import { CentredSpinner, FailureView } from '../../components/load_cycle';
+import { loadFailureOf, type LoadFailure } from '../../services/load_failure';
 import { refreshControl, useRefresh, WebRefreshButton } from '../../components/refresh_control';
 import type { RootStackParamList } from '../../navigation/route_params';
 import {
@@ -41,7 +42,6 @@ export interface HomeTabProps {
   onOpenDuas: () => void;
 }
 
-const LOAD_ERROR = 'ডেটা লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
 const TICK_MS = 1000;
 /** When the loaded days run out, a quiet reload is tried at most this often. */
 const QUIET_RELOAD_MS = 5 * 60 * 1000;
@@ -49,7 +49,8 @@ const QUIET_RELOAD_MS = 5 * 60 * 1000;
 interface HomeState extends ClockValues {
   days: readonly PrayerDay[] | undefined;
   loading: boolean;
-  error: string | undefined;
+  /** Why the days could not be shown: offline, not found or the server failing. */
+  error: LoadFailure | undefined;
   clock: string;
 }
 
@@ -129,7 +130,7 @@ function usePrayerClock(location: LocationInfo) {
    * fails or the new days cannot be read. Never rejects.
    */
   const fetchAndStart = useCallback(
-    (onFailure: () => void): Promise<void> => {
+    (onFailure: (cause: unknown) => void): Promise<void> => {
       const loadNumber = ++newestLoad.current;
       const stillWanted = () => attached.current && loadNumber === newestLoad.current;
       return PrayerService.fetchClockDays(location).then(
@@ -137,12 +138,12 @@ function usePrayerClock(location: LocationInfo) {
           if (!stillWanted()) return;
           try {
             startClock(fetched);
-          } catch {
-            onFailure();
+          } catch (unreadable) {
+            onFailure(unreadable);
           }
         },
-        () => {
-          if (stillWanted()) onFailure();
+        (cause: unknown) => {
+          if (stillWanted()) onFailure(cause);
         },
       );
     },
@@ -150,7 +151,8 @@ function usePrayerClock(location: LocationInfo) {
   );
 
   const showError = useCallback(
-    () => setState((previous) => ({ ...previous, loading: false, error: LOAD_ERROR })),
+    (cause: unknown) =>
+      setState((previous) => ({ ...previous, loading: false, error: loadFailureOf(cause) })),
     [],
   );
 
@@ -186,15 +188,15 @@ function usePrayerClock(location: LocationInfo) {
         }
         try {
           startClock(freshDays);
-        } catch {
-          if (shownText === undefined) showError();
+        } catch (unreadable) {
+          if (shownText === undefined) showError(unreadable);
           else if (days.current) scheduleNotifications([...days.current]);
         }
       },
-      () => {
+      (cause: unknown) => {
         freshSettled = true;
         if (!stillWanted()) return;
-        if (shownText === undefined) showError();
+        if (shownText === undefined) showError(cause);
         else if (days.current) scheduleNotifications([...days.current]);
       },
     );
@@ -273,7 +275,9 @@ export function HomeTab(props: HomeTabProps) {
   );
 
   if (state.loading) return <CentredSpinner testID="home-loading" />;
-  if (state.error !== undefined) return <ErrorView message={state.error} onRetry={retry} />;
+  if (state.error !== undefined) {
+    return <FailureView failure={state.error} missing="এই জায়গার নামাজের সময়" onRetry={retry} />;
+  }
   if (state.days === undefined) return <CentredSpinner testID="home-loading" />;
 
   const shown = state.days[state.prayerIndex];
@@ -295,6 +299,7 @@ export function HomeTab(props: HomeTabProps) {
         onOpenLocation={openLocation}
       />
       <HeroCard
+        caption={state.heroCaption}
         nextLabel={state.nextLabel}
         nextEmoji={state.nextEmoji}
         countdown={state.countdown}
@@ -307,7 +312,11 @@ export function HomeTab(props: HomeTabProps) {
       <SectionTitle text="সালাতের নিষিদ্ধ সময়" />
       <ForbiddenGrid times={times} runningKey={state.forbiddenKey} />
       <SectionTitle text="নফল সালাতের সময়" />
-      <NaflList times={times} tomorrowFajr={state.days[state.prayerIndex + 1]?.times.fajr} />
+      <NaflList
+        times={times}
+        tomorrowFajr={state.days[state.prayerIndex + 1]?.times.fajr}
+        runningKey={state.naflKey}
+      />
       <SectionTitle text="টপ ফিচার" />
       <FeatureGrid
         onOpenTools={props.onOpenTools}
@@ -318,6 +327,7 @@ export function HomeTab(props: HomeTabProps) {
         sahri={state.nextSahri}
         iftar={state.nextIftar}
         iftarCountdown={state.iftarCountdown}
+        sahriCountdown={state.sahriCountdown}
       />
     </ScrollView>
   );

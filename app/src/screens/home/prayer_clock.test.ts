@@ -44,6 +44,32 @@ describe('clockValues', () => {
     expect(values.currentKey).toBe(currentKey);
   });
 
+  it.each([
+    ['before fajr', at(4, 0), 'ইশা শেষ হতে বাকি', 'ফজর'],
+    ['after fajr, before sunrise', at(5, 30), 'ফজর চলছে', 'যুহর'],
+    ['from sunrise to dhuhr', at(10, 0), 'যুহর শুরু হতে বাকি', 'যুহর'],
+    ['at 12:30, while dhuhr runs', at(12, 30), 'যুহর শেষ হতে বাকি', 'আসর'],
+    ['while asr runs', at(16, 0), 'আসর শেষ হতে বাকি', 'মাগরিব'],
+    ['while maghrib runs', at(18, 0), 'মাগরিব শেষ হতে বাকি', 'ইশা'],
+    ['after isha', at(22, 0), 'ইশা শেষ হতে বাকি', 'ফজর'],
+  ])('the hero names what runs and what comes: %s', (_, now, caption, next) => {
+    const values = clockValues(loaded, now);
+    expect(values.heroCaption).toBe(caption);
+    expect(values.nextLabel).toBe(next);
+  });
+
+  it.each([
+    ['before sunrise', at(6, 0), undefined],
+    ['16 minutes after sunrise: duha', at(6, 46), 'duha'],
+    ['8 minutes before dhuhr: duha has ended', at(11, 57), undefined],
+    ['from maghrib: awwabin', at(17, 45), 'awwabin'],
+    ['from isha: tahajjud', at(19, 5), 'tahajjud'],
+    ['after midnight, before fajr: tahajjud', at(3, 0, 0, 0, 8), 'tahajjud'],
+    ['at the next fajr: tahajjud has ended', at(5, 11, 0, 0, 8), undefined],
+  ])('the running voluntary window: %s', (_, now, naflKey) => {
+    expect(clockValues(loaded, now).naflKey).toBe(naflKey);
+  });
+
   it("counts down to the next day's fajr with its emoji after isha", () => {
     const values = clockValues(days({}, { fajr: '04:00' }), at(23, 59, 59));
     expect(values.nextEmoji).toBe('\u{1F319}');

@@ -24,10 +24,27 @@ const NO_TIME = '--:--';
 /** The three windows in which prayer is forbidden, in the order of the day. */
 export type ForbiddenKey = 'sunrise' | 'zenith' | 'sunset';
 
+/** The three voluntary prayers' windows: duha, awwabin and tahajjud. */
+export type NaflKey = 'duha' | 'awwabin' | 'tahajjud';
+
+/** The Hijri month of the fast. */
+const RAMADAN = 9;
+
+/** The name a prayer is shown by; every place that names one asks here. */
+export function prayerName(key: PrayerKey): string {
+  return prayerLabels.get(key) ?? key;
+}
+
 /** What the dashboard shows of the clock, worked out afresh every second. */
 export interface ClockValues {
   /** Bengali label of the next prayer. */
   nextLabel: string;
+  /**
+   * What runs, over the countdown: the running prayer "শেষ হতে বাকি" when
+   * it runs until the next one, fajr "চলছে" (it ends at sunrise, before
+   * dhuhr), and from sunrise to dhuhr "যুহর শুরু হতে বাকি".
+   */
+  heroCaption: string;
   nextEmoji: string;
   /** Time left until the next prayer, HH:MM:SS in Bengali digits. */
   countdown: string;
@@ -37,12 +54,19 @@ export interface ClockValues {
   currentKey: NamedPrayerKey | undefined;
   /** The forbidden window that is running now, if any. */
   forbiddenKey: ForbiddenKey | undefined;
+  /** The voluntary prayer whose window is running now, if any. */
+  naflKey: NaflKey | undefined;
   /** Clock text of the next sahri end still ahead. */
   nextSahri: string;
   /** Clock text of the next maghrib still ahead (or beginning now). */
   nextIftar: string;
   /** Time left until that iftar, HH:MM:SS in Bengali digits. */
   iftarCountdown: string;
+  /**
+   * On a Ramadan evening, from iftar until the next fast's sahri ends: the
+   * time left until then, HH:MM:SS in Bengali digits; otherwise none.
+   */
+  sahriCountdown: string | undefined;
   /** The loaded day whose weekday and Hijri date the header shows: the device's date. */
   calendarIndex: number;
   /** The loaded day whose times the dashboard shows; it lags behind the date while its last prayer is ahead. */
@@ -54,14 +78,17 @@ export interface ClockValues {
 /** The values shown before any day has been loaded. */
 export const initialClockValues: ClockValues = {
   nextLabel: '--',
+  heroCaption: '',
   nextEmoji: DEFAULT_EMOJI,
   countdown: '--:--:--',
   progress: 0,
   currentKey: undefined,
   forbiddenKey: undefined,
+  naflKey: undefined,
   nextSahri: NO_TIME,
   nextIftar: NO_TIME,
   iftarCountdown: '--:--:--',
+  sahriCountdown: undefined,
   calendarIndex: 0,
   prayerIndex: 0,
   needsMoreDays: false,
@@ -125,9 +152,16 @@ export function clockValues(days: readonly PrayerDay[], now: Date, zone?: string
 
   const sahriDay = firstAhead(days, (day) => day.sahriEnd.instant, nowMs + 1);
   const iftarDay = firstAhead(days, (day) => day.instants.maghrib, nowMs);
+  // From iftar until sahri ends the next sahri comes before the next iftar;
+  // it is worth counting to when the coming day is a fast of Ramadan.
+  const sahriFirst =
+    sahriDay !== undefined &&
+    sahriDay.hijriMonth === RAMADAN &&
+    (iftarDay === undefined || sahriDay.sahriEnd.instant < iftarDay.instants.maghrib);
 
   return {
-    nextLabel: prayerLabels.get(next.key) ?? next.key,
+    nextLabel: prayerName(next.key),
+    heroCaption: heroCaption(runningKey, next.key),
     nextEmoji: prayerEmoji.get(next.key) ?? DEFAULT_EMOJI,
     countdown: fmtDuration(remainingMs),
     progress: periodProgress(periodEnd - start, periodEnd - nowMs),
@@ -135,9 +169,11 @@ export function clockValues(days: readonly PrayerDay[], now: Date, zone?: string
     forbiddenKey: forbiddenWindows(shown).find(
       (window) => window.from <= nowMs && nowMs < window.until,
     )?.key,
+    naflKey: runningNafl(days, nowMs),
     nextSahri: sahriDay?.sahriEnd.clock ?? NO_TIME,
     nextIftar: iftarDay?.times.maghrib ?? NO_TIME,
     iftarCountdown: iftarDay ? fmtDuration(iftarDay.instants.maghrib - nowMs) : '--:--:--',
+    sahriCountdown: sahriFirst ? fmtDuration(sahriDay.sahriEnd.instant - nowMs) : undefined,
     calendarIndex,
     prayerIndex,
     needsMoreDays: prayerIndex >= days.length - 1,
@@ -182,6 +218,34 @@ function nextPrayer(
     }
   }
   return { key: 'fajr', at: readable(days[days.length - 1].instants.fajr) + DAY_MS };
+}
+
+/**
+ * The hero's words over the countdown, which always runs to the next
+ * prayer: a prayer that runs until then "ends", fajr (which ends at sunrise)
+ * "runs", and between sunrise and dhuhr the next one "begins".
+ */
+export function heroCaption(runningKey: PrayerKey, nextKey: NamedPrayerKey): string {
+  if (runningKey === 'sunrise') return `${prayerName(nextKey)} শুরু হতে বাকি`;
+  if (runningKey === 'fajr') return `${prayerName(runningKey)} চলছে`;
+  return `${prayerName(runningKey)} শেষ হতে বাকি`;
+}
+
+/**
+ * The voluntary window running at `now`, on the days' instants: duha from
+ * 16 minutes after sunrise to 8 before dhuhr, awwabin from maghrib to isha,
+ * tahajjud from isha to the next day's fajr.
+ */
+function runningNafl(days: readonly PrayerDay[], nowMs: number): NaflKey | undefined {
+  const within = (from: number, until: number) => from <= nowMs && nowMs < until;
+  for (const [index, day] of days.entries()) {
+    const { sunrise, dhuhr, maghrib, isha } = day.instants;
+    if (within(sunrise + 16 * MINUTE_MS, dhuhr - 8 * MINUTE_MS)) return 'duha';
+    if (within(maghrib, isha)) return 'awwabin';
+    const nextFajr = days[index + 1]?.instants.fajr;
+    if (nextFajr !== undefined && within(isha, nextFajr)) return 'tahajjud';
+  }
+  return undefined;
 }
 
 /** The forbidden windows of one day as instants: 15 minutes from sunrise, 6 before dhuhr, 15 before maghrib. */

@@ -25,7 +25,7 @@ function renderScreen() {
 }
 
 const IDLE = 'লোকেশন পারমিশন দিন';
-const SNACK = 'লোকেশন পারমিশন দেওয়া হয়নি';
+const SNACK = 'লোকেশন পারমিশন দেওয়া হয়নি। নাম লিখে আপনার শহর বা জেলা খুঁজে নিন।';
 const HERE = 'আপনার বর্তমান অবস্থান';
 const NEAREST_PATH = '/api/locations.php?nearest=1&lat=23.8103&lng=90.4125';
 const SEARCH_PREFIX = '/api/locations.php?q=';
@@ -118,7 +118,7 @@ describe('automatic detection', () => {
       },
       0,
     ],
-  ])('%s: the same snack bar for 4 s, the button back to idle', async (_case, arrange, asked) => {
+  ])('%s: the same note in the panel, pointing to the search', async (_case, arrange, asked) => {
     arrange();
     renderScreen();
     await pressLocate();
@@ -129,10 +129,11 @@ describe('automatic detection', () => {
     expect(fakeLocation.permissionRequests).toBe(asked);
     expect(fakeHttp.requests).toHaveLength(0);
 
-    await wait(3900);
+    // It stays (nothing covers the continue button), and leads to the search.
+    await wait(10_000);
     expect(screen.queryByText(SNACK)).not.toBeNull();
-    await wait(200);
-    expect(screen.queryByText(SNACK)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '🔍 নাম দিয়ে খুঁজুন' }));
+    expect(screen.getByTestId('location-search')).toBeOnTheScreen();
   });
 
   test('a denied permission granted on asking goes on to the position', async () => {
@@ -278,6 +279,22 @@ describe('search', () => {
     expect(screen.queryByTestId('search-spinner')).toBeNull();
     expect(screen.getByText('ঢাকা')).toBeTruthy();
     expect(screen.queryByText('চট্টগ্রাম')).toBeNull();
+  });
+
+  test('a search that failed offline is tried again from its retry button', async () => {
+    fakeHttp.on(searchPath('ঢা'), new TypeError('Network request failed'));
+    renderScreen();
+    await openManual();
+    type('ঢা');
+    await wait(300);
+    expect(screen.getByTestId('search-note')).toHaveTextContent(/^ইন্টারনেট সংযোগ নেই/);
+
+    fakeHttp.on(searchPath('ঢা'), { body: [DHAKA] });
+    fireEvent.press(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    await wait();
+    expect(screen.getByText('ঢাকা')).toBeTruthy();
+    expect(screen.queryByTestId('search-note')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeNull();
   });
 
   test.each<[string, number, number, () => void]>([
@@ -440,15 +457,17 @@ describe('changing the place from the shell', () => {
     );
   }
 
-  function renderFromShell() {
+  async function renderFromShell() {
     fakePreferences.values.set('mz_location', JSON.stringify(DHAKA));
     render(<ShellAndChange />);
     act(() => navigationRef.navigate('LocationChange'));
+    // The screen is drawn once the stored place has been read.
+    await wait();
   }
 
   test('continue stores and reports the new place and leaves only a new shell on it', async () => {
     fakeHttp.on(searchPath('চট্ট'), { body: [CHATTOGRAM] });
-    renderFromShell();
+    await renderFromShell();
     await openManual();
     type('চট্ট');
     await wait(300);
@@ -462,8 +481,18 @@ describe('changing the place from the shell', () => {
     expect(screen.getByTestId('shell')).toHaveTextContent('চট্টগ্রাম');
   });
 
+  test('opens with the place in use shown in the list and chosen', async () => {
+    await renderFromShell();
+    await wait();
+    const row = screen.getByRole('radio', { name: 'ঢাকা' });
+    expect(row).toBeChecked();
+    expect(screen.getByTestId('location-search')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'চালিয়ে যান →' })).toBeEnabled();
+  });
+
   test('back without continuing keeps the old place', async () => {
-    renderFromShell();
+    await renderFromShell();
+    fireEvent.press(screen.getByText('📍 অটোমেটিক'));
     await pressLocate();
     act(() => navigationRef.goBack());
     await wait();

@@ -19,19 +19,25 @@ import { type DevicePosition, locationService } from '../../platform/location';
 import { LOGO_IMAGE } from '../../platform/logo_image';
 import { ApiService } from '../../services/api_service';
 import { endpoints } from '../../services/endpoints';
+import { loadFailureMessage, loadFailureOf, retryHelps } from '../../services/load_failure';
 import { LocationStore } from '../../services/location_store';
 import { accentGradient, baseText, font, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
 import { PULSE_RING_SIZE, PulseRing } from '../../components/pulse_ring';
-import { useSnackBar } from '../../components/snack_bar';
 
 const IDLE_STATUS = 'লোকেশন পারমিশন দিন';
 const LOCATING_STATUS = 'লোকেশন খোঁজা হচ্ছে...';
-const PERMISSION_MESSAGE = 'লোকেশন পারমিশন দেওয়া হয়নি';
+const PERMISSION_MESSAGE = 'লোকেশন পারমিশন দেওয়া হয়নি। নাম লিখে আপনার শহর বা জেলা খুঁজে নিন।';
 const CURRENT_POSITION_NAME = 'আপনার বর্তমান অবস্থান';
+const NO_PLACE_FOUND = 'এই নামে কোনো জায়গা পাওয়া যায়নি';
+
+/** Said under the search field: no match, or why the search failed and whether trying again can help. */
+interface SearchNote {
+  text: string;
+  retry: boolean;
+}
 
 const SEARCH_DEBOUNCE_MS = 300;
-const SNACK_BAR_MS = 4000;
 const TOGGLE_SLIDE_MS = 260;
 const PULSE_RING_DELAYS = [0.55, 0.8, 1.0];
 
@@ -43,19 +49,24 @@ const easeOut = Easing.bezier(0, 0, 0.58, 1);
 export interface LocationScreenProps {
   /** Replaces this screen with the shell for the stored location; nothing leads back. */
   onContinue: (location: LocationInfo) => void;
+  /** The place in use when the screen changes it: shown in the search list and chosen. */
+  current?: LocationInfo;
 }
 
 /**
  * The first-run screen: the user lets the device find the location or
  * searches the backend's list, then continues to the shell.
  */
-export function LocationScreen({ onContinue }: LocationScreenProps) {
-  const [manualMode, setManualMode] = useState(false);
+export function LocationScreen({ onContinue, current }: LocationScreenProps) {
+  // The place in use opens the search with its own row, chosen, until the user picks another.
+  const [manualMode, setManualMode] = useState(current !== undefined);
   const [isSearching, setIsSearching] = useState(false);
   const [statusText, setStatusText] = useState(IDLE_STATUS);
   const [isLocating, setIsLocating] = useState(false);
-  const [searchResults, setSearchResults] = useState<LocationInfo[]>([]);
-  const [chosenLocation, setChosenLocation] = useState<LocationInfo>();
+  const [searchResults, setSearchResults] = useState<LocationInfo[]>(current ? [current] : []);
+  // Said under the field: no match, or why the search failed.
+  const [searchNote, setSearchNote] = useState<SearchNote>();
+  const [chosenLocation, setChosenLocation] = useState<LocationInfo | undefined>(current);
   const [searchText, setSearchText] = useState('');
 
   const onScreen = useRef(true);
@@ -78,7 +89,8 @@ export function LocationScreen({ onContinue }: LocationScreenProps) {
     if (!manual) setSearchOnTop(false);
   };
   const searchDebounce = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const { show: showSnackBar, view: snackBar } = useSnackBar(SNACK_BAR_MS);
+  // Why the device position could not be had, said in the panel above the continue button.
+  const [locateRefused, setLocateRefused] = useState(false);
   // Every search request gets the next number. Only the newest may end the
   // spinner, and only `wantedSearch` may fill the list: a blank text wants
   // none, so an older answer arriving late never shows stale rows.
@@ -97,6 +109,7 @@ export function LocationScreen({ onContinue }: LocationScreenProps) {
     if (locating.current) return;
     locating.current = true;
     setIsLocating(true);
+    setLocateRefused(false);
     setStatusText(LOCATING_STATUS);
     try {
       const position = await devicePosition();
@@ -107,7 +120,7 @@ export function LocationScreen({ onContinue }: LocationScreenProps) {
       setStatusText(`✓ ${chosen.nameBn} পাওয়া গেছে`);
     } catch {
       setStatusText(IDLE_STATUS);
-      if (onScreen.current) showSnackBar(PERMISSION_MESSAGE);
+      if (onScreen.current) setLocateRefused(true);
     } finally {
       locating.current = false;
       setIsLocating(false);
@@ -118,6 +131,7 @@ export function LocationScreen({ onContinue }: LocationScreenProps) {
     if (text.trim() === '') {
       wantedSearch.current = undefined;
       setSearchResults([]);
+      setSearchNote(undefined);
       return;
     }
     const request = ++newestSearch.current;
@@ -126,9 +140,19 @@ export function LocationScreen({ onContinue }: LocationScreenProps) {
     try {
       const answer = await ApiService.instance.getJsonList(endpoints.locationSearch(text));
       const results = locationsOf(answer);
-      if (wantedSearch.current === request) setSearchResults(results);
-    } catch {
-      // The list keeps its rows; nothing is reported.
+      if (wantedSearch.current === request) {
+        setSearchResults(results);
+        setSearchNote(results.length === 0 ? { text: NO_PLACE_FOUND, retry: false } : undefined);
+      }
+    } catch (failure) {
+      // The list keeps its rows; the note says why nothing new came.
+      if (wantedSearch.current === request) {
+        const kind = loadFailureOf(failure);
+        setSearchNote({
+          text: loadFailureMessage(kind, 'জায়গার তালিকা'),
+          retry: retryHelps(kind),
+        });
+      }
     }
     if (onScreen.current && newestSearch.current === request) setIsSearching(false);
   };
@@ -195,6 +219,8 @@ export function LocationScreen({ onContinue }: LocationScreenProps) {
                 scroller.current?.scrollTo({ y: panelTop.current, animated: true });
               }}
               isSearching={isSearching}
+              searchNote={searchNote}
+              onRetrySearch={() => void search(searchText)}
               searchResults={searchResults}
               chosenLocation={chosenLocation}
               onChoose={setChosenLocation}
@@ -203,13 +229,14 @@ export function LocationScreen({ onContinue }: LocationScreenProps) {
             <AutoPanel
               statusText={statusText}
               isLocating={isLocating}
+              refused={locateRefused}
               onLocate={requestAutoLocation}
+              onSearchInstead={() => selectMode(true)}
             />
           )}
         </View>
       </ScrollView>
       <ContinueButton enabled={chosenLocation !== undefined} onContinue={continueSetup} />
-      {snackBar}
     </SafeAreaView>
   );
 }
@@ -351,7 +378,14 @@ function SegButton({
   );
 }
 
-function AutoPanel(props: { statusText: string; isLocating: boolean; onLocate: () => void }) {
+function AutoPanel(props: {
+  statusText: string;
+  isLocating: boolean;
+  /** The last try found no position: the way on is the search. */
+  refused: boolean;
+  onLocate: () => void;
+  onSearchInstead: () => void;
+}) {
   return (
     <View>
       <View style={styles.card}>
@@ -366,6 +400,20 @@ function AutoPanel(props: { statusText: string; isLocating: boolean; onLocate: (
         onPress={props.onLocate}
         icon="🛰️"
       />
+      {props.refused && (
+        <View style={styles.refusedNote} testID="location-refused">
+          <Text style={styles.refusedText} accessibilityLiveRegion="polite">
+            {PERMISSION_MESSAGE}
+          </Text>
+          <Pressable
+            onPress={props.onSearchInstead}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.searchInstead, pressed && styles.pressed]}
+          >
+            <Text style={styles.searchInsteadText}>🔍 নাম দিয়ে খুঁজুন</Text>
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 }
@@ -375,6 +423,8 @@ function ManualPanel(props: {
   onSearchChanged: (text: string) => void;
   onSearchFocus: () => void;
   isSearching: boolean;
+  searchNote: SearchNote | undefined;
+  onRetrySearch: () => void;
   searchResults: LocationInfo[];
   chosenLocation: LocationInfo | undefined;
   onChoose: (location: LocationInfo) => void;
@@ -405,6 +455,24 @@ function ManualPanel(props: {
           />
         )}
       </View>
+      {props.searchNote !== undefined && (
+        <Text style={styles.searchNote} accessibilityLiveRegion="polite" testID="search-note">
+          {props.searchNote.text}
+        </Text>
+      )}
+      {props.searchNote?.retry === true && (
+        <Pressable
+          onPress={props.onRetrySearch}
+          accessibilityRole="button"
+          style={({ pressed }) => [
+            styles.searchInstead,
+            styles.retrySearch,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.searchInsteadText}>আবার চেষ্টা করুন</Text>
+        </Pressable>
+      )}
       {/* The backend answers a handful of matches: plain rows, scrolled with the screen. */}
       <View style={styles.results} accessibilityRole="radiogroup" testID="location-results">
         {props.searchResults.map((item, index) => {
@@ -596,6 +664,41 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   results: { marginTop: 12 },
+  refusedNote: {
+    marginTop: 14,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: palette.surface,
+    borderWidth: 1,
+    borderColor: palette.accentDeep,
+    alignItems: 'center',
+  },
+  refusedText: {
+    ...baseText,
+    color: palette.textPrimary,
+    fontSize: 14,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+  searchInstead: {
+    minHeight: 48,
+    marginTop: 8,
+    paddingHorizontal: 18,
+    borderRadius: 999,
+    justifyContent: 'center',
+    backgroundColor: palette.accentTint,
+  },
+  searchInsteadText: { ...font('semiBold'), color: palette.accent, fontSize: 14.5, lineHeight: 22 },
+  pressed: { opacity: 0.8 },
+  retrySearch: { alignSelf: 'center' },
+  searchNote: {
+    ...baseText,
+    color: palette.textMuted,
+    fontSize: 13.5,
+    lineHeight: 22,
+    marginTop: 12,
+    textAlign: 'center',
+  },
   row: {
     minHeight: 48,
     justifyContent: 'center',

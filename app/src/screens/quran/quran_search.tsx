@@ -6,6 +6,12 @@ import { ApiService } from '../../services/api_service';
 import { useArabicFonts } from '../../platform/fonts';
 import { bnNum } from '../../services/bn_format';
 import { endpoints } from '../../services/endpoints';
+import {
+  loadFailureOf,
+  OFFLINE_MESSAGE,
+  SERVER_FAILING_MESSAGE,
+  type LoadFailure,
+} from '../../services/load_failure';
 import { arabicText, font, palette } from '../../theme/app_theme';
 import { field, shownNumber, shownText } from '../../components/load_cycle';
 import { CardGap, ContentCard } from '../../components/content_card';
@@ -15,7 +21,6 @@ const PAGE_SIZE = 20;
 /** Shorter queries are not sent: the backend answers them with nothing. */
 export const MIN_QUERY_LENGTH = 2;
 
-const SEARCH_FAILED = 'খোঁজা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
 const NOTHING_FOUND = 'এই লেখায় কোনো আয়াত পাওয়া যায়নি';
 const TOO_SHORT = 'খুঁজতে অন্তত দুটি অক্ষর লিখুন';
 
@@ -29,6 +34,8 @@ export interface QuranSearch {
   surahs: JsonList;
   total: number;
   status: 'idle' | 'searching' | 'failed' | 'done';
+  /** Why the last search failed, while `status` is 'failed'. */
+  failure: LoadFailure | undefined;
   loadMore: () => void;
 }
 
@@ -52,6 +59,7 @@ export function useQuranSearch(): QuranSearch {
   const [surahs, setSurahs] = useState<JsonList>([]);
   const [total, setTotal] = useState(0);
   const [status, setStatus] = useState<QuranSearch['status']>('idle');
+  const [failure, setFailure] = useState<LoadFailure>();
   const newest = useRef(0);
   const loadingMore = useRef(false);
   const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -82,11 +90,14 @@ export function useQuranSearch(): QuranSearch {
         setStatus('done');
         loadingMore.current = false;
       },
-      () => {
+      (cause: unknown) => {
         if (!isCurrent()) return;
         loadingMore.current = false;
         // A further page that fails leaves the rows shown; the next scroll retries.
-        if (offset === 0) setStatus('failed');
+        if (offset === 0) {
+          setFailure(loadFailureOf(cause));
+          setStatus('failed');
+        }
       },
     );
   }, []);
@@ -127,6 +138,7 @@ export function useQuranSearch(): QuranSearch {
     surahs,
     total,
     status,
+    failure,
     loadMore,
   };
 }
@@ -146,7 +158,9 @@ export function SearchResults(props: {
   const found = search.results.length > 0 || search.surahs.length > 0;
   let message: string | undefined;
   if (tooShort) message = TOO_SHORT;
-  else if (search.status === 'failed') message = SEARCH_FAILED;
+  // The search has no missing thing: a 404 is the server failing too.
+  else if (search.status === 'failed')
+    message = search.failure === 'offline' ? OFFLINE_MESSAGE : SERVER_FAILING_MESSAGE;
   else if (search.status === 'done' && !found) message = NOTHING_FOUND;
   const cards = tooShort || search.status !== 'done' ? [] : search.surahs;
 

@@ -8,6 +8,8 @@ import { QuranTab } from './quran_tab';
 import { rememberLastRead } from '../../services/reading/reading_store';
 import { SurahViewScreen } from './surah_view_screen';
 
+const OFFLINE = 'ইন্টারনেট সংযোগ নেই। আগে খোলা বিষয়গুলো অফলাইনেও দেখা যায়।';
+
 const FATIHA = {
   id: 1,
   number: 1,
@@ -58,13 +60,13 @@ describe('QuranTab', () => {
     expect(screen.getByText('الناس')).toBeOnTheScreen();
   });
 
-  test('a failed first load is silent and a pull on the empty list retries', async () => {
+  test('a failed first load says so and a pull on the empty list retries', async () => {
     fakeHttp.offline = true;
     renderTab();
     await act(async () => {});
     expect(screen.queryByTestId('reading-spinner')).toBeNull();
     expect(screen.getByText('সম্পূর্ণ কুরআন — ১১৪টি সূরা, অর্থসহ')).toBeOnTheScreen();
-    expect(screen.queryByText(/লোড করা যায়নি/)).toBeNull();
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
 
     fakeHttp.offline = false;
     fakeHttp.on('/api/quran.php', { body: [FATIHA] });
@@ -93,7 +95,8 @@ describe('QuranTab', () => {
     await pull();
     expect(screen.getByText('আল-ফাতিহা')).toBeOnTheScreen();
     expect(screen.getByText('আন-নাস')).toBeOnTheScreen();
-    expect(screen.queryByText(/লোড করা যায়নি/)).toBeNull();
+    // The rows shown are what is true: no failure is said over them.
+    expect(screen.queryByText(OFFLINE)).toBeNull();
   });
 
   test.each([
@@ -252,7 +255,16 @@ describe('QuranTab search', () => {
     fakeHttp.on(SEARCH, { status: 500 });
     await type('আলো');
     await act(async () => jest.advanceTimersByTime(300));
-    expect(await screen.findByText('খোঁজা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('সার্ভারে সমস্যা হচ্ছে, একটু পরে আবার চেষ্টা করুন।'),
+    ).toBeOnTheScreen();
+
+    fakeHttp.on(SEARCH, new TypeError('Network request failed'));
+    await type('আলোর');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(
+      await screen.findByText('ইন্টারনেট সংযোগ নেই। আগে খোলা বিষয়গুলো অফলাইনেও দেখা যায়।'),
+    ).toBeOnTheScreen();
 
     fakeHttp.on(SEARCH, { body: { total: 0, results: [] } });
     await type('আলোক');

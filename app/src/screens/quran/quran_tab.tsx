@@ -18,6 +18,7 @@ import { accentGradient, arabicText, baseText, font, palette } from '../../theme
 import { GradientBox } from '../../theme/gradient_box';
 import {
   CentredSpinner,
+  FailureView,
   field,
   listAt,
   shownNumber,
@@ -46,12 +47,12 @@ const surahList = listAt(endpoints.surahList);
  * The Quran tab: the search field, then either the search results or the
  * surah list (headed by the last-read card and the offline download) and
  * the bookmarks. The surah list follows the load cycle: only the first
- * load shows the spinner; a failed load is silent and keeps the rows it
- * had, and a pull (even on an empty list) retries.
+ * load shows the spinner; a failed load keeps the rows it had, and says
+ * why only when it has none; a pull (even on an empty list) retries.
  */
 export function QuranTab() {
   useArabicFonts();
-  const { content: surahs, loading, load } = useLoadCycle(surahList, EMPTY);
+  const { content: surahs, loading, failure, load } = useLoadCycle(surahList, EMPTY);
   const navigation = useNavigation<Navigation>();
   const search = useQuranSearch();
   const [section, setSection] = useState<Section>('surahs');
@@ -88,6 +89,11 @@ export function QuranTab() {
           </>
         }
         renderItem={({ item }) => <SurahRow entry={item} onPress={() => openSurah(item)} />}
+        ListEmptyComponent={
+          failure === undefined ? null : (
+            <FailureView failure={failure} missing="সূরার তালিকা" onRetry={() => void load()} />
+          )
+        }
         ItemSeparatorComponent={RowGap}
         onRefresh={load}
         style={styles.list}

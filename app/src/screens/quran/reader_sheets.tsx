@@ -25,7 +25,7 @@ export function GoToAyahSheet(props: {
   const { open, ayahCount, onClose, onGo } = props;
   const [text, setText] = useState('');
   const [invalid, setInvalid] = useState(false);
-  const range = `১ থেকে ${bnNum(ayahCount)}`;
+  const range = `১–${bnNum(ayahCount)}`;
 
   // The sheet opens empty every time.
   const reset = () => {
@@ -63,7 +63,7 @@ export function GoToAyahSheet(props: {
         accessibilityLabel="আয়াত নম্বর"
         testID="ayah-number-input"
       />
-      {invalid && <Text style={styles.error}>{`${range} পর্যন্ত একটি আয়াত নম্বর লিখুন`}</Text>}
+      {invalid && <Text style={styles.error}>{`${range}-এর মধ্যে একটি আয়াত নম্বর লিখুন`}</Text>}
       <View style={styles.buttons}>
         <SheetButton label="বন্ধ করুন" onPress={close} />
         <SheetButton label="যান" onPress={go} primary />

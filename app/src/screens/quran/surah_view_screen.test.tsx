@@ -7,7 +7,8 @@ import { QuranTab } from './quran_tab';
 import { BASMALA } from './reading_rules';
 import { SurahViewScreen } from './surah_view_screen';
 
-const FAILED = 'সূরা লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
+// Offline with nothing stored: the one offline message.
+const FAILED = 'ইন্টারনেট সংযোগ নেই। আগে খোলা বিষয়গুলো অফলাইনেও দেখা যায়।';
 
 const ayah = (number: number) => ({
   ayah_number: number,
@@ -182,7 +183,8 @@ describe('SurahViewScreen reading features', () => {
     const sheet = within(screen.getByTestId('go-to-ayah-sheet'));
     fireEvent.changeText(sheet.getByTestId('ayah-number-input'), '৮');
     fireEvent.press(sheet.getByText('যান'));
-    expect(sheet.getByText('১ থেকে ৭ পর্যন্ত একটি আয়াত নম্বর লিখুন')).toBeOnTheScreen();
+    expect(sheet.getByText('১–৭-এর মধ্যে একটি আয়াত নম্বর লিখুন')).toBeOnTheScreen();
+    expect(sheet.getByTestId('ayah-number-input').props.placeholder).toBe('আয়াত নম্বর (১–৭)');
 
     fireEvent.changeText(sheet.getByTestId('ayah-number-input'), '৫');
     fireEvent.press(sheet.getByText('যান'));

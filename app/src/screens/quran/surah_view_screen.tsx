@@ -19,7 +19,7 @@ import {
 import { arabicText, font, palette } from '../../theme/app_theme';
 import {
   CentredSpinner,
-  ErrorView,
+  FailureView,
   field,
   objectAt,
   shownNumber,
@@ -37,7 +37,6 @@ import { BASMALA, hasBasmalaHeading } from './reading_rules';
 import { GoToAyahSheet, TextSizeSheet } from './reader_sheets';
 import { useRowScroller } from './row_scroller';
 
-const LOAD_FAILED = 'সূরা লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
 const BOOKMARK_FAILED = 'বুকমার্ক সংরক্ষণ করা যায়নি';
 const ARABIC_SIZE = 24;
 const TRANSLATION_SIZE = 15;
@@ -60,9 +59,11 @@ export function SurahViewScreen({ route, navigation }: RootScreenProps<'SurahVie
   const {
     content: surah,
     loading,
-    error,
+    failure,
     load,
-  } = useLoadCycle<JsonObject | undefined>(objectAt(endpoints.surah(id)), undefined, LOAD_FAILED);
+  } = useLoadCycle<JsonObject | undefined>(objectAt(endpoints.surah(id)), undefined, {
+    errorView: true,
+  });
   const [sheet, setSheet] = useState<Sheet>(undefined);
   const ayahCount =
     surah !== undefined && Array.isArray(surah['ayahs']) ? surah['ayahs'].length : 0;
@@ -91,7 +92,9 @@ export function SurahViewScreen({ route, navigation }: RootScreenProps<'SurahVie
   }, [navigation, ayahCount, title]);
 
   if (loading) return <CentredSpinner />;
-  if (error !== undefined) return <ErrorView message={error} onRetry={() => void load()} />;
+  if (failure !== undefined) {
+    return <FailureView failure={failure} missing="সূরাটি" onRetry={() => void load()} />;
+  }
   if (surah === undefined) return null;
   return (
     <AyahList

@@ -73,16 +73,28 @@ describe('AsmaulHusnaScreen', () => {
     expect(screen.getAllByTestId('name-cell').length).toBeLessThan(99);
   });
 
-  test.each([
-    ['an empty list', { body: [] }],
-    ['a failure', new TypeError('Network request failed')],
-  ])('%s leaves an empty area without a message', async (_, reply) => {
-    fakeHttp.on('/api/asmaul-husna.php', reply);
+  test('an empty list leaves an empty area without a message', async () => {
+    fakeHttp.on('/api/asmaul-husna.php', { body: [] });
     render(<AsmaulHusnaScreen />);
     await act(async () => {});
     expect(screen.queryByTestId('reading-spinner')).toBeNull();
     expect(screen.queryByTestId('name-cell')).toBeNull();
     expect(screen.queryAllByText(/./)).toHaveLength(0);
+  });
+
+  test('a failure says so; a retry shows the spinner, then the grid', async () => {
+    fakeHttp.on('/api/asmaul-husna.php', new TypeError('Network request failed'));
+    render(<AsmaulHusnaScreen />);
+    await act(async () => {});
+    expect(
+      screen.getByText('ইন্টারনেট সংযোগ নেই। আগে খোলা বিষয়গুলো অফলাইনেও দেখা যায়।'),
+    ).toBeOnTheScreen();
+    const held = heldReply();
+    fakeHttp.on('/api/asmaul-husna.php', () => held.reply);
+    fireEvent.press(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    expect(screen.getByTestId('reading-spinner')).toBeOnTheScreen();
+    await act(async () => held.release({ body: names }));
+    expect(screen.getAllByTestId('name-cell').length).toBeGreaterThan(0);
   });
 
   test('an answer that arrives after the screen was closed touches nothing', async () => {

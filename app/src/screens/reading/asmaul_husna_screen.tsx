@@ -6,6 +6,7 @@ import { endpoints } from '../../services/endpoints';
 import { arabicText, font, palette } from '../../theme/app_theme';
 import {
   CentredSpinner,
+  FailureView,
   field,
   listAt,
   shownNumber,
@@ -24,12 +25,12 @@ const CELL_RATIO = 0.92;
 const nameList = listAt(endpoints.asmaulHusna);
 
 /**
- * The 99 names as a two-column grid. Loaded once; a failure leaves the
- * grid empty, without a message.
+ * The 99 names as a two-column grid. Loaded once; a failure with nothing
+ * to show says why, with a retry where one can help.
  */
 export function AsmaulHusnaScreen() {
   useArabicFonts();
-  const { content: names, loading } = useLoadCycle(nameList, EMPTY);
+  const { content: names, loading, failure, load } = useLoadCycle(nameList, EMPTY);
   const { width, fontScale } = useWindowDimensions();
   const cellWidth = Math.max(0, (width - 2 * SIDE_PADDING - GAP * (COLUMNS - 1)) / COLUMNS);
   // Larger system text needs taller cells: they grow with the font scale.
@@ -37,6 +38,9 @@ export function AsmaulHusnaScreen() {
   const rowHeight = cellHeight + GAP;
 
   if (loading) return <CentredSpinner />;
+  if (failure !== undefined) {
+    return <FailureView failure={failure} missing="নামগুলো" onRetry={() => void load()} />;
+  }
   return (
     <FlatList
       // A list without controls inside is reached by the keyboard as one region.

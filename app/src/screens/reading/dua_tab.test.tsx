@@ -18,6 +18,7 @@ function OpenableDuaTab() {
 }
 
 const NO_DUAS = 'এই ক্যাটাগরিতে এখনো কোনো দোয়া যোগ করা হয়নি';
+const OFFLINE = 'ইন্টারনেট সংযোগ নেই। আগে খোলা বিষয়গুলো অফলাইনেও দেখা যায়।';
 const MORNING = { id: 1, name_bn: 'সকালের দোয়া', dua_count: 12 };
 const TRAVEL = { id: '3', name_bn: 'সফরের দোয়া', dua_count: 2 };
 
@@ -53,14 +54,20 @@ describe('DuaTab categories', () => {
     expect(screen.queryByTestId('reading-spinner')).toBeNull();
   });
 
-  test('a failed load leaves the list empty without a message', async () => {
+  test('a failed load says so, never that there are no duas, and a retry fills the list', async () => {
     fakeHttp.offline = true;
     render(<OpenableDuaTab />);
     await act(async () => {});
     expect(screen.queryByTestId('reading-spinner')).toBeNull();
     expect(screen.getByText('দোয়া')).toBeOnTheScreen();
-    expect(within(categoryList()).queryAllByRole('button')).toHaveLength(0);
-    expect(screen.queryByText(/লোড/)).toBeNull();
+    expect(screen.getByText(OFFLINE)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_DUAS)).toBeNull();
+
+    fakeHttp.offline = false;
+    fakeHttp.on('/api/dua.php', { body: [MORNING, TRAVEL] });
+    fireEvent.press(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    expect(await screen.findByText('সকালের দোয়া')).toBeOnTheScreen();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
   });
 });
 
@@ -94,15 +101,30 @@ describe('DuaTab opening a category', () => {
   });
 
   test.each([
-    ['answers an empty list', { body: [] }],
-    ['fails', new TypeError('Network request failed')],
-  ])('a category that %s shows the back row and the empty message', async (_, reply) => {
+    ['answers an empty list', { body: [] }, NO_DUAS],
+    ['fails', new TypeError('Network request failed'), OFFLINE],
+  ])('a category that %s shows the back row and says which', async (_, reply, message) => {
     await renderWithCategories();
     fakeHttp.on('/api/dua.php?category_id=1', reply);
     fireEvent.press(screen.getByText('সকালের দোয়া'));
-    expect(await screen.findByText(NO_DUAS)).toBeOnTheScreen();
+    expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(screen.getByText('← সকালের দোয়া')).toBeOnTheScreen();
     expect(screen.queryByTestId('dua-card')).toBeNull();
+  });
+
+  test('a category that failed is asked again by its retry, the message staying until the answer', async () => {
+    await renderWithCategories();
+    fakeHttp.offline = true;
+    fireEvent.press(screen.getByText('সকালের দোয়া'));
+    expect(await screen.findByText(OFFLINE)).toBeOnTheScreen();
+    fakeHttp.offline = false;
+    const held = heldReply();
+    fakeHttp.on('/api/dua.php?category_id=1', () => held.reply);
+    fireEvent.press(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' }));
+    expect(screen.getByText('← সকালের দোয়া')).toBeOnTheScreen();
+    await act(async () => held.release({ body: [dua('সকালের প্রথম দোয়া')] }));
+    expect(await screen.findByText('সকালের প্রথম দোয়া')).toBeOnTheScreen();
+    expect(screen.queryByText(OFFLINE)).toBeNull();
   });
 
   test('an earlier answer is dropped when a second category was tapped before it came', async () => {

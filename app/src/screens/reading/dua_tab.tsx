@@ -1,13 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { parseIntegerText, textForm, type JsonList, type JsonValue } from '../../models/json';
 import { ApiService } from '../../services/api_service';
+import { loadFailureOf, type LoadFailure } from '../../services/load_failure';
 import { bnNum } from '../../services/bn_format';
 import { endpoints } from '../../services/endpoints';
 import { font, palette } from '../../theme/app_theme';
 import {
   CentredSpinner,
+  FailureView,
   field,
   shownNumber,
   shownText,
@@ -36,32 +38,42 @@ export interface DuaTabProps {
 /**
  * Dua categories and, in their place once one is opened, that category's
  * duas with a row leading back. Which category is open is the caller's
- * (the tab's address), so a link or Back opens and closes it. The
- * categories are loaded once; a failure leaves them empty without a message.
+ * (the tab's address), so a link or Back opens and closes it. A failure
+ * with nothing to show says why, with a retry where one can help; "no
+ * duas" is said only when the backend answered an empty list.
  */
 export function DuaTab({ openedCategory, onOpenCategory, onCloseCategory }: DuaTabProps) {
-  const { content: categories, loading } = useLoadCycle(categoryList, EMPTY);
-  const [answer, setAnswer] = useState<{ category: number; duas: JsonList }>();
-  // None while the category list shows; a list (also an empty one) opens the
-  // duas view. Only the answer for the category open now counts.
-  const openedDuas =
+  const {
+    content: categories,
+    loading,
+    failure: categoriesFailure,
+    load: loadCategories,
+  } = useLoadCycle(categoryList, EMPTY);
+  const [answer, setAnswer] = useState<{ category: number; duas: JsonList | LoadFailure }>();
+  // Each try again of a failed category asks anew, its failure shown until the answer.
+  const [attempt, setAttempt] = useState(0);
+  const retrying = useRef(false);
+  // None while the category list shows; a list (also an empty one) or a
+  // failure opens the duas view. Only the answer for the category open now counts.
+  const opened =
     answer !== undefined && answer.category === openedCategory ? answer.duas : undefined;
 
   useEffect(() => {
     if (openedCategory === undefined) return;
     let current = true;
-    const show = (duas: JsonList) => {
+    const show = (duas: JsonList | LoadFailure) => {
       if (current) setAnswer({ category: openedCategory, duas });
     };
     ApiService.instance
       .getJsonList(endpoints.duaCategory(openedCategory))
-      .then(show, () => show(EMPTY));
+      .then(show, (cause: unknown) => show(loadFailureOf(cause)));
     return () => {
       current = false;
       // Opened again later, the category waits for its new answer.
-      setAnswer(undefined);
+      if (!retrying.current) setAnswer(undefined);
+      retrying.current = false;
     };
-  }, [openedCategory]);
+  }, [openedCategory, attempt]);
 
   const onCategoryPress = (category: JsonValue) => {
     const id = categoryId(category);
@@ -84,11 +96,27 @@ export function DuaTab({ openedCategory, onOpenCategory, onCloseCategory }: DuaT
       ) : (
         <>
           {/* Kept mounted under the duas view, so going back finds it as it was. */}
-          <View style={[styles.fill, openedDuas !== undefined && styles.hidden]}>
-            <CategoryList categories={categories} onPress={onCategoryPress} />
+          <View style={[styles.fill, opened !== undefined && styles.hidden]}>
+            {categoriesFailure !== undefined && categories.length === 0 ? (
+              <FailureView
+                failure={categoriesFailure}
+                missing="দোয়ার ক্যাটাগরিগুলো"
+                onRetry={() => void loadCategories()}
+              />
+            ) : (
+              <CategoryList categories={categories} onPress={onCategoryPress} />
+            )}
           </View>
-          {openedDuas !== undefined && (
-            <DuaItems duas={openedDuas} name={openedName} onBack={onCloseCategory} />
+          {opened !== undefined && (
+            <DuaItems
+              duas={opened}
+              name={openedName}
+              onBack={onCloseCategory}
+              onRetry={() => {
+                retrying.current = true;
+                setAttempt((count) => count + 1);
+              }}
+            />
           )}
         </>
       )}
@@ -126,9 +154,17 @@ function CategoryRow({ category, onPress }: { category: JsonValue; onPress: () =
   );
 }
 
-/** The duas view, built whole: the back row, then the empty message or one card per dua. */
-function DuaItems(props: { duas: JsonList; name: string; onBack: () => void }) {
-  const { duas, name, onBack } = props;
+/**
+ * The duas view, built whole: the back row, then why the duas could not be
+ * loaded, the empty message, or one card per dua.
+ */
+function DuaItems(props: {
+  duas: JsonList | LoadFailure;
+  name: string;
+  onBack: () => void;
+  onRetry: () => void;
+}) {
+  const { duas, name, onBack, onRetry } = props;
   const sizes = useTextSizes();
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.listContent} testID="dua-items">
@@ -141,10 +177,16 @@ function DuaItems(props: { duas: JsonList; name: string; onBack: () => void }) {
       >
         <Text style={styles.backLabel}>{`← ${name}`}</Text>
       </Pressable>
-      {duas.length === 0 && <Text style={styles.emptyMessage}>{NO_DUAS}</Text>}
-      {duas.map((dua, index) => (
-        <DuaCard key={index} dua={dua} sizes={sizes} />
-      ))}
+      {typeof duas === 'string' ? (
+        <FailureView failure={duas} missing="এই ক্যাটাগরিটি" onRetry={onRetry} />
+      ) : (
+        <>
+          {duas.length === 0 && <Text style={styles.emptyMessage}>{NO_DUAS}</Text>}
+          {duas.map((dua, index) => (
+            <DuaCard key={index} dua={dua} sizes={sizes} />
+          ))}
+        </>
+      )}
     </ScrollView>
   );
 }

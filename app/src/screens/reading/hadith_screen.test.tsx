@@ -7,7 +7,8 @@ import { renderStack } from '../../testing/render_stack';
 import { readingSettings } from '../../services/reading/reading_settings';
 import { HadithScreen } from './hadith_screen';
 
-const FAILED = 'হাদিস লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
+// Offline with nothing stored: the one offline message.
+const FAILED = 'ইন্টারনেট সংযোগ নেই। আগে খোলা বিষয়গুলো অফলাইনেও দেখা যায়।';
 const NO_HADITH = 'এখনো কোনো হাদিস যোগ করা হয়নি — শীঘ্রই যুক্ত হচ্ছে।';
 
 const hadith = (number: unknown, translation = `অনুবাদ ${String(number)}`) => ({

@@ -5,7 +5,7 @@ import { endpoints } from '../../services/endpoints';
 import { font, palette } from '../../theme/app_theme';
 import {
   CentredSpinner,
-  ErrorView,
+  FailureView,
   field,
   listAt,
   shownText,
@@ -17,7 +17,6 @@ import { ArabicPassage, TranslationPassage } from '../../components/reading_text
 import { useTextSizes, type TextSizes } from '../../components/text_sizes';
 
 const EMPTY: JsonList = [];
-const LOAD_FAILED = 'হাদিস লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
 const NO_HADITH = 'এখনো কোনো হাদিস যোগ করা হয়নি — শীঘ্রই যুক্ত হচ্ছে।';
 const ARABIC_SIZE = 20;
 const TRANSLATION_SIZE = 15;
@@ -31,11 +30,20 @@ const hadithList = listAt(endpoints.hadith);
  * list's place; a failure shows the error view instead of the old list.
  */
 export function HadithScreen() {
-  const { content: hadith, loading, error, load } = useLoadCycle(hadithList, EMPTY, LOAD_FAILED);
+  const {
+    content: hadith,
+    loading,
+    failure,
+    load,
+  } = useLoadCycle(hadithList, EMPTY, {
+    errorView: true,
+  });
   const sizes = useTextSizes();
 
   if (loading) return <CentredSpinner />;
-  if (error !== undefined) return <ErrorView message={error} onRetry={() => void load()} />;
+  if (failure !== undefined) {
+    return <FailureView failure={failure} missing="হাদিস" onRetry={() => void load()} />;
+  }
   if (hadith.length === 0) {
     return (
       <View style={styles.centred}>

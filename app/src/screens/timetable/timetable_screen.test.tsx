@@ -141,10 +141,14 @@ describe('the month timetable', () => {
     setDeviceTimeZone('Asia/Dhaka');
     await openAt(new Date('2027-01-20T06:00:00Z'), 'dhaka');
     withoutLocalDays();
+    fakeHttp.on(/date=2026-12-01&days=31/, new TypeError('Network request failed'));
     fireEvent.press(screen.getByLabelText('আগের মাস'));
     await settle();
     expect(screen.getByTestId('timetable-month')).toHaveTextContent('ডিসেম্বর ২০২৬');
-    expect(screen.getByText('সময়সূচি লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।')).toBeOnTheScreen();
+    // No answer for the month: the device is offline.
+    expect(
+      screen.getByText('ইন্টারনেট সংযোগ নেই। আগে খোলা বিষয়গুলো অফলাইনেও দেখা যায়।'),
+    ).toBeOnTheScreen();
 
     fakeHttp.on(/date=2026-12-01&days=31/, {
       body: recordedDays('dhaka')

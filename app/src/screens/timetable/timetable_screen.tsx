@@ -31,7 +31,8 @@ import {
   TimetableService,
 } from '../../services/prayer/timetable_service';
 import { font, palette } from '../../theme/app_theme';
-import { CentredSpinner, ErrorView } from '../../components/load_cycle';
+import { CentredSpinner, FailureView } from '../../components/load_cycle';
+import { loadFailureOf, type LoadFailure } from '../../services/load_failure';
 import { monthDocument, ramadanDocument } from './timetable_print';
 import {
   dayAndMonth,
@@ -43,7 +44,6 @@ import {
   ramadanRows,
 } from './timetable_rules';
 
-const LOAD_FAILED = 'সময়সূচি লোড করা যায়নি। ইন্টারনেট সংযোগ পরীক্ষা করুন।';
 const NO_LOCATION = 'লোকেশন বেছে নেওয়া হয়নি।';
 const OUTPUT_FAILED = {
   print: 'প্রিন্ট করা যায়নি। আবার চেষ্টা করুন।',
@@ -58,7 +58,8 @@ type TableView = 'month' | 'ramadan';
 
 interface Fetched<T> {
   data: T | undefined;
-  failed: boolean;
+  /** Why the fetch failed, if it did. */
+  failure: LoadFailure | undefined;
   retry: () => void;
 }
 
@@ -73,14 +74,14 @@ function useFetched<T>(fetch: (() => Promise<T>) | null): Fetched<T> {
     fetch: (() => Promise<T>) | null;
     attempt: number;
     data?: T;
-    failed: boolean;
-  }>({ fetch: null, attempt: 0, failed: false });
+    failure?: LoadFailure;
+  }>({ fetch: null, attempt: 0 });
   useEffect(() => {
     if (fetch === null) return;
     let current = true;
     fetch().then(
-      (data) => current && setState({ fetch, attempt, data, failed: false }),
-      () => current && setState({ fetch, attempt, failed: true }),
+      (data) => current && setState({ fetch, attempt, data }),
+      (cause: unknown) => current && setState({ fetch, attempt, failure: loadFailureOf(cause) }),
     );
     return () => {
       current = false;
@@ -88,7 +89,11 @@ function useFetched<T>(fetch: (() => Promise<T>) | null): Fetched<T> {
   }, [fetch, attempt]);
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const mine = fetch !== null && state.fetch === fetch && state.attempt === attempt;
-  return { data: mine ? state.data : undefined, failed: mine && state.failed, retry };
+  return {
+    data: mine ? state.data : undefined,
+    failure: mine ? state.failure : undefined,
+    retry,
+  };
 }
 
 /** The place and the settings the timetable is computed for; the settings follow every save. */
@@ -223,8 +228,12 @@ export function TimetableScreen() {
       </View>
       {shown === 'ramadan' ? (
         <RamadanTable rows={ramadanRows(ramadan.data!, today)} />
-      ) : monthDays.failed ? (
-        <ErrorView message={LOAD_FAILED} onRetry={monthDays.retry} />
+      ) : monthDays.failure !== undefined ? (
+        <FailureView
+          failure={monthDays.failure}
+          missing="এই মাসের সময়সূচি"
+          onRetry={monthDays.retry}
+        />
       ) : monthDays.data === undefined ? (
         <CentredSpinner testID="timetable-spinner" />
       ) : (

@@ -4,11 +4,14 @@ import { StyleSheet } from 'react-native';
 import { PHRASE_LIMIT_STATUS, TasbihOutbox } from '../../services/tasbih_outbox';
 import { fakeCompass, fakeHttp, fakePreferences } from '../../testing/fakes/fakes';
 import { fakeTasbihBackend } from '../../testing/fakes/fake_tasbih_backend';
-import { PHRASE_LIMIT_TEXT, ToolsTab } from './tools_tab';
+import type { FakeReply } from '../../testing/fakes/fake_http';
+import { PHRASE_LIMIT_TEXT, qiblaWords, ToolsTab } from './tools_tab';
 
 const QIBLA_PATH = '/api/qibla.php?lat=23.8103&lng=90.4125';
 const TASBIH_PATH = '/api/tasbih.php';
 const LOADING = 'লোড হচ্ছে...';
+const OFFLINE = 'ইন্টারনেট সংযোগ নেই। আগে খোলা বিষয়গুলো অফলাইনেও দেখা যায়।';
+const SERVER_FAILING = 'সার্ভারে সমস্যা হচ্ছে, একটু পরে আবার চেষ্টা করুন।';
 const SUBHANALLAH = 'সুবহানাল্লাহ';
 const ALHAMDULILLAH = 'আলহামদুলিল্লাহ';
 
@@ -76,6 +79,80 @@ afterEach(() => {
 });
 
 describe('qibla compass', () => {
+  const NO_COMPASS = /^এই ডিভাইসে কম্পাস সেন্সর পাওয়া যায়নি/;
+
+  const nothing = () => undefined;
+  test.each<[string, () => void, () => void, number]>([
+    ['a platform without a compass stream', () => (fakeCompass.available = false), nothing, 3000],
+    ['a device that says it has no sensor', nothing, () => fakeCompass.emitNoSensor(), 0],
+    ['a compass that never sends a heading', nothing, nothing, 3000],
+  ])('%s: said, with the bearing in degrees and in words', async (_case, before, after, waitMs) => {
+    storeDhaka();
+    fakeHttp.on(QIBLA_PATH, { body: { bearing_deg: 277.46, distance_km: 5000 } });
+    before();
+    await renderTab();
+    act(after);
+    if (waitMs > 0) {
+      await wait(waitMs - 100);
+      expect(screen.queryByText(NO_COMPASS)).toBeNull();
+      await wait(100);
+    }
+    expect(screen.getByText(NO_COMPASS)).toBeOnTheScreen();
+    expect(qiblaLine()).toBe('কিবলা ২৭৭.৫° (উত্তর থেকে), মক্কা পর্যন্ত ৫০০০ কিমি');
+    expect(screen.getByTestId('qibla-words')).toHaveTextContent(/প্রায় পশ্চিম দিকে/);
+    // The mark of the Kaaba turns with the needle's red end.
+    expect(transformOf('qibla-mark')['rotate']).toBe(needleTurn());
+  });
+
+  test('a compass that waits for a tap says so, and says there is none only if no heading follows the tap', async () => {
+    const TAP = 'কম্পাস চালু করতে ডায়ালে ট্যাপ করুন';
+    fakeCompass.askFirst = true;
+    await renderTab();
+    await wait(3000);
+    expect(screen.getByText(TAP)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_COMPASS)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('qibla-dial'));
+    await wait();
+    expect(screen.queryByText(TAP)).toBeNull();
+    await wait(2900);
+    expect(screen.queryByText(NO_COMPASS)).toBeNull();
+    await wait(100);
+    expect(screen.getByText(NO_COMPASS)).toBeOnTheScreen();
+  });
+
+  test('a tap that lets the compass turn leaves no line under the dial', async () => {
+    fakeCompass.askFirst = true;
+    await renderTab();
+    await wait(3000);
+    fireEvent.press(screen.getByTestId('qibla-dial'));
+    await wait();
+    act(() => fakeCompass.emit(90));
+    await wait(5000);
+    expect(screen.queryByTestId('compass-tap')).toBeNull();
+    expect(screen.queryByTestId('no-compass')).toBeNull();
+  });
+
+  test('a heading that comes takes the no-compass line away', async () => {
+    await renderTab();
+    await wait(3000);
+    expect(screen.getByText(NO_COMPASS)).toBeOnTheScreen();
+    act(() => fakeCompass.emit(90));
+    expect(screen.queryByText(NO_COMPASS)).toBeNull();
+  });
+
+  test.each([
+    [0, 'উত্তর'],
+    [22.4, 'উত্তর'],
+    [22.6, 'উত্তর-পূর্ব'],
+    [277.5, 'পশ্চিম'],
+    [300, 'উত্তর-পশ্চিম'],
+    [359, 'উত্তর'],
+    [-90, 'পশ্চিম'],
+  ])('a bearing of %s° reads "%s" in words', (bearing, point) => {
+    expect(qiblaWords(bearing)).toMatch(new RegExp(`^ক্বিবলা প্রায় ${point} দিকে;`));
+  });
+
   test.each<[string, unknown, string]>([
     [
       'a number',
@@ -93,10 +170,11 @@ describe('qibla compass', () => {
       'কিবলা ৭.৩° (উত্তর থেকে), মক্কা পর্যন্ত ০ কিমি',
     ],
     ['no distance', { bearing_deg: 0 }, 'কিবলা ০.০° (উত্তর থেকে), মক্কা পর্যন্ত ০ কিমি'],
-    ['a bearing that is not a number', { bearing_deg: 'north', distance_km: 512 }, LOADING],
-    ['a null bearing', { bearing_deg: null, distance_km: 512 }, LOADING],
-    ['an endless bearing', { bearing_deg: '1e400', distance_km: 512 }, LOADING],
-    ['a list', [{ bearing_deg: 7.26 }], LOADING],
+    // Answers without a usable bearing do not read: the server is failing.
+    ['a bearing that is not a number', { bearing_deg: 'north', distance_km: 512 }, SERVER_FAILING],
+    ['a null bearing', { bearing_deg: null, distance_km: 512 }, SERVER_FAILING],
+    ['an endless bearing', { bearing_deg: '1e400', distance_km: 512 }, SERVER_FAILING],
+    ['a list', [{ bearing_deg: 7.26 }], SERVER_FAILING],
   ])('an answer with %s', async (_case, body, line) => {
     storeDhaka();
     fakeHttp.on(QIBLA_PATH, { body });
@@ -105,14 +183,32 @@ describe('qibla compass', () => {
     expect(qiblaLine()).toBe(line);
   });
 
-  test('a failed request with nothing stored keeps loading and points the needle up', async () => {
-    storeDhaka();
-    fakeHttp.on(QIBLA_PATH, { status: 503 });
-    await renderTab();
-    act(() => fakeCompass.emit(90));
-    expect(qiblaLine()).toBe(LOADING);
-    expect(needleTurn()).toBe('0rad');
-  });
+  test.each<[string, FakeReply, string, boolean]>([
+    ['offline', new TypeError('Network request failed'), OFFLINE, true],
+    ['a busy server', { status: 503 }, SERVER_FAILING, true],
+    ['a 404', { status: 404 }, 'ক্বিবলার দিক পাওয়া যায়নি।', false],
+  ])(
+    'a failed request with nothing stored, %s: said, the needle up, retried where it can help',
+    async (_case, reply, line, retry) => {
+      storeDhaka();
+      fakeHttp.on(QIBLA_PATH, reply);
+      await renderTab();
+      act(() => fakeCompass.emit(90));
+      expect(qiblaLine()).toBe(line);
+      expect(needleTurn()).toBe('0rad');
+      // No bearing, no Kaaba mark: the needle's top points nowhere in particular.
+      expect(screen.queryByTestId('qibla-mark')).toBeNull();
+      const retryButton = screen.queryByRole('button', { name: 'আবার চেষ্টা করুন' });
+      expect(retryButton !== null).toBe(retry);
+      if (!retry) return;
+
+      fakeHttp.on(QIBLA_PATH, { body: { bearing_deg: 277.46, distance_km: 5000 } });
+      fireEvent.press(retryButton!);
+      await wait();
+      expect(qiblaLine()).toBe('কিবলা ২৭৭.৫° (উত্তর থেকে), মক্কা পর্যন্ত ৫০০০ কিমি');
+      expect(screen.queryByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeNull();
+    },
+  );
 
   test('no stored location makes no request and keeps loading', async () => {
     await renderTab();
@@ -275,6 +371,32 @@ describe('tasbih counter', () => {
     await wait(250);
     expect(discScale()).toBe(1);
     expect(posts()).toEqual([{ action: 'reset', dhikr: SUBHANALLAH, key: KEY }]);
+    expect(shownCount()).toBe('০');
+  });
+
+  test('a reset can be taken back for five seconds, on the screen and on the backend', async () => {
+    const backend = fakeTasbihBackend();
+    backend.counts.set(SUBHANALLAH, 33);
+    await renderTab();
+    expect(shownCount()).toBe('৩৩');
+
+    fireEvent.press(screen.getByRole('button', { name: 'রিসেট করুন' }));
+    await wait();
+    expect(shownCount()).toBe('০');
+    expect(backend.count(SUBHANALLAH)).toBe(0);
+    await wait(4900);
+    fireEvent.press(screen.getByRole('button', { name: 'ফিরিয়ে আনুন' }));
+    await wait();
+    expect(shownCount()).toBe('৩৩');
+    expect(backend.count(SUBHANALLAH)).toBe(33);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+
+    // Left alone, the way back goes after five seconds and the reset stands.
+    fireEvent.press(screen.getByRole('button', { name: 'রিসেট করুন' }));
+    await wait(4900);
+    expect(screen.getByText('গণনা শূন্য করা হয়েছে')).toBeOnTheScreen();
+    await wait(200);
+    expect(screen.queryByRole('button', { name: 'ফিরিয়ে আনুন' })).toBeNull();
     expect(shownCount()).toBe('০');
   });
 

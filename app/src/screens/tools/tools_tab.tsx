@@ -7,14 +7,37 @@ import { compass } from '../../platform/compass';
 import { ApiService } from '../../services/api_service';
 import { bnNum } from '../../services/bn_format';
 import { endpoints } from '../../services/endpoints';
+import {
+  loadFailureMessage,
+  loadFailureOf,
+  retryHelps,
+  type LoadFailure,
+} from '../../services/load_failure';
 import { LocationStore } from '../../services/location_store';
 import { TasbihOutbox } from '../../services/tasbih_outbox';
 import { accentGradient, baseText, font, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
+import { useSnackBar } from '../../components/snack_bar';
 
 const DHIKR_PHRASES = ['সুবহানাল্লাহ', 'আলহামদুলিল্লাহ', 'আল্লাহু আকবার', 'লা ইলাহা ইল্লাল্লাহ'];
 const LOADING_TEXT = 'লোড হচ্ছে...';
 const CALIBRATE_TEXT = 'ফোনটি সমতল রাখুন এবং ৮ আকারে ঘুরিয়ে ক্যালিব্রেট করুন';
+const NO_COMPASS_TEXT =
+  'এই ডিভাইসে কম্পাস সেন্সর পাওয়া যায়নি। কাঁটা ঘুরবে না: ফোনের উপরের দিক উত্তরে রাখলে কাঁটা ক্বিবলা দেখায়।';
+const TAP_FOR_COMPASS_TEXT = 'কম্পাস চালু করতে ডায়ালে ট্যাপ করুন';
+/** How long the tab waits for a first heading before it says there is no compass. */
+const NO_HEADING_MS = 3000;
+/** The eight points of the compass, clockwise from north. */
+const COMPASS_POINTS = [
+  'উত্তর',
+  'উত্তর-পূর্ব',
+  'পূর্ব',
+  'দক্ষিণ-পূর্ব',
+  'দক্ষিণ',
+  'দক্ষিণ-পশ্চিম',
+  'পশ্চিম',
+  'উত্তর-পশ্চিম',
+];
 
 const DIAL_SIZE = 190;
 const DIAL_RIM = 3;
@@ -27,6 +50,10 @@ const DIAL_LETTERS = [
   { letter: 'দ', angle: 180, color: palette.textDim },
   { letter: 'প', angle: 270, color: palette.textDim },
 ];
+
+const RESET_DONE = 'গণনা শূন্য করা হয়েছে';
+const UNDO_RESET = 'ফিরিয়ে আনুন';
+const UNDO_MS = 5000;
 
 const DISC_SIZE = 130;
 /** Shown when the server would not keep the chosen phrase's count: it keeps only so many phrases per user. */
@@ -46,9 +73,16 @@ const PULSE_RING_SPREAD = 22;
 export function ToolsTab() {
   const [qiblaBearing, setQiblaBearing] = useState<number>();
   const [qiblaDistance, setQiblaDistance] = useState<number>();
+  // Why the bearing could not be had, said in place of "লোড হচ্ছে...".
+  const [qiblaFailure, setQiblaFailure] = useState<LoadFailure>();
   const [deviceHeading, setDeviceHeading] = useState(0);
   const [headingUnreliable, setHeadingUnreliable] = useState(false);
+  // No heading to turn the needle: no compass (said, with the bearing in
+  // words), or one that waits for a tap to be allowed.
+  const [compassNote, setCompassNote] = useState<'missing' | 'needsTap'>();
   const permissionAsked = useRef(false);
+  const headingCame = useRef(false);
+  const noHeadingTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const [chosenDhikr, setChosenDhikr] = useState(DHIKR_PHRASES[0] ?? '');
   // The phrase whose count is on screen: after a chip switch, the old one until the load ends.
   const [shownDhikr, setShownDhikr] = useState(chosenDhikr);
@@ -59,11 +93,14 @@ export function ToolsTab() {
   const pulse = useRef<Animated.CompositeAnimation>(undefined);
   // The phrase chosen right now: a load that ends for another one is dropped.
   const currentDhikr = useRef(chosenDhikr);
+  const { show: showSnackBar, view: snackBar } = useSnackBar(UNDO_MS);
 
   const loadQibla = useCallback(
     () =>
       fetchQibla().then((qibla) => {
         if (!qibla) return;
+        if ('failure' in qibla) return setQiblaFailure(qibla.failure);
+        setQiblaFailure(undefined);
         setQiblaBearing(qibla.bearing);
         setQiblaDistance(qibla.distance);
       }),
@@ -75,14 +112,11 @@ export function ToolsTab() {
     if ((await outbox.refresh()) && currentDhikr.current === phrase) setShownDhikr(phrase);
   }, [outbox]);
 
-  const sendTasbih = useCallback(
-    async (action: 'increment' | 'reset') => {
-      const phrase = currentDhikr.current;
-      setShownDhikr(phrase);
-      await (action === 'increment' ? outbox.tap(phrase) : outbox.reset(phrase));
-    },
-    [outbox],
-  );
+  const tapTasbih = useCallback(async () => {
+    const phrase = currentDhikr.current;
+    setShownDhikr(phrase);
+    await outbox.tap(phrase);
+  }, [outbox]);
 
   const tap = useCallback(async () => {
     pulse.current?.stop();
@@ -94,17 +128,36 @@ export function ToolsTab() {
       useNativeDriver: false,
     });
     pulse.current.start();
-    await sendTasbih('increment');
-  }, [pulseController, sendTasbih]);
+    await tapTasbih();
+  }, [pulseController, tapTasbih]);
 
-  const reset = useCallback(() => sendTasbih('reset'), [sendTasbih]);
+  // A reset can be taken back for a few seconds, on the device and the backend alike.
+  const reset = useCallback(async () => {
+    const phrase = currentDhikr.current;
+    setShownDhikr(phrase);
+    const undo = await outbox.reset(phrase);
+    showSnackBar(RESET_DONE, { label: UNDO_RESET, onPress: () => void undo() });
+  }, [outbox, showSnackBar]);
 
   // Safari on iPhone shows the compass only after a permission asked from a tap.
+  // A compass sends its first heading at once; a browser on a desktop never does.
+  const awaitHeading = useCallback(() => {
+    clearTimeout(noHeadingTimer.current);
+    noHeadingTimer.current = setTimeout(() => {
+      if (!headingCame.current) setCompassNote(compass.needsTap() ? 'needsTap' : 'missing');
+    }, NO_HEADING_MS);
+  }, []);
+
   const onDialTap = useCallback(() => {
     if (permissionAsked.current) return;
     permissionAsked.current = true;
-    void compass.askPermission();
-  }, []);
+    const waitedForTap = compass.needsTap();
+    void compass.askPermission().then(() => {
+      if (!waitedForTap || headingCame.current) return;
+      setCompassNote(undefined);
+      awaitHeading();
+    });
+  }, [awaitHeading]);
 
   const choose = useCallback(
     (phrase: string) => {
@@ -119,60 +172,106 @@ export function ToolsTab() {
     void loadQibla();
     void loadTasbih();
     const compassSubscription = compass.subscribe((event) => {
-      if (event.heading !== undefined) setDeviceHeading(event.heading);
+      if (event.noSensor) setCompassNote('missing');
+      if (event.heading !== undefined) {
+        headingCame.current = true;
+        setCompassNote(undefined);
+        setDeviceHeading(event.heading);
+      }
       if (event.unreliable !== undefined) setHeadingUnreliable(event.unreliable);
     });
+    awaitHeading();
     return () => {
+      clearTimeout(noHeadingTimer.current);
       compassSubscription?.cancel();
       pulse.current?.stop();
     };
-  }, [loadQibla, loadTasbih]);
+  }, [loadQibla, loadTasbih, awaitHeading]);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Text style={styles.title}>টুলস</Text>
-      <View style={styles.card}>
-        <Text style={styles.cardTitle}>ক্বিবলার দিক</Text>
-        <Pressable onPress={onDialTap} testID="qibla-dial">
-          <QiblaDial angle={needleAngle(qiblaBearing, deviceHeading)} />
-        </Pressable>
-        <Text style={styles.qiblaLine} testID="qibla-line">
-          {qiblaLine(qiblaBearing, qiblaDistance)}
-        </Text>
-        {headingUnreliable && (
-          <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="calibrate-hint">
-            {CALIBRATE_TEXT}
+    <View style={styles.screen}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <Text style={styles.title}>টুলস</Text>
+        <View style={styles.card}>
+          <Text style={styles.cardTitle}>ক্বিবলার দিক</Text>
+          <Pressable onPress={onDialTap} testID="qibla-dial">
+            <QiblaDial
+              angle={needleAngle(qiblaBearing, deviceHeading)}
+              bearingKnown={qiblaBearing !== undefined}
+            />
+          </Pressable>
+          <Text style={styles.qiblaLine} testID="qibla-line">
+            {qiblaBearing === undefined && qiblaFailure !== undefined
+              ? loadFailureMessage(qiblaFailure, 'ক্বিবলার দিক')
+              : qiblaLine(qiblaBearing, qiblaDistance)}
           </Text>
-        )}
-      </View>
-      <TasbihCard
-        chosenDhikr={chosenDhikr}
-        dhikrCount={tasbih.count}
-        waiting={waitingShown ? tasbih.waiting : 0}
-        phraseRefused={outbox.phraseRefused(shownDhikr)}
-        pulseController={pulseController}
-        onTap={tap}
-        onChoose={choose}
-        onReset={reset}
-      />
-    </ScrollView>
+          {qiblaBearing === undefined && qiblaFailure !== undefined && retryHelps(qiblaFailure) && (
+            <Pressable
+              onPress={() => {
+                setQiblaFailure(undefined);
+                void loadQibla();
+              }}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.qiblaRetry, pressed && styles.pressed]}
+            >
+              <Text style={styles.resetText}>আবার চেষ্টা করুন</Text>
+            </Pressable>
+          )}
+          {qiblaBearing !== undefined && (
+            <Text style={styles.qiblaWords} testID="qibla-words">
+              {qiblaWords(qiblaBearing)}
+            </Text>
+          )}
+          {compassNote === 'missing' && (
+            <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="no-compass">
+              {NO_COMPASS_TEXT}
+            </Text>
+          )}
+          {compassNote === 'needsTap' && (
+            <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="compass-tap">
+              {TAP_FOR_COMPASS_TEXT}
+            </Text>
+          )}
+          {headingUnreliable && (
+            <Text style={styles.calibrate} accessibilityLiveRegion="polite" testID="calibrate-hint">
+              {CALIBRATE_TEXT}
+            </Text>
+          )}
+        </View>
+        <TasbihCard
+          chosenDhikr={chosenDhikr}
+          dhikrCount={tasbih.count}
+          waiting={waitingShown ? tasbih.waiting : 0}
+          phraseRefused={outbox.phraseRefused(shownDhikr)}
+          pulseController={pulseController}
+          onTap={tap}
+          onChoose={choose}
+          onReset={reset}
+        />
+      </ScrollView>
+      {snackBar}
+    </View>
   );
 }
 
-/** The bearing and whole-kilometre distance; undefined when there is no location or no usable answer. */
+/**
+ * The bearing and whole-kilometre distance, or why there is none: offline,
+ * not found, or the server failing (an answer without a usable bearing is
+ * one that does not read); undefined when there is no stored location.
+ */
 async function fetchQibla(): Promise<
-  { bearing: number; distance: number | undefined } | undefined
+  { bearing: number; distance: number | undefined } | { failure: LoadFailure } | undefined
 > {
+  const location = await LocationStore.load().catch(() => undefined);
+  if (!location) return undefined;
   try {
-    const location = await LocationStore.load();
-    if (!location) return undefined;
     const answer = await ApiService.instance.getJson(endpoints.qibla(location.lat, location.lng));
     const bearing = parseRealText(textForm(answer['bearing_deg']));
     // An infinite bearing ("1e400") would turn the needle by nothing sensible.
-    if (bearing === undefined || !Number.isFinite(bearing)) return undefined;
+    if (bearing === undefined || !Number.isFinite(bearing)) return { failure: 'serverFailing' };
     return { bearing, distance: parseIntegerText(textForm(answer['distance_km'])) };
-  } catch {
-    return undefined;
+  } catch (failure) {
+    return { failure: loadFailureOf(failure) };
   }
 }
 
@@ -211,6 +310,13 @@ function needleAngle(bearing: number | undefined, heading: number): number {
   return bearing === undefined ? 0 : ((bearing - heading) * Math.PI) / 180;
 }
 
+/** The bearing in words, to the nearest of eight points: 277° is "প্রায় পশ্চিম দিকে". */
+export function qiblaWords(bearing: number): string {
+  const turn = ((bearing % 360) + 360) % 360;
+  const point = COMPASS_POINTS[Math.round(turn / 45) % COMPASS_POINTS.length];
+  return `ক্বিবলা প্রায় ${point} দিকে; কাঁটার লাল মাথা ক্বিবলার দিক দেখায়`;
+}
+
 function qiblaLine(bearing: number | undefined, distance: number | undefined): string {
   if (bearing === undefined) return LOADING_TEXT;
   return (
@@ -218,7 +324,8 @@ function qiblaLine(bearing: number | undefined, distance: number | undefined): s
   );
 }
 
-function QiblaDial({ angle }: { angle: number }) {
+/** The dial; the Kaaba mark only once the bearing is known (the needle then points to it). */
+function QiblaDial({ angle, bearingKnown }: { angle: number; bearingKnown: boolean }) {
   const half = DIAL_SIZE / 2;
   return (
     <View style={styles.dial}>
@@ -247,6 +354,16 @@ function QiblaDial({ angle }: { angle: number }) {
           <Text style={[styles.letter, { color }]}>{letter}</Text>
         </View>
       ))}
+      {/* Beyond the rim, at the needle's red end: the mark of the Kaaba. */}
+      {bearingKnown && (
+        <View
+          pointerEvents="none"
+          style={[styles.markLayer, { transform: [{ rotate: `${angle}rad` }] }]}
+          testID="qibla-mark"
+        >
+          <KaabaMark />
+        </View>
+      )}
       <View
         style={[styles.needle, { transform: [{ rotate: `${angle}rad` }] }]}
         testID="qibla-needle"
@@ -257,6 +374,24 @@ function QiblaDial({ angle }: { angle: number }) {
     </View>
   );
 }
+
+const MARK_SIZE = 16;
+
+/** The Kaaba drawn small: a dark cube with its gold band, outlined in gold to stand out on the dark card. */
+const KaabaMark = memo(function KaabaMark() {
+  const edge = MARK_SIZE - 1;
+  return (
+    <Svg width={MARK_SIZE} height={MARK_SIZE} style={styles.mark}>
+      <Path
+        d={`M1 1 H${edge} V${edge} H1 Z`}
+        fill="#111111"
+        stroke={palette.gold}
+        strokeWidth={1.5}
+      />
+      <Path d={`M1 4.5 H${edge} V7 H1 Z`} fill={palette.gold} />
+    </Svg>
+  );
+});
 
 /** Red tip up, light tail down; it has no inputs, so it never draws again. */
 const NeedlePainter = memo(function NeedlePainter() {
@@ -410,6 +545,8 @@ const styles = StyleSheet.create({
   letterLayer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   letter: { ...font('bold'), fontSize: 13, lineHeight: 18, marginTop: 12 },
   needle: { width: NEEDLE_WIDTH, height: NEEDLE_HEIGHT },
+  markLayer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  mark: { marginTop: -(MARK_SIZE + 2) },
   centreCap: {
     position: 'absolute',
     width: 14,
@@ -425,6 +562,24 @@ const styles = StyleSheet.create({
     fontSize: 13.5,
     lineHeight: 22,
     textAlign: 'center',
+  },
+  qiblaRetry: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    marginTop: 8,
+    paddingHorizontal: 20,
+    borderRadius: 999,
+    backgroundColor: palette.surfaceRaised,
+  },
+  pressed: { opacity: 0.8 },
+  qiblaWords: {
+    ...baseText,
+    color: palette.textPrimary,
+    fontSize: 13.5,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginTop: 4,
   },
   calibrate: {
     ...font('medium'),

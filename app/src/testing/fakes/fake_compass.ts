@@ -6,6 +6,8 @@ class FakeCompass implements Compass {
   subscriptions = 0;
   cancellations = 0;
   permissionRequests = 0;
+  /** A platform that gives the compass only after a permission asked from a tap. */
+  askFirst = false;
   private listeners = new Set<(event: HeadingEvent) => void>();
 
   subscribe(onEvent: (event: HeadingEvent) => void): CompassSubscription | undefined {
@@ -25,10 +27,19 @@ class FakeCompass implements Compass {
     return Promise.resolve();
   }
 
+  needsTap(): boolean {
+    return this.askFirst && this.permissionRequests === 0;
+  }
+
   /** Sends one event to every live subscriber. */
   emit(heading: number | undefined, unreliable?: boolean): void {
     const event: HeadingEvent = unreliable === undefined ? { heading } : { heading, unreliable };
     for (const listener of this.listeners) listener(event);
+  }
+
+  /** Tells every live subscriber that the device has no compass. */
+  emitNoSensor(): void {
+    for (const listener of this.listeners) listener({ heading: undefined, noSensor: true });
   }
 
   get listening(): number {
@@ -40,6 +51,7 @@ class FakeCompass implements Compass {
     this.subscriptions = 0;
     this.cancellations = 0;
     this.permissionRequests = 0;
+    this.askFirst = false;
     this.listeners.clear();
   }
 }
