@@ -1,14 +1,12 @@
 // One day of prayer times for a place, written as HH:MM clock times at a
 // fixed UTC offset and as UTC instants, with the day's Bengali weekday and
 // Hijri date.
+import { addDays, type CalendarDate, formatCalendarDate, weekdayBn } from './calendar.ts';
 import {
-  addDays,
-  type CalendarDate,
-  formatCalendarDate,
-  type HijriDate,
-  weekdayBn,
-} from './calendar.ts';
-import type { HijriCalendar } from './hijri/hijri_months.ts';
+  type HijriCalendar,
+  type HijriDateInMonth,
+  hijriDateInMonth,
+} from './hijri/hijri_months.ts';
 import { METHOD_PARAMETERS, type MethodParameters, type PrayerMethodName } from './methods.ts';
 import { seasonalEveningTwilight, seasonalMorningTwilight } from './moonsighting.ts';
 import { PRAYER_KEYS, type PrayerKey } from './prayer_keys.ts';
@@ -61,7 +59,7 @@ export interface PrayerDayQuery extends PrayerCalculation {
 export interface PrayerDayAnswer {
   date: string;
   weekday_bn: string;
-  hijri: HijriDate;
+  hijri: HijriDateInMonth;
   times: Record<PrayerKey, string>;
   times_utc: Record<PrayerKey, string>;
   sahri_end: string;
@@ -230,7 +228,7 @@ export function computePrayerDay(query: PrayerDayQuery, calendar: HijriCalendar)
   return {
     date: formatCalendarDate(query.date),
     weekday_bn: weekdayBn(query.date),
-    hijri: calendar.dateOf(query.date, query.hijriAdjust),
+    hijri: hijriDateInMonth(calendar, query.date, query.hijriAdjust),
     times,
     times_utc: timesUtc,
     sahri_end: clockTime(new Date(sahriEnd), query.offsetMinutes),

@@ -11,46 +11,66 @@ import { TOUR } from '../support/tour';
 
 const session = serverAndBrowser();
 
-/**
- * Rules left out, and why:
- * - aria-dialog-name: the information sheet is react-native-web's Modal,
- *   whose dialog element takes no label; the sheet's title is the first
- *   text read inside it.
- */
-const EXCLUDED_RULES = ['aria-dialog-name'];
-
-/**
- * The palette's `textDim` (#6C8577), which the app's design fixes for the
- * least important texts (unselected bar labels, counts, references), has a
- * contrast of 3.9 to 4.1 against `surface` and `navBackground`, under the
- * 4.5 that axe asks of small text. Those findings are accepted; a contrast
- * finding for any other colour fails.
- */
-const TEXT_DIM = '#6c8577';
-
-type Node = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
-
-function isTextDimContrast(rule: string, node: Node): boolean {
-  return (
-    rule === 'color-contrast' &&
-    node.any.some((check) => (check.data as { fgColor?: string } | null)?.fgColor === TEXT_DIM)
-  );
-}
-
 /** The serious and critical findings of axe on what the page shows now, one line each. */
 async function seriousFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).disableRules(EXCLUDED_RULES).analyze();
+  // Every rule counts: none is left out.
+  const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
-      violation.nodes
-        .filter((node) => !isTextDimContrast(violation.id, node))
-        .map(
-          (node) =>
-            `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary}`,
-        ),
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}): ${node.target.join(' ')} — ${node.failureSummary}`,
+      ),
     );
 }
+
+/** Controls on the page now whose name a screen reader would not say in Bengali, one line each. */
+async function controlsWithoutBengaliName(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const scope = document.querySelector('[aria-modal="true"]') ?? document.body;
+    const controls = scope.querySelectorAll(
+      '[role="button"], [role="link"], [role="tab"], [role="radio"], [role="switch"], input, textarea',
+    );
+    const nameOf = (element: Element) => {
+      const labelledBy = element.getAttribute('aria-labelledby');
+      if (labelledBy) return document.getElementById(labelledBy)?.textContent ?? '';
+      return (
+        element.getAttribute('aria-label') ??
+        element.getAttribute('placeholder') ??
+        element.textContent ??
+        ''
+      );
+    };
+    const shown = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && !element.closest('[aria-hidden="true"]');
+    };
+    return [...controls]
+      .filter(shown)
+      .map(
+        (element) =>
+          `${element.getAttribute('role') ?? element.tagName}: "${nameOf(element).trim()}"`,
+      )
+      .filter((line) => !/[\u0980-\u09FF]/.test(line));
+  });
+}
+
+test('every control is announced by a Bengali name', async () => {
+  const findings: string[] = [];
+  const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
+  await page.goto(session.server.url);
+  await waitForDashboard(page);
+  for (const stop of TOUR) {
+    await stop.open(page);
+    for (const finding of await controlsWithoutBengaliName(page)) {
+      findings.push(`${stop.name}: ${finding}`);
+    }
+    await stop.close?.(page);
+  }
+  await context.close();
+  assert.deepEqual([...new Set(findings)], [], findings.join('\n'));
+});
 
 test('axe finds nothing serious on the splash, the location screen and every screen of the tour', async () => {
   const findings: string[] = [];

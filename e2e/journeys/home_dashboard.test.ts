@@ -54,7 +54,8 @@ test('the dashboard shows the day in Bengali and its clock runs', async () => {
 
   const countdown = home(page).getByTestId('countdown');
   assert.match((await countdown.textContent())!.trim(), BENGALI_CLOCK);
-  for (const label of ['ফজর', 'যুহর', 'আসর', 'মাগরিব', 'ইশা']) {
+  // The noon prayer is জুমা on a Friday.
+  for (const label of ['ফজর', /^(যুহর|জুমা)$/, 'আসর', 'মাগরিব', 'ইশা']) {
     await home(page).getByText(label, { exact: true }).first().waitFor();
   }
   await home(page).getByText('📍 ঢাকা').waitFor();
@@ -71,9 +72,9 @@ test('the dashboard shows the day in Bengali and its clock runs', async () => {
     .getByTestId('hero-caption')
     .evaluate((element) => getComputedStyle(element).fontFamily);
   assert.match(family, /NotoSansBengali/);
-  const countdownFamily = await countdown
-    .locator('text')
-    .evaluate((element) => getComputedStyle(element).fontFamily);
+  const countdownFamily = await countdown.evaluate(
+    (element) => getComputedStyle(element).fontFamily,
+  );
   assert.match(countdownFamily, /NotoSansBengali-ExtraBold/);
   await screenshot(page, 'home-dashboard');
 

@@ -89,7 +89,7 @@ test('the settings are kept across a reload, and nothing is shown while they are
   const { context, page } = await openRecordingPhone();
 
   const asrRow = page.getByTestId('prayer-asr');
-  await page.getByLabel('আসর এর নোটিফিকেশন').click();
+  await page.getByRole('switch', { name: 'আসরের নোটিফিকেশন' }).click();
   await asrRow.getByText('ওয়াক্তের আগে রিমাইন্ডার').waitFor({ state: 'detached' });
   await page.getByTestId('reminder-maghrib').getByText('১০ মিনিট').click();
   await page.waitForFunction(() =>
@@ -99,7 +99,7 @@ test('the settings are kept across a reload, and nothing is shown while they are
   // A reload stays on the screen.
   await page.reload();
   await page.getByTestId('notification-settings').waitFor({ timeout: 20_000 });
-  assert.equal(await page.getByLabel('আসর এর নোটিফিকেশন').isChecked(), false);
+  assert.equal(await page.getByRole('switch', { name: 'আসরের নোটিফিকেশন' }).isChecked(), false);
   assert.equal(
     await page.getByTestId('reminder-maghrib').getByRole('radio', { name: '১০ মিনিট' }).isChecked(),
     true,

@@ -55,7 +55,7 @@ test('a search opens the surah at its ayah; a bookmark there is listed and opens
   await screenshot(page, 'quran-search');
 
   await quran.getByText('সূরা আল-বাকারা · আয়াত ২৫৫').click();
-  await page.getByRole('heading', { name: 'আল-বাকারা' }).waitFor();
+  await page.getByRole('heading', { name: 'আল-বাকারা', exact: true }).waitFor();
   await waitUntilAtTop(page, '২৫৫');
   await ayahCard(page, '২৫৫').getByTestId('bookmark-button').click();
   await page.getByText('বুকমার্ক করা হয়েছে').waitFor();
@@ -82,7 +82,7 @@ test('a search by the name of a surah or a passage, or by a reference, finds it 
   await quran.getByText('সূরা ৩৬ · ইয়াসীন').waitFor();
   await screenshot(page, 'quran-search-surah');
   await quran.getByText('সূরা ৩৬ · ইয়াসীন').click();
-  await page.getByRole('heading', { name: 'ইয়াসীন' }).waitFor();
+  await page.getByRole('heading', { name: 'ইয়াসীন', exact: true }).waitFor();
   await back(page);
 
   await field.fill('আয়াতুল কুরসি');

@@ -90,7 +90,7 @@ test('surah 1 shows its header and seven ayahs, and the back control returns', a
     align: 'right',
     bundledFontFirst: true,
   });
-  await page.getByRole('heading', { name: 'আল-ফাতিহা' }).waitFor();
+  await page.getByRole('heading', { name: 'আল-ফাতিহা', exact: true }).waitFor();
   await screenshot(page, 'reading-surah-1');
 
   await page.getByRole('button', { name: 'ফিরে যান', exact: true }).click();

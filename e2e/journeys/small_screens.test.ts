@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openTab, tab, waitForDashboard } from '../support/app';
 import { DHAKA, newPhonePage, screenshot } from '../support/browser';
-import { layoutProblems } from '../support/layout';
+import { layoutProblems, problemsWhileScrolling } from '../support/layout';
 import { serverAndBrowser } from '../support/session';
 import { TOUR } from '../support/tour';
 
@@ -14,51 +14,15 @@ const session = serverAndBrowser();
 const SMALL = { width: 320, height: 568 };
 const rules = { minTarget: 48 };
 
-/** Scrolls every scrolling region through its length, checking the layout at each step. */
-async function problemsWhileScrolling(page: Page): Promise<string[]> {
-  const found = new Set(await layoutProblems(page, rules));
-  const regions = await page.evaluate(() => {
-    const scrollers = [...document.querySelectorAll('*')].filter((element) => {
-      const style = getComputedStyle(element);
-      const box = element.getBoundingClientRect();
-      return (
-        /(auto|scroll)/.test(style.overflowY) &&
-        element.scrollHeight > element.clientHeight + 1 &&
-        box.width > 0 &&
-        box.height > 0
-      );
-    });
-    scrollers.forEach((element, index) => element.setAttribute('data-scroll-check', String(index)));
-    return scrollers.length;
-  });
-  for (let region = 0; region < regions; region++) {
-    for (let step = 0; step < 12; step++) {
-      const moved = await page.evaluate((index) => {
-        const element = document.querySelector(`[data-scroll-check="${index}"]`);
-        if (!element) return false;
-        const before = element.scrollTop;
-        element.scrollTop = before + element.clientHeight * 0.8;
-        return element.scrollTop !== before;
-      }, region);
-      if (!moved) break;
-      await page.waitForTimeout(150);
-      for (const problem of await layoutProblems(page, rules)) found.add(problem);
-    }
-    await page.evaluate((index) => {
-      const element = document.querySelector(`[data-scroll-check="${index}"]`);
-      if (element) element.scrollTop = 0;
-    }, region);
-  }
-  return [...found];
-}
-
 test('at 320 × 568 every screen fits: no overlapping or small tap targets, nothing wider than the screen', async () => {
   const findings: string[] = [];
 
   const firstRun = await newPhonePage(session.browser, { viewport: SMALL });
   await firstRun.page.goto(session.server.url);
   await firstRun.page.getByTestId('location-screen').waitFor({ timeout: 10_000 });
-  for (const problem of await problemsWhileScrolling(firstRun.page))
+  for (const problem of await problemsWhileScrolling(firstRun.page, (shown) =>
+    layoutProblems(shown, rules),
+  ))
     findings.push(`location: ${problem}`);
   await firstRun.context.close();
 
@@ -70,7 +34,9 @@ test('at 320 × 568 every screen fits: no overlapping or small tap targets, noth
   await waitForDashboard(page);
   for (const stop of TOUR) {
     await stop.open(page);
-    for (const problem of await problemsWhileScrolling(page))
+    for (const problem of await problemsWhileScrolling(page, (shown) =>
+      layoutProblems(shown, rules),
+    ))
       findings.push(`${stop.name}: ${problem}`);
     await screenshot(page, `small-${stop.name}`);
     await stop.close?.(page);
@@ -86,6 +52,26 @@ async function boxOnScreen(page: Page, selector: string) {
   if (!box || box.y + box.height <= 0 || box.y >= size.height) return null;
   return box;
 }
+
+test('at 320 × 568 the tasbih button is wholly on the Tools tab’s first screen, above the tab bar', async () => {
+  const { context, page } = await newPhonePage(session.browser, {
+    storedLocation: DHAKA,
+    viewport: SMALL,
+  });
+  await page.goto(session.server.url);
+  await waitForDashboard(page);
+  const tools = await openTab(page, 'টুলস');
+  const button = await tools.getByRole('button', { name: 'ট্যাপ করুন' }).boundingBox();
+  const bar = await page.getByTestId('tab-button-0').boundingBox();
+  await screenshot(page, 'small-tools-first-screen');
+  assert.ok(button && bar);
+  assert.ok(button.y >= 0, `the button starts above the screen (${button.y})`);
+  assert.ok(
+    button.y + button.height <= bar.y,
+    `the button ends at ${Math.round(button.y + button.height)}, under the tab bar at ${Math.round(bar.y)}`,
+  );
+  await context.close();
+});
 
 test('with the keyboard open the search field and its results stay above the continue button', async () => {
   // A phone keyboard takes about 260 px of a 568 px screen.

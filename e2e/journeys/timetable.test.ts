@@ -75,11 +75,12 @@ test('the timetable shows a month, the next one, Ramadan, and prints them', asyn
   await expectMonthRowsAsSingleDays(page);
   await screenshot(page, 'timetable-february');
 
-  // Ramadan begins within 60 days: its own view, sahri end and iftar of each day.
+  // Ramadan begins within 60 days: its own view, sahri end and iftar of each
+  // day, from the day Bangladesh's calendar begins it (a day after Umm al-Qura).
   await page.getByText('রমজানের সময়সূচি', { exact: true }).click();
-  await page.getByTestId('ramadan-row-2027-02-08').waitFor();
+  await page.getByTestId('ramadan-row-2027-02-09').waitFor();
   const ramadan = await shownRows(page, 'ramadan-row-');
-  assert.equal(ramadan[0]!.date, '2027-02-08');
+  assert.equal(ramadan[0]!.date, '2027-02-09');
   for (const row of ramadan) {
     const day = await singleDay(row.date);
     assert.ok(row.text.includes(bn(day.sahri_end)), `${row.date} sahri end in ${row.text}`);

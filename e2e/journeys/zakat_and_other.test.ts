@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DHAKA, newPhonePage, screenshot } from '../support/browser';
 import { serverAndBrowser } from '../support/session';
+import { sheetAtRest } from '../support/tour';
 
 const session = serverAndBrowser();
 
@@ -102,6 +103,8 @@ async function openSheet(page: Page, sheet: (typeof SHEETS)[number]) {
   await shown.getByText(sheet.body).waitFor();
   // The modal takes the dialog role (and the Escape key) once it has faded in.
   await page.getByRole('dialog').waitFor();
+  // A sheet still sliding up would move away from the finger that drags it.
+  await sheetAtRest(page);
 }
 
 test('the Other tab: each sheet opens and closes every way, links leave the app', async () => {

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 /** What a finger can tap: every control the app draws, by its role, and text fields. */
-const TAPPABLE = '[role="button"], [role="link"], [role="tab"], [role="radio"], input, textarea';
+const TAPPABLE =
+  '[role="button"], [role="link"], [role="tab"], [role="radio"], [role="switch"], input, textarea';
 
 export interface LayoutRules {
   /** The smallest width and height a tappable element may have, in CSS pixels. */
@@ -63,10 +64,23 @@ export async function layoutProblems(page: Page, rules: LayoutRules): Promise<st
         return box.left <= 0 && box.top <= 0 && box.right >= width && box.bottom >= height;
       };
       const tappable = [...scope.querySelectorAll(selector)].filter(visible);
+      /** Inside a region that scrolls sideways, where a target may lie beyond the edge. */
+      const inSidewaysScroller = (element: Element) => {
+        for (let up = element.parentElement; up; up = up.parentElement) {
+          if (/(auto|scroll)/.test(getComputedStyle(up).overflowX)) return true;
+        }
+        return false;
+      };
       for (const element of tappable) {
         const box = element.getBoundingClientRect();
         if (box.width + 0.5 < minTarget || box.height + 0.5 < minTarget) {
           problems.push(`${name(element)} is ${Math.round(box.width)} × ${Math.round(box.height)}`);
+        }
+        // The whole target on the screen, even where a clipping box hides the part outside.
+        if ((box.left < -0.5 || box.right > width + 0.5) && !inSidewaysScroller(element)) {
+          problems.push(
+            `${name(element)} lies at ${Math.round(box.left)}..${Math.round(box.right)}`,
+          );
         }
       }
       for (let i = 0; i < tappable.length; i++) {
@@ -119,6 +133,9 @@ export async function layoutProblems(page: Page, rules: LayoutRules): Promise<st
   );
 }
 
+/** Lines cut short on purpose: a place name in its pill keeps the row to one line. */
+const ALLOWED_CUTS = ['[data-testid="location-pill"]'];
+
 /**
  * Texts that cannot be read whole, one line each: a text cut at the top or
  * bottom by a box that does not scroll, and two texts drawn over each other.
@@ -126,7 +143,15 @@ export async function layoutProblems(page: Page, rules: LayoutRules): Promise<st
  * not reported.
  */
 export async function textProblems(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  // A fallback font may be taller or wider than the app's own, and a screen
+  // may size its cells from a first layout: wait for the fonts and two frames.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    for (let frame = 0; frame < 2; frame++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+  return page.evaluate((allowedCuts) => {
     type Box = { left: number; top: number; right: number; bottom: number };
     const seen = (element: Element) => {
       for (let up: Element | null = element; up; up = up.parentElement) {
@@ -178,6 +203,16 @@ export async function textProblems(page: Page): Promise<string[]> {
         }
         break;
       }
+      // Cut at its end: an ellipsis, or lines clamped away.
+      const ownerStyle = getComputedStyle(owner);
+      const clamped = ownerStyle.webkitLineClamp !== 'none' && ownerStyle.webkitLineClamp !== '';
+      if (
+        (ownerStyle.textOverflow === 'ellipsis' && owner.scrollWidth > owner.clientWidth + 1) ||
+        // A line clamped away, not a tall script's marks over the last line's box.
+        (clamped && owner.scrollHeight > owner.clientHeight + parseFloat(ownerStyle.lineHeight) / 2)
+      ) {
+        if (!owner.closest(allowedCuts)) problems.push(`text "${text.slice(0, 40)}" is cut short`);
+      }
       const boxes = [...range.getClientRects()]
         .map((box) => cutBox(box, owner))
         .filter((box) => box.right - box.left > 0 && box.bottom - box.top > 0);
@@ -196,5 +231,50 @@ export async function textProblems(page: Page): Promise<string[]> {
       }
     }
     return [...new Set(problems)];
+  }, ALLOWED_CUTS.join(', '));
+}
+
+/** Scrolls every scrolling region through its length, running `check` at each step. */
+export async function problemsWhileScrolling(
+  page: Page,
+  check: (page: Page) => Promise<string[]>,
+): Promise<string[]> {
+  const found = new Set(await check(page));
+  const regions = await page.evaluate(() => {
+    // Marks left by an earlier screen would point at its hidden regions.
+    for (const marked of document.querySelectorAll('[data-scroll-check]')) {
+      marked.removeAttribute('data-scroll-check');
+    }
+    const scrollers = [...document.querySelectorAll('*')].filter((element) => {
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      return (
+        /(auto|scroll)/.test(style.overflowY) &&
+        element.scrollHeight > element.clientHeight + 1 &&
+        box.width > 0 &&
+        box.height > 0
+      );
+    });
+    scrollers.forEach((element, index) => element.setAttribute('data-scroll-check', String(index)));
+    return scrollers.length;
   });
+  for (let region = 0; region < regions; region++) {
+    for (let step = 0; step < 12; step++) {
+      const moved = await page.evaluate((index) => {
+        const element = document.querySelector(`[data-scroll-check="${index}"]`);
+        if (!element) return false;
+        const before = element.scrollTop;
+        element.scrollTop = before + element.clientHeight * 0.8;
+        return element.scrollTop !== before;
+      }, region);
+      if (!moved) break;
+      await page.waitForTimeout(150);
+      for (const problem of await check(page)) found.add(problem);
+    }
+    await page.evaluate((index) => {
+      const element = document.querySelector(`[data-scroll-check="${index}"]`);
+      if (element) element.scrollTop = 0;
+    }, region);
+  }
+  return [...found];
 }

@@ -12,11 +12,28 @@ export interface TourStop {
 
 const backControl = (page: Page) => page.getByRole('button', { name: 'ফিরে যান', exact: true });
 
+async function pushFromOther(page: Page, row: string): Promise<void> {
+  const other = await openTab(page, 'অন্যান্য');
+  const entry = other.getByText(row, { exact: true });
+  await entry.scrollIntoViewIfNeeded();
+  await entry.click();
+}
+
 async function pushFromHome(page: Page, label: string): Promise<void> {
   const home = await openTab(page, 'হোম');
   const tile = home.getByText(label, { exact: true });
   await tile.scrollIntoViewIfNeeded();
   await tile.click();
+}
+
+/** Waits until the sheet has slid all the way up: its box stays put for a quarter of a second. */
+export async function sheetAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const top = () => document.querySelector('[role="dialog"]')?.getBoundingClientRect().top;
+    const before = top();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    return before !== undefined && top() === before;
+  });
 }
 
 function sheetStop(name: string, trigger: string, title: string): TourStop {
@@ -29,6 +46,7 @@ function sheetStop(name: string, trigger: string, title: string): TourStop {
       await row.click();
       await page.getByTestId('info-sheet').getByText(title, { exact: true }).waitFor();
       await page.getByRole('dialog').waitFor();
+      await sheetAtRest(page);
     },
     async close(page) {
       await page.getByTestId('info-sheet').getByText('বন্ধ করুন').click();
@@ -119,6 +137,39 @@ export const TOUR: TourStop[] = [
       await page.getByLabel('পরিশোধযোগ্য ঋণ (৳, বাদ যাবে)').fill('40000');
       await page.getByText('যাকাত হিসাব করুন').click();
       await page.getByTestId('zakat-result').waitFor();
+    },
+    close: (page) => backControl(page).click(),
+  },
+  {
+    name: 'timetable',
+    async open(page) {
+      await pushFromHome(page, 'ক্যালেন্ডার');
+      await page.getByTestId('timetable-today').waitFor({ timeout: 15_000 });
+    },
+    close: (page) => backControl(page).click(),
+  },
+  {
+    name: 'prayer-settings',
+    async open(page) {
+      await pushFromOther(page, 'লোকেশন ও নামাজের সেটিংস');
+      await page.getByTestId('prayer-settings').getByText('হিসাবের পদ্ধতি').waitFor();
+    },
+    close: (page) => backControl(page).click(),
+  },
+  {
+    name: 'notification-settings',
+    async open(page) {
+      await pushFromOther(page, 'নোটিফিকেশন সেটিংস');
+      await page.getByTestId('pending-list').waitFor();
+    },
+    close: (page) => backControl(page).click(),
+  },
+  {
+    name: 'location-change',
+    async open(page) {
+      await openTab(page, 'হোম');
+      await tab(page, 'হোম').getByTestId('location-pill').click();
+      await page.getByTestId('location-screen').waitFor();
     },
     close: (page) => backControl(page).click(),
   },

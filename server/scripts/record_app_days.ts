@@ -114,10 +114,12 @@ for (const [placeName, place] of Object.entries(PLACES)) {
     }
   }
 }
+// The months the days are dated from, as the app fetches them to date its own.
+const hijriMonths = JSON.parse((await app.inject('/api/hijri-months.php')).body) as unknown;
 await app.close();
 const target = new URL('../../app/src/testing/fixtures/server_days.json', import.meta.url);
 writeFileSync(
   target,
-  `${JSON.stringify({ places: PLACES, settings: SETTINGS, cases }, null, 2)}\n`,
+  `${JSON.stringify({ places: PLACES, settings: SETTINGS, hijri_months: hijriMonths, cases }, null, 2)}\n`,
 );
 console.log(`${cases.length} days recorded`);

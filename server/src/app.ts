@@ -1,6 +1,7 @@
 // build(): the whole server as a Fastify instance, not yet listening. Used by
 // main.ts and by the tests (through inject()).
 import fastifyCors from '@fastify/cors';
+import type { HijriMonthStart } from '@mizvara/core';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -57,6 +58,8 @@ export interface BuildOptions {
   storage?: Storage;
   /** Where the seed files are (tests point this at fixtures). */
   seedDir?: string;
+  /** The published Hijri months the calendar starts with (tests try broken ones); Bangladesh's by default. */
+  publishedHijriMonths?: readonly HijriMonthStart[];
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -166,6 +169,8 @@ export function build(options: BuildOptions = {}): FastifyInstance {
     prayer: new PrayerTimesService({
       method: settings.prayerMethod,
       hijriAdjustDays: settings.hijriAdjustDays,
+      hijriCalendar: settings.hijriCalendar,
+      publishedMonths: options.publishedHijriMonths,
     }),
     guests: new Guests(storage, settings.cookieSecure),
     costly: new CostlyWork(),

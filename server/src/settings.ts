@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 
 import { PRAYER_METHODS, type PrayerMethodName } from '@mizvara/core';
 
+import { HIJRI_CALENDARS, type HijriCalendarName } from './prayer/bangladesh_calendar.ts';
+
 export { PRAYER_METHODS, type PrayerMethodName };
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -36,6 +38,8 @@ export interface Settings {
   cookieSecure: boolean;
   corsOrigins: string[];
   prayerMethod: PrayerMethodName;
+  /** Whose Hijri calendar the answers are dated in: Bangladesh's, or plain Umm al-Qura. */
+  hijriCalendar: HijriCalendarName;
   hijriAdjustDays: number;
   logLevel: LogLevel;
   rateLimit: RateLimitSettings;
@@ -87,6 +91,11 @@ export function loadSettings(env: Env = process.env): Settings {
     cookieSecure: read('COOKIE_SECURE', false, boolean),
     corsOrigins: read('CORS_ORIGINS', [] as string[], originList),
     prayerMethod: read('PRAYER_METHOD', 'Karachi' as PrayerMethodName, oneOf(PRAYER_METHODS)),
+    hijriCalendar: read(
+      'HIJRI_CALENDAR',
+      'bangladesh' as HijriCalendarName,
+      oneOf(HIJRI_CALENDARS),
+    ),
     hijriAdjustDays: read('HIJRI_ADJUST_DAYS', 0, integerIn(-3, 3)),
     logLevel: read('LOG_LEVEL', 'info' as LogLevel, oneOf(LOG_LEVELS)),
     rateLimit: {

@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import { STORAGE_KINDS, startTestApp, type TestApp } from './helpers.ts';
 
 interface Recorded {
+  hijri_months: unknown;
   cases: { place: string; settings: string; date: string; path: string; answer: string }[];
 }
 
@@ -28,5 +29,7 @@ describe('the days recorded for the app', () => {
       assert.equal(response.statusCode, 200, entry.path);
       assert.equal(response.body, entry.answer, entry.path);
     }
+    const months = await t.app.inject('/api/hijri-months.php');
+    assert.deepEqual(JSON.parse(months.body), recorded.hijri_months);
   });
 });

@@ -115,7 +115,7 @@ describeEachStorage('npm run hijri and the answers it dates', (kind) => {
   const hijri = (...args: string[]) =>
     spawnSync(process.execPath, ['--import', 'tsx', 'src/hijri_command.ts', ...args], {
       cwd: serverDir,
-      env: { ...process.env, ...opened.env, HIJRI_ADJUST_DAYS: '' },
+      env: { ...process.env, ...opened.env, HIJRI_CALENDAR: 'umm-al-qura', HIJRI_ADJUST_DAYS: '' },
       encoding: 'utf8',
     });
 
@@ -123,7 +123,7 @@ describeEachStorage('npm run hijri and the answers it dates', (kind) => {
     const app = build({
       storage: opened.storage,
       seedDir: tempDir(),
-      settings: { webDir: tempDir() },
+      settings: { webDir: tempDir(), hijriCalendar: 'umm-al-qura' },
     });
     try {
       await app.ready();
@@ -139,7 +139,7 @@ describeEachStorage('npm run hijri and the answers it dates', (kind) => {
     const app = build({
       storage: opened.storage,
       seedDir: tempDir(),
-      settings: { webDir: tempDir() },
+      settings: { webDir: tempDir(), hijriCalendar: 'umm-al-qura' },
     });
     try {
       await app.ready();

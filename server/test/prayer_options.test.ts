@@ -155,7 +155,8 @@ describe('GET /api/prayer-times.php: instants, keys and ranges', () => {
   });
 
   it('moves the Hijri date by hijri_adjust days', async () => {
-    const base = `${DHAKA}&tz=6.0&asr_factor=2&date=2027-02-08`;
+    // Bangladesh's calendar (the default) predicts Ramadan 1448 on 2027-02-09.
+    const base = `${DHAKA}&tz=6.0&asr_factor=2&date=2027-02-09`;
     const days = await Promise.all([-2, -1, 0, 1, 2].map((n) => get(`${base}&hijri_adjust=${n}`)));
     assert.deepEqual(
       days.map((day) => `${day.hijri.month}-${day.hijri.day}`),

@@ -27,7 +27,8 @@ describeEachStorage('GET /api/prayer-times.php', (kind) => {
     assert.deepEqual(response.json(), {
       date: '2020-06-12',
       weekday_bn: 'শুক্রবার',
-      hijri: { day: 20, month: 10, year: 1441, month_bn: 'শাওয়াল' },
+      // Bangladesh began Shawwal 1441 a day after Umm al-Qura, on 2020-05-25.
+      hijri: { day: 19, month: 10, year: 1441, month_bn: 'শাওয়াল', month_days: 29 },
       times: {
         fajr: '03:48',
         sunrise: '05:15',
@@ -110,12 +111,20 @@ describe('the Hijri date', () => {
   }
 
   it('follows HIJRI_ADJUST_DAYS in the answer', async () => {
-    const t = await startTestApp(STORAGE_KINDS[0]!, { settings: { hijriAdjustDays: -1 } });
+    const t = await startTestApp(STORAGE_KINDS[0]!, {
+      settings: { hijriCalendar: 'umm-al-qura', hijriAdjustDays: -1 },
+    });
     try {
       const day = (
         await t.app.inject(path('lat=23.8&lng=90.4&tz=6.0&asr_factor=2&date=2025-03-01'))
       ).json();
-      assert.deepEqual(day.hijri, { day: 29, month: 8, year: 1446, month_bn: 'শাবান' });
+      assert.deepEqual(day.hijri, {
+        day: 29,
+        month: 8,
+        year: 1446,
+        month_bn: 'শাবান',
+        month_days: 29,
+      });
     } finally {
       await t.close();
     }

@@ -14,6 +14,7 @@ describe('settings', () => {
       cookieSecure: false,
       corsOrigins: [],
       prayerMethod: 'Karachi',
+      hijriCalendar: 'bangladesh',
       hijriAdjustDays: 0,
       logLevel: 'info',
       rateLimit: { perGuest: 1200, perAddress: 120, perAddressPerDay: 1000, windowMs: 60_000 },
@@ -36,6 +37,7 @@ describe('settings', () => {
       COOKIE_SECURE: 'true',
       CORS_ORIGINS: 'https://a.example, http://localhost:19006',
       PRAYER_METHOD: 'muslimworldleague',
+      HIJRI_CALENDAR: 'Umm-al-Qura',
       HIJRI_ADJUST_DAYS: '-1',
       LOG_LEVEL: 'warn',
       RATE_LIMIT_PER_GUEST: '10',
@@ -55,6 +57,7 @@ describe('settings', () => {
     assert.equal(settings.cookieSecure, true);
     assert.deepEqual(settings.corsOrigins, ['https://a.example', 'http://localhost:19006']);
     assert.equal(settings.prayerMethod, 'MuslimWorldLeague');
+    assert.equal(settings.hijriCalendar, 'umm-al-qura');
     assert.equal(settings.hijriAdjustDays, -1);
     assert.deepEqual(settings.rateLimit, {
       perGuest: 10,
@@ -83,6 +86,7 @@ describe('settings', () => {
       COOKIE_SECURE: 'maybe',
       CORS_ORIGINS: 'example.org',
       PRAYER_METHOD: 'Hanafi',
+      HIJRI_CALENDAR: 'saudi',
       HIJRI_ADJUST_DAYS: '1.5',
       LOG_LEVEL: 'loud',
       RATE_LIMIT_PER_GUEST: '0',

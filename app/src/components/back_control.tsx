@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { font, palette } from '../theme/app_theme';
 
-/** The app bar's back control: 48 × 48, announced in Bengali. */
+/** The app bar's back control: 48 × 48 and wholly on the screen, announced in Bengali. */
 export function BackControl() {
   const navigation = useNavigation();
   return (
@@ -29,7 +29,6 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: -8,
     marginRight: 4,
   },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },

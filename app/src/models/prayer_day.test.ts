@@ -1,5 +1,12 @@
 import type { JsonObject } from './json';
-import { PrayerDay, PrayerTimesOfDay, prayerEmoji, prayerKeys, prayerLabels } from './prayer_day';
+import {
+  PrayerDay,
+  PrayerTimesOfDay,
+  prayerEmoji,
+  prayerKeys,
+  prayerLabels,
+  prayerName,
+} from './prayer_day';
 
 function dayJson(): JsonObject {
   return {
@@ -77,6 +84,33 @@ describe('PrayerDay.fromJson', () => {
     ['times.fajr', 458],
   ])('fails when %s is %p', (path, value) => {
     expect(() => PrayerDay.fromJson(dayWith(path, value))).toThrow();
+  });
+});
+
+describe('month_days and the Friday name', () => {
+  it.each([
+    [29, 29],
+    [30, 30],
+    [31, undefined],
+    ['30', undefined],
+    [undefined, undefined],
+  ])('reads month_days %j as %j, and writes it back', (sent, read) => {
+    const json = dayJson();
+    (json['hijri'] as Record<string, unknown>)['month_days'] = sent;
+    const day = PrayerDay.fromJson(json);
+    expect(day.hijriMonthDays).toBe(read);
+    expect(PrayerDay.fromJson(day.toJson())).toEqual(day);
+  });
+
+  it.each([
+    ['dhuhr', '2026-12-25', 'জুমা'],
+    ['dhuhr', '2026-12-26', 'যুহর'],
+    ['dhuhr', '2026-12-24', 'যুহর'],
+    ['asr', '2026-12-25', 'আসর'],
+    ['fajr', '2026-12-25', 'ফজর'],
+    ['unknown', '2026-12-25', 'unknown'],
+  ])('names %s on %s %s', (key, date, name) => {
+    expect(prayerName(key, date)).toBe(name);
   });
 });
 

@@ -30,6 +30,21 @@ export const prayerEmoji: ReadonlyMap<string, string> = new Map<PrayerKey, strin
   ['isha', '\u{1F30C}'],
 ]);
 
+/** Whether a YYYY-MM-DD date is a Friday. */
+export function isFriday(date: string): boolean {
+  const [year, month, day] = date.split('-').map(Number);
+  return new Date(Date.UTC(year!, month! - 1, day!)).getUTCDay() === 5;
+}
+
+/**
+ * The name a prayer is shown by on a date (YYYY-MM-DD): its label, and
+ * "জুমা" for the noon prayer of a Friday; the key itself when it has no label.
+ */
+export function prayerName(key: string, date: string): string {
+  if (key === 'dhuhr' && isFriday(date)) return 'জুমা';
+  return prayerLabels.get(key) ?? key;
+}
+
 /** One (key, clock text) pair of `orderedNamed`. */
 export type NamedPrayerTime = readonly [key: NamedPrayerKey, clock: string];
 
@@ -92,6 +107,8 @@ export class PrayerDay {
     readonly sahriEnd: SahriEnd,
     /** The offset from UTC, in minutes, that the day's clock texts are written in. */
     readonly utcOffsetMinutes: number,
+    /** Days (29 or 30) of the Hijri month; absent from older answers. */
+    readonly hijriMonthDays?: number,
   ) {
     Object.freeze(this);
   }
@@ -112,6 +129,9 @@ export class PrayerDay {
     const year = hijri['year'];
     const hijriYear = year === undefined || year === null ? 0 : requireInteger(year, 'hijri.year');
     const hijriMonthBn = requireText(hijri['month_bn'], 'hijri.month_bn');
+    const monthDays = hijri['month_days'];
+    // Only a real month length is kept; anything else reads as unknown.
+    const hijriMonthDays = monthDays === 29 || monthDays === 30 ? monthDays : undefined;
     const times = PrayerTimesOfDay.fromJson(requireObject(map['times'], 'times'));
 
     const sentOffset = map['utc_offset_minutes'];
@@ -136,6 +156,7 @@ export class PrayerDay {
       instants,
       sahriEnd,
       utcOffsetMinutes,
+      hijriMonthDays,
     );
   }
 
@@ -148,6 +169,7 @@ export class PrayerDay {
         month: this.hijriMonth,
         year: this.hijriYear,
         month_bn: this.hijriMonthBn,
+        ...(this.hijriMonthDays === undefined ? {} : { month_days: this.hijriMonthDays }),
       },
       times: this.times.toJson(),
       // An unreadable older text has no instant; leaving times_utc out lets it be derived again.

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { BackControl } from '../components/back_control';
 import type { LocationInfo } from '../models/location_info';
-import { AppTheme, fontFamilies, palette } from '../theme/app_theme';
+import { AppTheme, palette } from '../theme/app_theme';
+import { AppBar } from './app_bar';
 import { HomeShell } from './home_shell';
 import { linking } from './linking';
 import type { PushedScreenName, RootStackParamList } from './route_params';
@@ -29,13 +29,8 @@ export default function AppNavigation({ location }: { location: LocationInfo }) 
     >
       <Stack.Navigator
         screenOptions={{
-          headerShadowVisible: false,
-          headerTitleStyle: { fontFamily: fontFamilies.semiBold },
-          headerTintColor: palette.textPrimary,
-          headerStyle: { backgroundColor: palette.background },
+          header: (props) => <AppBar {...props} />,
           contentStyle: { backgroundColor: palette.background },
-          headerLeft: ({ canGoBack }) => (canGoBack ? <BackControl /> : null),
-          headerBackVisible: false,
         }}
       >
         <Stack.Screen name="Shell" options={{ headerShown: false, title: 'মিজভারা' }}>

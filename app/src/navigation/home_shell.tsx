@@ -262,7 +262,15 @@ const styles = StyleSheet.create({
     borderTopColor: 'rgba(255, 255, 255, 0.1)',
     paddingTop: 6,
   },
-  barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56 },
+  // Equal widths, but a label larger than its share (a browser's text zoom
+  // knows no upper limit) widens its own tab instead of being cut.
+  barItem: {
+    flex: 1,
+    minWidth: 'auto',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 56,
+  },
   barIcon: { ...font(), fontSize: 20, lineHeight: 26 },
   barLabel: { ...font('semiBold'), fontSize: 12, lineHeight: 20 },
 });

@@ -11,7 +11,8 @@ export const palette = {
   navBackground: '#0F2419',
   textPrimary: '#EAF3EE',
   textMuted: '#9DB3A8',
-  textDim: '#6C8577',
+  /** The least important texts: 4.5 : 1 or more on every background it is drawn on. */
+  textDim: '#7F988A',
   gold: '#E0B84C',
   danger: '#B03A3A',
   dangerText: '#E08B8B',

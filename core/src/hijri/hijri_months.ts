@@ -183,3 +183,24 @@ export class HijriCalendar {
       : formatCalendarDate(dateOfDayNumber(computed));
   }
 }
+
+/** A Hijri date with the number of days (29 or 30) of its month. */
+export interface HijriDateInMonth extends HijriDate {
+  month_days: number;
+}
+
+/**
+ * The Hijri date of a Gregorian date in the calendar, moved by the user's
+ * days, with its month's length: the month's first day and the next
+ * month's follow from it.
+ */
+export function hijriDateInMonth(
+  calendar: HijriCalendar,
+  date: CalendarDate,
+  userAdjustDays: number,
+): HijriDateInMonth {
+  const hijri = calendar.dateOf(date, userAdjustDays);
+  const firstDay = dayNumber(date) - (hijri.day - 1);
+  const day30 = calendar.dateOf(dateOfDayNumber(firstDay + 29), userAdjustDays);
+  return { ...hijri, month_days: day30.day === 1 ? 29 : 30 };
+}

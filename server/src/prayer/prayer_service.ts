@@ -4,7 +4,7 @@ import {
   computePrayerDay,
   formatCalendarDate,
   type HighLatitudeRuleName,
-  HijriCalendar,
+  type HijriCalendar,
   type HijriMonthStart,
   LruCache,
   type MinuteAdjustments,
@@ -14,12 +14,27 @@ import {
 } from '@mizvara/core';
 import type { CostlyWork } from '../costly_work.ts';
 import type { PrayerMethodName } from '../settings.ts';
+import {
+  buildCalendar,
+  calendarBasis,
+  type CalendarBasis,
+  type HijriCalendarName,
+  publishedMonthProblems,
+  withAnnouncements,
+} from './bangladesh_calendar.ts';
 
 export interface PrayerOptions {
   /** The operator's method, used when a query names none. */
   method: PrayerMethodName;
   hijriAdjustDays: number;
+  /** Bangladesh's calendar unless given. */
+  hijriCalendar?: HijriCalendarName;
+  /** The published months the calendar starts with (Bangladesh's unless given). */
+  publishedMonths?: readonly HijriMonthStart[];
 }
+
+/** The calendar's own data is broken: the server must not start on it. */
+export class CalendarDataError extends Error {}
 
 /** The offset the clock times are written in: fixed, or a zone's own on each date. */
 export type ClockOffset = { minutes: number } | { zone: string };
@@ -40,24 +55,35 @@ export interface PrayerTimesQuery {
 /** Prayer-time answers, memoised per day: an identical day is served without recomputing. */
 export class PrayerTimesService {
   private readonly days = new LruCache<string, string>(20_000);
+  private readonly basis: CalendarBasis;
   private calendar: HijriCalendar;
   private announcedKey = '[]';
   private announced: readonly HijriMonthStart[] = [];
   /** How many days were computed rather than remembered. */
   computations = 0;
 
+  /** Throws a CalendarDataError naming each broken entry of the published months. */
   constructor(private readonly options: PrayerOptions) {
-    this.calendar = new HijriCalendar([], options.hijriAdjustDays);
+    this.basis = calendarBasis(
+      options.hijriCalendar ?? 'bangladesh',
+      options.hijriAdjustDays,
+      options.publishedMonths,
+    );
+    const problems = publishedMonthProblems(this.basis.published, this.basis.computedAdjustDays);
+    if (problems.length > 0)
+      throw new CalendarDataError(`the published Hijri months:\n  ${problems.join('\n  ')}`);
+    this.calendar = buildCalendar(this.basis, []);
   }
 
   /**
-   * Dates the answers from these announced months on. Yields the problems of
-   * the announcements (months that would not have 29 or 30 days).
+   * Dates the answers by the published months and these announced ones on
+   * top. Yields the problems of the announcements (months that would not
+   * have 29 or 30 days).
    */
   useHijriMonths(starts: readonly HijriMonthStart[]): string[] {
     const key = JSON.stringify(starts);
     if (key !== this.announcedKey) {
-      this.calendar = new HijriCalendar(starts, this.options.hijriAdjustDays);
+      this.calendar = buildCalendar(this.basis, starts);
       this.announcedKey = key;
       this.announced = [...starts];
       // Remembered days carry their Hijri dates: forget them all.
@@ -67,11 +93,13 @@ export class PrayerTimesService {
   }
 
   /**
-   * The announced months the answers are dated from, as JSON text of a list
-   * of {year, month, first_day}: what the app needs to date its own days alike.
+   * The months the answers are dated from (the published ones and the
+   * operator's announcements on top), as JSON text of a list of {year,
+   * month, first_day}: what the app needs to date its own days alike, since
+   * after the last month listed the difference from Umm al-Qura carries on.
    */
   hijriMonthsAnswer(): string {
-    const list = this.announced.map((start) => ({
+    const list = withAnnouncements(this.basis, this.announced).map((start) => ({
       year: start.year,
       month: start.month,
       first_day: start.firstDay,

@@ -1,17 +1,24 @@
-import { zonedDate } from '@mizvara/core';
+import { formatCalendarDate, zonedDate } from '@mizvara/core';
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import {
   prayerEmoji,
-  prayerLabels,
+  prayerName,
   type NamedPrayerKey,
   type PrayerDay,
   type PrayerTimesOfDay,
 } from '../../models/prayer_day';
+import { bengaliDateText } from '../../services/bengali_date';
+import {
+  dateLineOf,
+  type DayThatMatters,
+  daysLeftText,
+  shortDateOf,
+  titleOf,
+} from '../../services/prayer/days_that_matter';
 import { bnNum, GREGORIAN_MONTHS_BN } from '../../services/bn_format';
-import { dividerColor, fontFamilies, font, heroGradient, palette } from '../../theme/app_theme';
+import { dividerColor, font, heroGradient, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
 import { BreathingIcon, GlowPulse, MarqueeText, RingPainter, SwayIcon } from './ornaments';
 import { addMinutes, diffMinutes, type ForbiddenKey, type NaflKey } from './prayer_clock';
@@ -44,18 +51,19 @@ function span(start: string, end: string): string {
 
 /**
  * Weekday and Hijri date of the loaded day, the Gregorian day and month at
- * the place (`zone`; the device's without one), and the Hijri year when the
- * backend sent one.
+ * the place (`zone`; the device's without one), the Hijri year when the
+ * backend sent one, and the Bengali date of that day.
  */
 function dateLine(today: PrayerDay, now: Date, zone: string | undefined): string {
-  const hijriYear = today.hijriYear !== 0 ? `${bnNum(today.hijriYear)} হিজরি` : '';
-  const { day, month } =
+  const hijriYear = today.hijriYear !== 0 ? `${bnNum(today.hijriYear)} হিজরি · ` : '';
+  const date =
     zone === undefined
-      ? { day: now.getDate(), month: now.getMonth() + 1 }
+      ? { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() }
       : zonedDate(zone, now.getTime());
   return (
     `${today.weekdayBn}, ${bnNum(today.hijriDay)} ${today.hijriMonthBn} · ` +
-    `${bnNum(day)} ${GREGORIAN_MONTHS_BN[month - 1]} · ${hijriYear}`
+    `${bnNum(date.day)} ${GREGORIAN_MONTHS_BN[date.month - 1]} · ${hijriYear}` +
+    bengaliDateText(formatCalendarDate(date))
   );
 }
 
@@ -195,37 +203,43 @@ const HeroPills = memo(function HeroPills(props: { sunrise: string; maghrib: str
   );
 });
 
-const COUNTDOWN_SIZE = 26;
-
-/** The countdown in extra-bold, painted from `textPrimary` at the left to `accent` at the right. */
+/**
+ * The countdown in extra-bold, painted from `textPrimary` at the left to
+ * `accent` at the right a character at a time: text, so that it grows with
+ * the reader's text size.
+ */
 function GradientCountdown({ text }: { text: string }) {
+  const characters = [...text];
   return (
-    <Svg width="100%" height={COUNTDOWN_SIZE * 1.5} accessibilityLabel={text} testID="countdown">
-      <CountdownFill />
-      <SvgText
-        x={0}
-        y={COUNTDOWN_SIZE * 1.1}
-        fill="url(#mizvaraCountdown)"
-        fontSize={COUNTDOWN_SIZE}
-        fontFamily={fontFamilies.extraBold}
-        letterSpacing={1}
-      >
-        {text}
-      </SvgText>
-    </Svg>
+    <Text style={styles.countdown} accessibilityLabel={text} testID="countdown">
+      {characters.map((character, index) => (
+        <Text
+          key={index}
+          style={{
+            color: mixColours(
+              palette.textPrimary,
+              palette.accent,
+              index / (characters.length - 1 || 1),
+            ),
+          }}
+        >
+          {character}
+        </Text>
+      ))}
+    </Text>
   );
 }
 
-const CountdownFill = memo(function CountdownFill() {
-  return (
-    <Defs>
-      <LinearGradient id="mizvaraCountdown" x1="0" y1="0" x2="1" y2="0">
-        <Stop offset="0" stopColor={palette.textPrimary} />
-        <Stop offset="1" stopColor={palette.accent} />
-      </LinearGradient>
-    </Defs>
+/** The colour `share` of the way from `from` to `to` (both "#RRGGBB"). */
+function mixColours(from: string, to: string, share: number): string {
+  const channel = (colour: string, at: number) => parseInt(colour.slice(at, at + 2), 16);
+  const mixed = [1, 3, 5].map((at) =>
+    Math.round(channel(from, at) + (channel(to, at) - channel(from, at)) * share)
+      .toString(16)
+      .padStart(2, '0'),
   );
-});
+  return `#${mixed.join('')}`;
+}
 
 function Pill({ text }: { text: string }) {
   return (
@@ -237,6 +251,8 @@ function Pill({ text }: { text: string }) {
 
 export const PrayerList = memo(function PrayerList(props: {
   times: PrayerTimesOfDay;
+  /** The date of the day shown, YYYY-MM-DD: on a Friday the noon row says "জুমা". */
+  date: string;
   currentKey: NamedPrayerKey | undefined;
 }) {
   const rows = props.times.orderedNamed;
@@ -259,12 +275,41 @@ export const PrayerList = memo(function PrayerList(props: {
               {prayerEmoji.get(key) ?? ''}
             </Text>
             <Text style={[styles.prayerLabel, current && styles.currentText]}>
-              {prayerLabels.get(key) ?? key}
+              {prayerName(key, props.date)}
             </Text>
             <Text style={[styles.prayerTime, current && styles.currentText]}>{bnNum(clock)}</Text>
           </View>
         );
       })}
+    </View>
+  );
+});
+
+/**
+ * One line for the nearest day that matters: name, date and the days left.
+ * A narrow screen or large text wraps it rather than cutting off the date.
+ */
+export const DayThatMattersCard = memo(function DayThatMattersCard({
+  item,
+}: {
+  item: DayThatMatters;
+}) {
+  const left = daysLeftText(item.daysLeft);
+  return (
+    <View
+      style={[styles.card, styles.dayCard]}
+      testID="day-that-matters-card"
+      accessible
+      accessibilityLabel={`${titleOf(item)}, ${dateLineOf(item)}, ${left}`}
+    >
+      <Text style={styles.dayEmoji} maxFontSizeMultiplier={1.3}>
+        {item.emoji}
+      </Text>
+      <Text style={styles.dayLine}>
+        <Text style={styles.dayName}>{titleOf(item)}</Text>
+        {` · ${shortDateOf(item)}`}
+      </Text>
+      <Text style={styles.dayLeft}>{left}</Text>
     </View>
   );
 });
@@ -377,7 +422,7 @@ export const NaflList = memo(function NaflList(props: {
               <Text style={[styles.prayerLabel, running && styles.currentText]}>{row.name}</Text>
               {running && <Text style={styles.naflBadge}>এখন চলছে</Text>}
             </View>
-            <Text style={[styles.prayerTime, running && styles.currentText]}>
+            <Text style={[styles.prayerTime, styles.naflTime, running && styles.currentText]}>
               {span(row.start, row.end)}
             </Text>
           </View>
@@ -456,14 +501,23 @@ const styles = StyleSheet.create({
   clock: { ...font('medium'), color: palette.textMuted, fontSize: 12, lineHeight: 18 },
   zoneNote: { ...font(), color: palette.textMuted, fontSize: 11, lineHeight: 17 },
 
-  hero: { flexDirection: 'row', alignItems: 'center', borderRadius: 18, padding: 16 },
+  // The texts beside the ring; under it when a large text size makes the countdown wider than the room.
+  hero: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: 12,
+    borderRadius: 18,
+    padding: 16,
+  },
   heroBackground: { ...StyleSheet.absoluteFill, borderRadius: 18 },
   heroBox: { width: HERO_BOX, height: HERO_BOX },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  heroText: { flex: 1, marginLeft: 16, alignItems: 'flex-start' },
+  heroText: { flex: 1, minWidth: 'auto', marginLeft: 16, alignItems: 'flex-start' },
   heroCaption: { ...font(), color: palette.textMuted, fontSize: 11, lineHeight: 17 },
   nextLabel: { ...font('bold'), color: palette.textPrimary, fontSize: 19, lineHeight: 29 },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 4 },
+  countdown: { ...font('extraBold'), fontSize: 26, lineHeight: 39, letterSpacing: 1 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 6, marginTop: 6 },
   pill: {
     paddingVertical: 3,
     paddingHorizontal: 10,
@@ -479,20 +533,42 @@ const styles = StyleSheet.create({
     paddingVertical: 11,
     paddingHorizontal: 16,
   },
-  naflName: { flex: 1 },
+  // A name and a span that do not fit one line at a large text size: the span goes under, at the right.
+  naflName: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   naflBadge: { ...font('bold'), color: palette.accent, fontSize: 11, lineHeight: 17 },
   naflRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingVertical: 11,
     paddingHorizontal: 16,
   },
+  naflTime: { marginLeft: 'auto' },
   rowBorder: { borderBottomWidth: 1, borderBottomColor: dividerColor },
   currentRow: { backgroundColor: palette.accentTint },
-  prayerEmoji: { ...font(), fontSize: 17, lineHeight: 24, minWidth: 30, marginRight: 4 },
+  prayerEmoji: {
+    ...font(),
+    fontSize: 17,
+    lineHeight: 24,
+    minWidth: 30,
+    marginRight: 4,
+    flexShrink: 0,
+  },
   prayerLabel: { ...font(), flex: 1, color: palette.textPrimary, fontSize: 14.5, lineHeight: 22 },
   prayerTime: { ...font(), color: palette.textMuted, fontSize: 14, lineHeight: 22 },
   currentText: { ...font('bold'), color: palette.accent },
+
+  dayCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
+  },
+  dayEmoji: { ...font(), fontSize: 16, lineHeight: 22 },
+  dayLine: { ...font(), flex: 1, color: palette.textMuted, fontSize: 13, lineHeight: 20 },
+  dayName: { ...font('bold'), color: palette.textPrimary },
+  dayLeft: { ...font('semiBold'), color: palette.gold, fontSize: 13, lineHeight: 20 },
 
   sectionTitle: { ...font('bold'), color: palette.textPrimary, fontSize: 15, lineHeight: 23 },
 
@@ -541,8 +617,15 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 
-  strip: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
-  stripCell: { flex: 1, alignItems: 'center' },
+  // Three cells in a row while they fit; a cell too wide at a large text size goes to the next line.
+  strip: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    rowGap: 10,
+    paddingVertical: 14,
+  },
+  stripCell: { flex: 1, minWidth: 'auto', alignItems: 'center', paddingHorizontal: 4 },
   stripValue: { ...font('bold'), color: palette.accent, fontSize: 15, lineHeight: 22 },
   stripCaption: { ...font(), color: palette.textMuted, fontSize: 10.5, lineHeight: 16 },
   divider: { width: 1, height: 50, backgroundColor: dividerColor },

@@ -86,38 +86,41 @@ function FeatureTile({ tile }: { tile: Tile }) {
       <View style={styles.disc}>
         <Text
           style={[styles.symbol, tile.textSymbol && styles.textSymbol]}
-          numberOfLines={1}
           maxFontSizeMultiplier={SYMBOL_SCALE}
         >
           {tile.symbol}
         </Text>
       </View>
-      <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={LABEL_SCALE}>
+      <Text style={styles.label} maxFontSizeMultiplier={LABEL_SCALE}>
         {tile.label}
       </Text>
     </Pressable>
   );
 }
 
-// The tiles keep their shape in the grid: with a large font size the symbol
-// and the label grow only as far as the tile has room.
+// With a large font size the symbol and the label grow less than the text
+// around them; where they still outgrow the tile (a browser's text zoom
+// knows no limit), the disc widens, the label wraps and the tile grows.
 const SYMBOL_SCALE = 1.2;
 const LABEL_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   grid: { rowGap: GAP_DOWN },
   row: { flexDirection: 'row', columnGap: GAP_ACROSS },
-  cell: { flex: 1, aspectRatio: 0.85 },
+  cell: { flex: 1, minHeight: 88 },
   tile: {
     alignItems: 'center',
     justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 2,
     borderRadius: 16,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.7 },
   disc: {
-    width: 52,
-    height: 52,
+    minWidth: 52,
+    minHeight: 52,
+    paddingHorizontal: 4,
     borderRadius: 26,
     backgroundColor: palette.surfaceRaised,
     alignItems: 'center',
@@ -131,5 +134,6 @@ const styles = StyleSheet.create({
     fontSize: 12,
     lineHeight: 18,
     marginTop: 6,
+    textAlign: 'center',
   },
 });

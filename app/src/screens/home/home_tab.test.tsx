@@ -461,26 +461,48 @@ describe('HomeTab dashboard', () => {
     expect(highlighted()).toEqual(['isha']);
     advance(1000);
     expect(highlighted()).toEqual(['fajr']);
-    expect(screen.getByTestId('next-label')).toHaveTextContent('পরবর্তী: যুহর');
+    // 2025-03-07 is a Friday.
+    expect(screen.getByTestId('next-label')).toHaveTextContent('পরবর্তী: জুমা');
   });
 
   it.each([
-    [1446, 'শুক্রবার, ৭ রমজান · ৭ মার্চ · ১৪৪৬ হিজরি'],
-    [null, 'শুক্রবার, ৭ রমজান · ৭ মার্চ · '],
+    [1446, 'শুক্রবার, ৭ রমজান · ৭ মার্চ · ১৪৪৬ হিজরি · ২২ ফাল্গুন ১৪৩১'],
+    [null, 'শুক্রবার, ৭ রমজান · ৭ মার্চ · ২২ ফাল্গুন ১৪৩১'],
   ])('writes the date line with Hijri year %s', async (hijriYear, line) => {
     await renderLoaded(at(4, 0), [{ hijriYear }]);
     expect(screen.getAllByText(line, { exact: true }).length).toBeGreaterThan(0);
   });
 
+  it('shows the nearest day that matters within 30 days in one line', async () => {
+    // 7 Ramadan on 2025-03-07: the likely Laylat al-Qadr begins on the evening of 26 March.
+    serveWeek();
+    await renderLoaded(at(4, 0), undefined, false);
+    expect(screen.getByTestId('day-that-matters-card')).toHaveTextContent(
+      '✨শবে কদর (সম্ভাব্য) · ২৬ মার্চ দিবাগত রাত১৯ দিন বাকি',
+    );
+  });
+
+  it('names the noon row জুমা on Friday and যুহর again on Saturday', async () => {
+    serveWeek();
+    await renderLoaded(at(23, 59, 50), undefined, false);
+    expect(screen.getByTestId('prayer-row-dhuhr')).toHaveTextContent(/^☀️জুমা/);
+    advance(20_000);
+    expect(screen.getByTestId('prayer-row-dhuhr')).toHaveTextContent(/^☀️যুহর/);
+  });
+
   it('moves to the next day at midnight by itself: date line and times', async () => {
     serveWeek();
     await renderLoaded(at(23, 59, 50), undefined, false);
-    expect(screen.getAllByText('শুক্রবার, ৭ রমজান · ৭ মার্চ · ১৪৪৬ হিজরি').length).toBeGreaterThan(0);
+    expect(
+      screen.getAllByText('শুক্রবার, ৭ রমজান · ৭ মার্চ · ১৪৪৬ হিজরি · ২২ ফাল্গুন ১৪৩১').length,
+    ).toBeGreaterThan(0);
     expect(screen.getByTestId('prayer-row-fajr')).toHaveTextContent('🌙ফজর০৫:১২');
     const requests = fakeHttp.requests.length;
 
     advance(20_000);
-    expect(screen.getAllByText('শনিবার, ৮ রমজান · ৮ মার্চ · ১৪৪৬ হিজরি').length).toBeGreaterThan(0);
+    expect(
+      screen.getAllByText('শনিবার, ৮ রমজান · ৮ মার্চ · ১৪৪৬ হিজরি · ২৩ ফাল্গুন ১৪৩১').length,
+    ).toBeGreaterThan(0);
     expect(screen.getByTestId('prayer-row-fajr')).toHaveTextContent('🌙ফজর০৫:১১');
     expect(highlighted()).toEqual(['isha']);
     expect(fakeHttp.requests).toHaveLength(requests);
@@ -503,14 +525,14 @@ describe('HomeTab dashboard', () => {
     await renderLoaded(at(6, 5));
     expect(screen.getByTestId('forbidden-sunrise')).toHaveTextContent(/এখন চলছে/);
     expect(screen.getByTestId('forbidden-now')).toHaveTextContent('এখন সালাত নিষিদ্ধ');
-    expect(screen.getByTestId('next-label')).toHaveTextContent('পরবর্তী: যুহর');
+    expect(screen.getByTestId('next-label')).toHaveTextContent('পরবর্তী: জুমা');
     expect(screen.getByTestId('nafl-duha')).not.toHaveTextContent(/এখন চলছে/);
     advance(10 * 60_000);
     expect(screen.getByTestId('forbidden-sunrise')).not.toHaveTextContent(/এখন চলছে/);
     expect(screen.queryByTestId('forbidden-now')).toBeNull();
     // 06:15: the forbidden window is over and duha has begun, marked as running.
     expect(screen.getByTestId('nafl-duha')).toHaveTextContent(/এখন চলছে/);
-    expect(screen.getByTestId('hero-caption')).toHaveTextContent('যুহর শুরু হতে বাকি');
+    expect(screen.getByTestId('hero-caption')).toHaveTextContent('জুমা শুরু হতে বাকি');
   });
 
   it('shows the forbidden periods and the duha time', async () => {
@@ -563,7 +585,9 @@ describe('HomeTab dashboard', () => {
     const coming = { hijriMonth: comingMonth, times: { fajr: '05:11', maghrib: '17:46' } };
     await renderLoaded(now, [{ times: { fajr: '05:11' } }, coming, coming, coming]);
     expect(screen.getByText(caption)).toBeOnTheScreen();
-    expect(screen.getByText(left)).toBeOnTheScreen();
+    // The strip's cell; at 04:00 the hero's countdown to fajr reads the same.
+    const inStrip = screen.getAllByText(left).filter((node) => node.props.testID !== 'countdown');
+    expect(inStrip).toHaveLength(1);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import type { PrayerDay } from '../../models/prayer_day';
 import { NotificationRefresh } from '../../services/notifications/notification_refresh';
 import { NotificationService } from '../../services/notifications/notification_service';
 import { NotifySettingsStore } from '../../services/notifications/notification_settings';
+import { dayForCard, monthStartsOf } from '../../services/prayer/days_that_matter';
 import { PrayerService } from '../../services/prayer/prayer_service';
 import { defaultPrayerSettings, PrayerSettingsStore } from '../../services/prayer/prayer_settings';
 import { StartUp } from '../../services/start_up';
@@ -18,6 +19,7 @@ import { refreshControl, useRefresh, WebRefreshButton } from '../../components/r
 import type { RootStackParamList } from '../../navigation/route_params';
 import {
   DashboardHeader,
+  DayThatMattersCard,
   ForbiddenGrid,
   HeroCard,
   IftarStrip,
@@ -32,6 +34,7 @@ import {
   clockValues,
   initialClockText,
   initialClockValues,
+  localDateText,
   type ClockValues,
 } from './prayer_clock';
 
@@ -274,6 +277,13 @@ export function HomeTab(props: HomeTabProps) {
     [refresh.refreshing, refresh.refresh],
   );
 
+  // The nearest day that matters, by the Hijri months the loaded days show; read at every drawing.
+  const deviceDate = localDateText(new Date());
+  const dayThatMatters = useMemo(
+    () => dayForCard(monthStartsOf(state.days ?? []), deviceDate),
+    [state.days, deviceDate],
+  );
+
   if (state.loading) return <CentredSpinner testID="home-loading" />;
   if (state.error !== undefined) {
     return <FailureView failure={state.error} missing="এই জায়গার নামাজের সময়" onRetry={retry} />;
@@ -308,7 +318,8 @@ export function HomeTab(props: HomeTabProps) {
         maghrib={times.maghrib}
         forbiddenNow={state.forbiddenKey !== undefined}
       />
-      <PrayerList times={times} currentKey={state.currentKey} />
+      {dayThatMatters && <DayThatMattersCard item={dayThatMatters} />}
+      <PrayerList times={times} date={shown.date} currentKey={state.currentKey} />
       <SectionTitle text="সালাতের নিষিদ্ধ সময়" />
       <ForbiddenGrid times={times} runningKey={state.forbiddenKey} />
       <SectionTitle text="নফল সালাতের সময়" />

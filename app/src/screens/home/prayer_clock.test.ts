@@ -27,13 +27,14 @@ function at(hour: number, minute: number, second = 0, ms = 0, date = 7): Date {
 }
 
 describe('clockValues', () => {
+  // 2025-03-07 is a Friday: its noon prayer is জুমা.
   it.each([
     ["before fajr: the night's isha runs", at(4, 0), 'ফজর', '০১:১২:০০', 'isha'],
     ['one second before fajr', at(5, 11, 59, 0), 'ফজর', '০০:০০:০১', 'isha'],
-    ['exactly at fajr', at(5, 12), 'যুহর', '০৬:৫৩:০০', 'fajr'],
-    ['one millisecond after fajr', at(5, 12, 0, 1), 'যুহর', '০৬:৫২:৫৯', 'fajr'],
-    ['at 06:20, before sunrise', at(6, 20), 'যুহর', '০৫:৪৫:০০', 'fajr'],
-    ['at sunrise: no prayer runs', at(6, 30), 'যুহর', '০৫:৩৫:০০', undefined],
+    ['exactly at fajr', at(5, 12), 'জুমা', '০৬:৫৩:০০', 'fajr'],
+    ['one millisecond after fajr', at(5, 12, 0, 1), 'জুমা', '০৬:৫২:৫৯', 'fajr'],
+    ['at 06:20, before sunrise', at(6, 20), 'জুমা', '০৫:৪৫:০০', 'fajr'],
+    ['at sunrise: no prayer runs', at(6, 30), 'জুমা', '০৫:৩৫:০০', undefined],
     ['after maghrib', at(18, 0), 'ইশা', '০১:০৫:০০', 'maghrib'],
     ['after isha, before midnight', at(22, 0), 'ফজর', '০৭:১১:০০', 'isha'],
     ["after midnight: isha runs to the day's fajr", at(0, 30, 0, 0, 8), 'ফজর', '০৪:৪১:০০', 'isha'],
@@ -46,9 +47,9 @@ describe('clockValues', () => {
 
   it.each([
     ['before fajr', at(4, 0), 'ইশা শেষ হতে বাকি', 'ফজর'],
-    ['after fajr, before sunrise', at(5, 30), 'ফজর চলছে', 'যুহর'],
-    ['from sunrise to dhuhr', at(10, 0), 'যুহর শুরু হতে বাকি', 'যুহর'],
-    ['at 12:30, while dhuhr runs', at(12, 30), 'যুহর শেষ হতে বাকি', 'আসর'],
+    ['after fajr, before sunrise', at(5, 30), 'ফজর চলছে', 'জুমা'],
+    ['from sunrise to dhuhr', at(10, 0), 'জুমা শুরু হতে বাকি', 'জুমা'],
+    ['at 12:30, while dhuhr runs', at(12, 30), 'জুমা শেষ হতে বাকি', 'আসর'],
     ['while asr runs', at(16, 0), 'আসর শেষ হতে বাকি', 'মাগরিব'],
     ['while maghrib runs', at(18, 0), 'মাগরিব শেষ হতে বাকি', 'ইশা'],
     ['after isha', at(22, 0), 'ইশা শেষ হতে বাকি', 'ফজর'],
@@ -157,7 +158,13 @@ describe('clockValues', () => {
   });
 
   it("does not read the next day's fajr before isha", () => {
-    expect(clockValues(days({}, { fajr: 'xx:10' }), at(12, 0)).nextLabel).toBe('যুহর');
+    expect(clockValues(days({}, { fajr: 'xx:10' }), at(12, 0)).nextLabel).toBe('জুমা');
+  });
+
+  it('names the noon prayer জুমা on Fridays only, by the date of the day it belongs to', () => {
+    expect(clockValues(loaded, at(12, 0)).nextLabel).toBe('জুমা');
+    expect(clockValues(loaded, at(12, 0, 0, 0, 8)).nextLabel).toBe('যুহর');
+    expect(clockValues(loaded, at(13, 0)).nextLabel).toBe('আসর');
   });
 });
 

@@ -5,7 +5,7 @@ import {
   prayerEmoji,
   namedPrayerKeys,
   prayerKeys,
-  prayerLabels,
+  prayerName,
   type NamedPrayerKey,
   type PrayerDay,
   type PrayerKey,
@@ -29,11 +29,6 @@ export type NaflKey = 'duha' | 'awwabin' | 'tahajjud';
 
 /** The Hijri month of the fast. */
 const RAMADAN = 9;
-
-/** The name a prayer is shown by; every place that names one asks here. */
-export function prayerName(key: PrayerKey): string {
-  return prayerLabels.get(key) ?? key;
-}
 
 /** What the dashboard shows of the clock, worked out afresh every second. */
 export interface ClockValues {
@@ -107,6 +102,8 @@ export function clockText(now: Date, zone?: string): string {
 interface ClockEvent {
   key: PrayerKey;
   at: number;
+  /** The date (YYYY-MM-DD) of the day the time belongs to. */
+  date: string;
 }
 
 /**
@@ -136,7 +133,7 @@ export function clockValues(days: readonly PrayerDay[], now: Date, zone?: string
   const events = days.flatMap((day) =>
     prayerKeys
       .filter((key) => key !== 'sunrise' || Number.isFinite(day.instants.sunrise))
-      .map((key): ClockEvent => ({ key, at: day.instants[key] })),
+      .map((key): ClockEvent => ({ key, at: day.instants[key], date: day.date })),
   );
   // The events rise day after day: the first one ahead splits them into passed and coming.
   const aheadIndex = events.findIndex((event) => readable(event.at) > nowMs);
@@ -160,8 +157,8 @@ export function clockValues(days: readonly PrayerDay[], now: Date, zone?: string
     (iftarDay === undefined || sahriDay.sahriEnd.instant < iftarDay.instants.maghrib);
 
   return {
-    nextLabel: prayerName(next.key),
-    heroCaption: heroCaption(runningKey, next.key),
+    nextLabel: prayerName(next.key, next.date),
+    heroCaption: heroCaption(runningKey, running?.date ?? next.date, next.key, next.date),
     nextEmoji: prayerEmoji.get(next.key) ?? DEFAULT_EMOJI,
     countdown: fmtDuration(remainingMs),
     progress: periodProgress(periodEnd - start, periodEnd - nowMs),
@@ -211,13 +208,16 @@ function nextPrayer(
   events: readonly ClockEvent[],
   aheadIndex: number,
   days: readonly PrayerDay[],
-): { key: NamedPrayerKey; at: number } {
+): { key: NamedPrayerKey; at: number; date: string } {
   if (aheadIndex !== -1) {
     for (const event of events.slice(aheadIndex)) {
-      if (event.key !== 'sunrise') return { key: event.key, at: readable(event.at) };
+      if (event.key !== 'sunrise')
+        return { key: event.key, at: readable(event.at), date: event.date };
     }
   }
-  return { key: 'fajr', at: readable(days[days.length - 1].instants.fajr) + DAY_MS };
+  const last = days[days.length - 1];
+  // Only fajr's name is needed here, which no weekday changes.
+  return { key: 'fajr', at: readable(last.instants.fajr) + DAY_MS, date: last.date };
 }
 
 /**
@@ -225,10 +225,15 @@ function nextPrayer(
  * prayer: a prayer that runs until then "ends", fajr (which ends at sunrise)
  * "runs", and between sunrise and dhuhr the next one "begins".
  */
-export function heroCaption(runningKey: PrayerKey, nextKey: NamedPrayerKey): string {
-  if (runningKey === 'sunrise') return `${prayerName(nextKey)} শুরু হতে বাকি`;
-  if (runningKey === 'fajr') return `${prayerName(runningKey)} চলছে`;
-  return `${prayerName(runningKey)} শেষ হতে বাকি`;
+export function heroCaption(
+  runningKey: PrayerKey,
+  runningDate: string,
+  nextKey: NamedPrayerKey,
+  nextDate: string,
+): string {
+  if (runningKey === 'sunrise') return `${prayerName(nextKey, nextDate)} শুরু হতে বাকি`;
+  if (runningKey === 'fajr') return `${prayerName(runningKey, runningDate)} চলছে`;
+  return `${prayerName(runningKey, runningDate)} শেষ হতে বাকি`;
 }
 
 /**

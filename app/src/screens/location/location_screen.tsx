@@ -658,6 +658,7 @@ const styles = StyleSheet.create({
     flex: 1,
     color: palette.textPrimary,
     fontSize: 15,
+    minHeight: 48,
     paddingVertical: 10,
     borderWidth: 0,
     outlineStyle: 'solid',

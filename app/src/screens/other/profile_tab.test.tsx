@@ -78,7 +78,7 @@ describe('the information sheets', () => {
     renderTab();
     const closers = [
       () => fireEvent.press(within(screen.getByTestId('info-sheet')).getByText('বন্ধ করুন')),
-      () => fireEvent.press(screen.getByTestId('sheet-scrim')),
+      () => fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true })),
       () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'),
     ];
     for (const close of closers) {
@@ -137,6 +137,12 @@ describe('the developer card', () => {
     renderTab();
     await act(async () => tap(trigger));
     expect(fakeLinks.opened).toEqual([link]);
+  });
+
+  test('a screen reader hears each contact chip as a link named in Bengali', () => {
+    renderTab();
+    expect(screen.getByRole('link', { name: 'ওয়েবসাইট: example.org' })).toBeOnTheScreen();
+    expect(screen.getByRole('link', { name: 'চ্যাট: WhatsApp' })).toBeOnTheScreen();
   });
 
   test.each([

@@ -16,7 +16,7 @@ import {
   sectionTitleStyle,
 } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
-import { BottomSheet } from '../../components/bottom_sheet';
+import { Sheet } from '../../components/sheet';
 import type { RootStackParamList, SheetName } from '../../navigation/route_params';
 
 export interface ProfileTabProps {
@@ -227,25 +227,25 @@ function developerCard() {
         <Text style={styles.chevron}>›</Text>
       </Pressable>
       <View style={styles.chips}>
-        {contactChip('🌐', developerWebsiteLabel, () => launch(developerWebsite))}
-        {contactChip('💬', 'WhatsApp', () => launch(developerChat))}
+        {contactChip('🌐', developerWebsiteLabel, () => launch(developerWebsite), 'ওয়েবসাইট')}
+        {contactChip('💬', 'WhatsApp', () => launch(developerChat), 'চ্যাট')}
       </View>
     </View>
   );
 }
 
-function contactChip(emoji: string, label: string, action: () => void) {
+/** `kind` names the link for a screen reader in Bengali, before its visible label. */
+function contactChip(emoji: string, label: string, action: () => void, kind: string) {
   return (
     <Pressable
       style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
       android_ripple={{ color: palette.accentTint, borderless: false }}
       onPress={action}
       accessibilityRole="link"
+      accessibilityLabel={`${kind}: ${label}`}
     >
       <Text style={styles.chipEmoji}>{emoji}</Text>
-      <Text style={styles.chipLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.chipLabel}>{label}</Text>
     </Pressable>
   );
 }
@@ -254,8 +254,13 @@ function contactChip(emoji: string, label: string, action: () => void) {
 function InfoSheet(props: { content: SheetContent; open: boolean; onClose: () => void }) {
   const { content, open, onClose } = props;
   return (
-    <BottomSheet open={open} onClose={onClose} contentKey={content} testID="info-sheet">
-      <Text style={styles.sheetTitle}>{content.title}</Text>
+    <Sheet
+      open={open}
+      onClose={onClose}
+      title={content.title}
+      contentKey={content}
+      testID="info-sheet"
+    >
       <Text style={styles.sheetBody}>{content.body}</Text>
       <Pressable
         style={({ pressed }) => [styles.sheetButton, pressed && styles.pressed]}
@@ -264,7 +269,7 @@ function InfoSheet(props: { content: SheetContent; open: boolean; onClose: () =>
       >
         <Text style={styles.sheetButtonText}>বন্ধ করুন</Text>
       </Pressable>
-    </BottomSheet>
+    </Sheet>
   );
 }
 
@@ -395,9 +400,14 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 22,
   },
-  chips: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  // Side by side at equal widths while both fit, one under the other when a
+  // large text size needs the room (a chip is never narrower than its label).
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 14 },
   chip: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: '40%',
+    minWidth: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -407,14 +417,20 @@ const styles = StyleSheet.create({
     backgroundColor: palette.accentTint,
     borderWidth: 1,
     borderColor: palette.accentDeep,
+    minHeight: 48,
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
   chipPressed: { backgroundColor: 'rgba(34, 197, 94, 0.25)' },
   chipEmoji: { ...font(), fontSize: 15, lineHeight: 22 },
-  chipLabel: { ...font('semiBold'), color: palette.accent, fontSize: 14, lineHeight: 22 },
+  chipLabel: {
+    ...font('semiBold'),
+    flexShrink: 1,
+    color: palette.accent,
+    fontSize: 14,
+    lineHeight: 22,
+  },
 
-  sheetTitle: { ...font('bold'), color: palette.textPrimary, fontSize: 18, lineHeight: 28 },
   sheetBody: {
     ...baseText,
     color: palette.textMuted,

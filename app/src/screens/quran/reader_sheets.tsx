@@ -8,7 +8,7 @@ import {
   type ReadingSettings,
 } from '../../services/reading/reading_settings';
 import { baseText, font, palette } from '../../theme/app_theme';
-import { BottomSheet } from '../../components/bottom_sheet';
+import { Sheet } from '../../components/sheet';
 import { useTextSizes } from '../../components/text_sizes';
 import { useStoredRecord } from '../../components/use_stored_record';
 import { BASMALA, typedAyahNumber } from './reading_rules';
@@ -44,8 +44,7 @@ export function GoToAyahSheet(props: {
   };
 
   return (
-    <BottomSheet open={open} onClose={close} testID="go-to-ayah-sheet">
-      <Text style={styles.title}>আয়াতে যান</Text>
+    <Sheet open={open} onClose={close} title="আয়াতে যান" testID="go-to-ayah-sheet">
       <TextInput
         value={text}
         onChangeText={(next) => {
@@ -68,7 +67,7 @@ export function GoToAyahSheet(props: {
         <SheetButton label="বন্ধ করুন" onPress={close} />
         <SheetButton label="যান" onPress={go} primary />
       </View>
-    </BottomSheet>
+    </Sheet>
   );
 }
 
@@ -80,8 +79,7 @@ export function TextSizeSheet({ open, onClose }: { open: boolean; onClose: () =>
     readingSettings.update((stored) => ({ ...stored, ...change })).catch(() => undefined);
   };
   return (
-    <BottomSheet open={open} onClose={onClose} testID="text-size-sheet">
-      <Text style={styles.title}>লেখার আকার</Text>
+    <Sheet open={open} onClose={onClose} title="লেখার আকার" testID="text-size-sheet">
       <Text style={styles.rowLabel}>আরবি</Text>
       <SizeSteps
         chosen={settings.arabic}
@@ -103,7 +101,7 @@ export function TextSizeSheet({ open, onClose }: { open: boolean; onClose: () =>
       <View style={styles.buttons}>
         <SheetButton label="বন্ধ করুন" onPress={onClose} />
       </View>
-    </BottomSheet>
+    </Sheet>
   );
 }
 
@@ -152,10 +150,10 @@ function SheetButton(props: { label: string; onPress: () => void; primary?: bool
 }
 
 const styles = StyleSheet.create({
-  title: { ...font('bold'), color: palette.textPrimary, fontSize: 18, lineHeight: 28 },
   input: {
     ...baseText,
     fontSize: 16,
+    minHeight: 48,
     marginTop: 14,
     paddingHorizontal: 14,
     paddingVertical: 10,
@@ -173,7 +171,9 @@ const styles = StyleSheet.create({
   steps: { flexDirection: 'row', gap: 6, marginTop: 6 },
   step: {
     flex: 1,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: 8,
     borderRadius: 10,
     backgroundColor: palette.surfaceRaised,
@@ -192,6 +192,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10, marginTop: 18 },
   button: {
     flex: 1,
+    minHeight: 48,
+    justifyContent: 'center',
     borderRadius: 999,
     backgroundColor: palette.surfaceRaised,
     paddingVertical: 12,

@@ -138,6 +138,26 @@ describe('SurahViewScreen reading features', () => {
     ]);
   });
 
+  test('a screen reader hears each card by its ayah and bookmarks it through the card actions', async () => {
+    fakeHttp.on('/api/quran.php?surah_id=2', { body: surah(3) });
+    openSurah(2);
+    await screen.findByText('آية 3');
+    expect(
+      screen.getByRole('header', { name: 'সূরা আল-ফাতিহা · মাক্কী · ৩ আয়াত' }),
+    ).toBeOnTheScreen();
+    const third = screen.getByLabelText('আয়াত ৩');
+    expect(third.props.accessibilityActions).toEqual([{ name: 'longpress', label: 'বুকমার্ক করুন' }]);
+
+    fireEvent(third, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
+    expect(await screen.findByText('বুকমার্ক করা হয়েছে')).toBeOnTheScreen();
+    expect(JSON.parse(fakePreferences.values.get('mz_bookmarks')!)).toEqual([
+      { surah_id: 2, name_bn: 'আল-ফাতিহা', ayah_number: 3 },
+    ]);
+    expect(screen.getByLabelText('আয়াত ৩').props.accessibilityActions).toEqual([
+      { name: 'longpress', label: 'বুকমার্ক সরান' },
+    ]);
+  });
+
   test('a bookmark the store refuses says so', async () => {
     fakeHttp.on('/api/quran.php?surah_id=2', { body: surah(2) });
     openSurah(2);

@@ -73,9 +73,9 @@ export function SurahViewScreen({ route, navigation }: RootScreenProps<'SurahVie
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
-      // One line, cut where the actions begin, however large the text is set.
+      // Wraps before the actions at a large text size; the app bar grows with it.
       headerTitle: () => (
-        <Text numberOfLines={1} accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" style={styles.title}>
           {title}
         </Text>
       ),
@@ -270,7 +270,13 @@ function SurahHeader({ surah }: { surah: JsonObject }) {
     `${shownNumber(surah['ayah_count'])} আয়াত`,
   ].join(' · ');
   return (
-    <View style={styles.header}>
+    <View
+      style={styles.header}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={`সূরা ${details}`}
+      testID="surah-header"
+    >
       <Text style={styles.headerArabic}>{shownText(surah['name_ar'])}</Text>
       <Text style={styles.headerDetails}>{details}</Text>
     </View>
@@ -287,9 +293,11 @@ const AyahCard = memo(function AyahCard(props: {
 }) {
   const { ayah, sizes, number, bookmarked, highlighted } = props;
   const onBookmark = number === undefined ? undefined : () => props.onBookmark(number);
+  const bookmarkLabel = bookmarked ? 'বুকমার্ক সরান' : 'বুকমার্ক করুন';
   return (
     <ContentCard
-      onLongPress={onBookmark}
+      longPress={onBookmark && { label: bookmarkLabel, run: onBookmark }}
+      accessibilityLabel={`আয়াত ${shownNumber(field(ayah, 'ayah_number'))}`}
       style={[styles.card, highlighted && styles.highlighted]}
       testID="ayah-card"
     >
@@ -301,7 +309,7 @@ const AyahCard = memo(function AyahCard(props: {
           <Pressable
             onPress={onBookmark}
             accessibilityRole="button"
-            accessibilityLabel={bookmarked ? 'বুকমার্ক সরান' : 'বুকমার্ক করুন'}
+            accessibilityLabel={bookmarkLabel}
             accessibilityState={{ selected: bookmarked }}
             style={({ pressed }) => [styles.bookmarkButton, pressed && styles.pressed]}
             testID="bookmark-button"

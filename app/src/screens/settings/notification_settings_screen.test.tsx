@@ -49,10 +49,13 @@ describe('NotificationSettingsScreen', () => {
 
   test('turning a prayer off saves it and takes it out of the schedule', async () => {
     await renderScreen();
-    fireEvent(screen.getByLabelText('আসর এর নোটিফিকেশন'), 'valueChange', false);
+    // The whole row is the switch: a tap on the prayer's name turns it off.
+    fireEvent.press(screen.getByText('আসর'));
     await settle();
 
     expect(stored().prayers.asr).toEqual({ on: false, reminder: 0 });
+    expect(screen.getByRole('switch', { name: 'আসরের নোটিফিকেশন' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'ইশার নোটিফিকেশন' })).toBeChecked();
     expect(fakeNotifications.pending.some(({ title }) => title.startsWith('আসর'))).toBe(false);
     expect(pendingList().getByText('মোট ১২২টি নোটিফিকেশন নির্ধারিত আছে')).toBeOnTheScreen();
     expect(within(screen.getByTestId('prayer-asr')).queryByText('১০ মিনিট')).toBeNull();
@@ -71,9 +74,9 @@ describe('NotificationSettingsScreen', () => {
     await renderScreen();
     fireEvent.press(within(screen.getByTestId('sahri-reminder')).getByText('৪৫ মিনিট আগে'));
     await settle();
-    fireEvent(screen.getByLabelText('সাহরির শেষ সময়'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: 'সাহরির শেষ সময়' }));
     await settle();
-    fireEvent(screen.getByLabelText('জুমার রিমাইন্ডার'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: 'জুমার রিমাইন্ডার' }));
     await settle();
 
     expect(stored()).toMatchObject({
@@ -157,7 +160,7 @@ describe('in a browser', () => {
     expect(screen.queryByTestId('android-card')).toBeNull();
     expect(pendingList().getByText('এখন কোনো নোটিফিকেশন নির্ধারিত নেই।')).toBeOnTheScreen();
 
-    fireEvent(screen.getByLabelText('ব্রাউজারে নোটিফিকেশন দেখান'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: 'ব্রাউজারে নোটিফিকেশন দেখান' }));
     await settle();
     expect(fakeNotifications.calls).toContain('ask');
     expect(stored().web_alerts).toBe(true);
@@ -167,7 +170,7 @@ describe('in a browser', () => {
   test('stays off with a word when the browser refuses', async () => {
     fakeNotifications.permissionAnswer = false;
     await renderScreen();
-    fireEvent(screen.getByLabelText('ব্রাউজারে নোটিফিকেশন দেখান'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: 'ব্রাউজারে নোটিফিকেশন দেখান' }));
     await settle();
     expect(screen.getByText(/ব্রাউজার নোটিফিকেশনের অনুমতি দেয়নি/)).toBeOnTheScreen();
     expect(stored().web_alerts).toBeUndefined();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   namedPrayerKeys,
@@ -21,6 +21,7 @@ import {
   sahriReminderChoices,
   type SahriReminderMinutes,
 } from '../../services/notifications/notification_settings';
+import { SwitchRow } from '../../components/switch_row';
 import {
   baseText,
   dividerColor,
@@ -165,14 +166,14 @@ export function NotificationSettingsScreen() {
             testID="sahri-reminder"
           />
         </View>
-        <SwitchRow
+        <TitledSwitch
           title="সাহরির শেষ সময়"
           detail="সাহরির সময় শেষ হলেই জানাবে"
           value={settings.sahri_end}
           disabled={!loaded}
           onChange={(sahri_end) => change({ ...settings, sahri_end })}
         />
-        <SwitchRow
+        <TitledSwitch
           title="ইফতারের সময়"
           detail="রমজানে মাগরিবের ওয়াক্তে ইফতারের নোটিফিকেশন"
           value={settings.iftar}
@@ -184,7 +185,7 @@ export function NotificationSettingsScreen() {
 
       <SectionTitle text="জুমা" />
       <View style={styles.card}>
-        <SwitchRow
+        <TitledSwitch
           title="জুমার রিমাইন্ডার"
           detail="শুক্রবার যুহরের এক ঘণ্টা আগে, সূরা আল-কাহফ তিলাওয়াতের কথাসহ"
           value={settings.jumuah}
@@ -227,16 +228,15 @@ function PrayerRow(props: {
   const label = prayerLabels.get(prayer) ?? prayer;
   return (
     <View style={[styles.block, !last && styles.divided]} testID={`prayer-${prayer}`}>
-      <View style={styles.switchLine}>
+      <SwitchRow
+        label={`${possessive(label)} নোটিফিকেশন`}
+        value={alert.on}
+        disabled={disabled}
+        onChange={props.onToggle}
+      >
         <Text style={styles.emoji}>{prayerEmoji.get(prayer)}</Text>
         <Text style={[styles.rowTitle, styles.grow]}>{label}</Text>
-        <Toggle
-          value={alert.on}
-          onChange={props.onToggle}
-          disabled={disabled}
-          label={`${label} এর নোটিফিকেশন`}
-        />
-      </View>
+      </SwitchRow>
       {alert.on && (
         <>
           <Text style={styles.muted}>ওয়াক্তের আগে রিমাইন্ডার</Text>
@@ -269,16 +269,18 @@ function Choices<T extends number>(props: {
         return (
           <Pressable
             key={choice}
-            style={[styles.choice, selected && styles.choiceSelected]}
+            style={styles.choiceTarget}
             onPress={() => props.onChoose(choice)}
             disabled={props.disabled}
             accessibilityRole="radio"
             accessibilityState={{ selected, disabled: props.disabled }}
             aria-checked={selected}
           >
-            <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>
-              {props.label(choice)}
-            </Text>
+            <View style={[styles.choice, selected && styles.choiceSelected]}>
+              <Text style={[styles.choiceText, selected && styles.choiceTextSelected]}>
+                {props.label(choice)}
+              </Text>
+            </View>
           </Pressable>
         );
       })}
@@ -286,26 +288,13 @@ function Choices<T extends number>(props: {
   );
 }
 
-/** The app's on-off switch, in the accent colour when on. */
-function Toggle(props: {
-  value: boolean;
-  onChange: (value: boolean) => void;
-  disabled: boolean;
-  label: string;
-}) {
-  return (
-    <Switch
-      value={props.value}
-      onValueChange={props.onChange}
-      disabled={props.disabled}
-      trackColor={{ true: palette.accentDeep, false: palette.surfaceRaised }}
-      thumbColor={props.value ? palette.accent : palette.textDim}
-      accessibilityLabel={props.label}
-    />
-  );
+/** "ফজর" → "ফজরের", "ইশা" → "ইশার". */
+function possessive(word: string): string {
+  return /[\u09BE-\u09CC]$/.test(word) ? `${word}র` : `${word}ের`;
 }
 
-function SwitchRow(props: {
+/** A switch row with its title and a line on what it does. */
+function TitledSwitch(props: {
   title: string;
   detail: string;
   value: boolean;
@@ -314,18 +303,18 @@ function SwitchRow(props: {
   last?: boolean;
 }) {
   return (
-    <View style={[styles.block, styles.switchLine, !props.last && styles.divided]}>
+    <SwitchRow
+      label={props.title}
+      value={props.value}
+      disabled={props.disabled}
+      onChange={props.onChange}
+      style={[styles.block, !props.last && styles.divided]}
+    >
       <View style={styles.grow}>
         <Text style={styles.rowTitle}>{props.title}</Text>
         <Text style={styles.muted}>{props.detail}</Text>
       </View>
-      <Toggle
-        value={props.value}
-        onChange={props.onChange}
-        disabled={props.disabled}
-        label={props.title}
-      />
-    </View>
+    </SwitchRow>
   );
 }
 
@@ -460,7 +449,7 @@ function WebCard(props: {
           ব্রাউজারে শুধু এই পেজ খোলা থাকলে ওয়াক্ত হলে নোটিফিকেশন দেখানো যায়।
         </Text>
       </View>
-      <SwitchRow
+      <TitledSwitch
         title="ব্রাউজারে নোটিফিকেশন দেখান"
         detail="পেজ খোলা থাকলে প্রতি ওয়াক্তে"
         value={props.settings.web_alerts}
@@ -487,7 +476,6 @@ const styles = StyleSheet.create({
   cardHeading: { ...font('bold'), color: palette.gold, fontSize: 15, lineHeight: 24 },
   block: { paddingHorizontal: 14, paddingVertical: 12, rowGap: 6 },
   divided: { borderBottomWidth: 1, borderBottomColor: dividerColor },
-  switchLine: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
   emoji: { ...font(), fontSize: 20, lineHeight: 28 },
   rowTitle: { ...font('semiBold'), color: palette.textPrimary, fontSize: 15, lineHeight: 24 },
   muted: { ...baseText, color: palette.textMuted, fontSize: 13, lineHeight: 21 },
@@ -501,7 +489,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingTop: 12,
   },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Each choice is a finger-sized target around its pill.
+  choices: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8 },
+  choiceTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   choice: {
     borderRadius: 999,
     borderWidth: 1,
@@ -509,6 +499,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surfaceRaised,
     paddingHorizontal: 12,
     paddingVertical: 5,
+    alignItems: 'center',
   },
   choiceSelected: { backgroundColor: palette.accentTint, borderColor: palette.accentDeep },
   choiceText: { ...font('medium'), color: palette.textMuted, fontSize: 13, lineHeight: 20 },

@@ -390,6 +390,8 @@ const styles = StyleSheet.create({
   },
   placeName: { ...font('bold'), flex: 1, color: palette.accent, fontSize: 15, lineHeight: 23 },
   changeButton: {
+    minHeight: 48,
+    justifyContent: 'center',
     paddingVertical: 7,
     paddingHorizontal: 14,
     borderRadius: 999,
@@ -444,9 +446,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   stepButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: palette.surfaceRaised,
     alignItems: 'center',
     justifyContent: 'center',

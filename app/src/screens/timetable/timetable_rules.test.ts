@@ -36,7 +36,13 @@ describe('the timetable texts', () => {
 
   it('writes rows in Bengali digits, marking Fridays and today', () => {
     const rows = monthRows(between('2027-01-01', '2027-01-08'), '2027-01-05');
-    expect(rows[0]).toMatchObject({ day: '১', weekday: 'শুক্র', friday: true, today: false });
+    expect(rows[0]).toMatchObject({
+      day: '১',
+      weekday: 'শুক্র',
+      bengali: '১৭ পৌষ',
+      friday: true,
+      today: false,
+    });
     expect(rows.filter((row) => row.today).map((row) => row.date)).toEqual(['2027-01-05']);
     expect(rows.filter((row) => row.friday).map((row) => row.date)).toEqual([
       '2027-01-01',

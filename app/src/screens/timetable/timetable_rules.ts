@@ -1,6 +1,7 @@
 // The month and Ramadan timetables as rows: pure, from the fetched prayer
 // days, with every number in Bengali digits.
-import { prayerKeys, type PrayerDay, type PrayerKey } from '../../models/prayer_day';
+import { isFriday, prayerKeys, type PrayerDay, type PrayerKey } from '../../models/prayer_day';
+import { bengaliDateText, bengaliSpan } from '../../services/bengali_date';
 import { bnNum, GREGORIAN_MONTHS_BN } from '../../services/bn_format';
 import { type CalendarMonth, monthOf } from '../../services/prayer/timetable_service';
 
@@ -28,15 +29,18 @@ export function hijriSpan(days: readonly PrayerDay[]): string {
   return `${first.hijriMonthBn}${firstYear} – ${last.hijriMonthBn}${year(last)}`;
 }
 
+/** The Bengali months the days span: "পৌষ – মাঘ ১৪৩৩". */
+export function bengaliMonthsOf(days: readonly PrayerDay[]): string {
+  if (days.length === 0) return '';
+  return bengaliSpan(days[0]!.date, days[days.length - 1]!.date);
+}
+
 /** "রবিবার" → "রবি": the short weekday of the table. */
 export function shortWeekday(weekdayBn: string): string {
   return weekdayBn.endsWith('বার') ? weekdayBn.slice(0, -'বার'.length) : weekdayBn;
 }
 
-export function isFriday(date: string): boolean {
-  const [year, month, day] = date.split('-').map(Number);
-  return new Date(Date.UTC(year!, month! - 1, day!)).getUTCDay() === 5;
-}
+export { isFriday };
 
 export interface MonthRow {
   date: string;
@@ -45,6 +49,8 @@ export interface MonthRow {
   weekday: string;
   /** "২৯ শাবান". */
   hijri: string;
+  /** The Bengali date without its year: "১৫ পৌষ". */
+  bengali: string;
   /** The six clock texts in Bengali digits. */
   times: Readonly<Record<PrayerKey, string>>;
   today: boolean;
@@ -57,6 +63,7 @@ export function monthRows(days: readonly PrayerDay[], today: string): MonthRow[]
     day: bnNum(Number(day.date.slice(8, 10))),
     weekday: shortWeekday(day.weekdayBn),
     hijri: `${bnNum(day.hijriDay)} ${day.hijriMonthBn}`,
+    bengali: bengaliDateText(day.date, false),
     times: Object.fromEntries(prayerKeys.map((key) => [key, bnNum(day.times[key])])) as Record<
       PrayerKey,
       string

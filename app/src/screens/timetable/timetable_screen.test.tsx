@@ -2,11 +2,14 @@
  * @jest-environment ./src/testing/time_zone_environment.js
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import type { JsonObject } from '../../models/json';
 import { LocationInfo } from '../../models/location_info';
-import { prayerKeys } from '../../models/prayer_day';
+import { prayerKeys, prayerLabels } from '../../models/prayer_day';
+import { bengaliDateText } from '../../services/bengali_date';
 import { bnNum } from '../../services/bn_format';
+import { SERVER_FAILING_MESSAGE } from '../../services/load_failure';
 import { defaultPrayerSettings, PrayerSettingsStore } from '../../services/prayer/prayer_settings';
 import { fakeHttp, fakePreferences, fakePrinter } from '../../testing/fakes/fakes';
 import {
@@ -18,6 +21,7 @@ import {
 import { serveDaysOfRamadanStarting } from '../../testing/fixtures/timetable_days';
 import { withoutLocalDays } from '../../testing/without_local_days';
 import { TimetableScreen } from './timetable_screen';
+import type { DayThatMatters } from '../../services/prayer/days_that_matter';
 import type { MonthRow, RamadanRow } from './timetable_rules';
 
 declare const setDeviceTimeZone: (zone: string) => void;
@@ -50,6 +54,7 @@ function expectedRow(day: JsonObject) {
     day: bnNum(Number(text(day['date']).slice(8))),
     weekday: text(day['weekday_bn']).replace(/বার$/, ''),
     hijri: `${bnNum(hijri['day'])} ${text(hijri['month_bn'])}`,
+    bengali: bengaliDateText(text(day['date']), false),
     times: Object.fromEntries(prayerKeys.map((key) => [key, bnNum(times[key])])),
   };
 }
@@ -71,6 +76,7 @@ describe('the month timetable', () => {
       31,
       'জানুয়ারি ২০২৭',
       'রজব – শাবান ১৪৪৮',
+      'পৌষ – মাঘ ১৪৩৩',
     ],
     [
       'February 2027, Ramadan starting',
@@ -82,6 +88,7 @@ describe('the month timetable', () => {
       28,
       'ফেব্রুয়ারি ২০২৭',
       'শাবান – রমজান ১৪৪৮',
+      'মাঘ – ফাল্গুন ১৪৩৩',
     ],
     [
       'March 2027 in London, the clocks going forward',
@@ -93,10 +100,11 @@ describe('the month timetable', () => {
       31,
       'মার্চ ২০২৭',
       'রমজান – শাওয়াল ১৪৪৮',
+      'ফাল্গুন – চৈত্র ১৪৩৩',
     ],
   ] as const)(
     '%s: every row is the backend answer of its date',
-    async (_, zone, place, now, forward, first, count, title, hijri) => {
+    async (_, zone, place, now, forward, first, count, title, hijri, bengali) => {
       setDeviceTimeZone(zone);
       await openAt(now, place);
       for (let i = 0; i < forward; i++) {
@@ -105,6 +113,7 @@ describe('the month timetable', () => {
       }
       expect(screen.getByTestId('timetable-month')).toHaveTextContent(title);
       expect(screen.getByText(hijri)).toBeOnTheScreen();
+      expect(screen.getByText(bengali)).toBeOnTheScreen();
       const days = recordedDays(place);
       const start = days.findIndex((day) => day.date === first);
       const expected = days.slice(start, start + count).map(expectedRow);
@@ -133,8 +142,45 @@ describe('the month timetable', () => {
         .filter((row) => row.today)
         .map((row) => row.date),
     ).toEqual(['2027-01-20']);
-    expect(screen.getByTestId('timetable-list').props.initialScrollIndex).toBe(17);
+    // Once the rows above the one two above today's are measured, the list scrolls past them, once.
+    const scrollTo = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 50 } } };
+    for (let day = 17; day >= 1; day--) {
+      fireEvent(
+        screen.getByTestId(`timetable-row-2027-01-${String(day).padStart(2, '0')}`),
+        'layout',
+        layout,
+      );
+      expect(scrollTo).toHaveBeenCalledTimes(day === 1 ? 1 : 0);
+    }
+    fireEvent(screen.getByTestId('timetable-row-2027-01-18'), 'layout', layout);
+    expect(scrollTo.mock.calls).toEqual([[{ offset: 17 * 50, animated: false }]]);
+    scrollTo.mockRestore();
     expect(screen.getByText('📍 ঢাকা')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['fit: a table under its column names', 30, 60, true],
+    ['too wide for their columns: a card per day', 70, 60, false],
+    ['a day too wide for its column: a card per day', 30, 120, false],
+  ])('with times %s', async (_, timeWidth, dayWidth, table) => {
+    setDeviceTimeZone('Asia/Dhaka');
+    await openAt(new Date('2027-01-20T06:00:00Z'), 'dhaka');
+    const width = (value: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: value, height: 20 } },
+    });
+    fireEvent(screen.getByTestId('timetable-table'), 'layout', width(360));
+    // The hidden copies of the widest texts say how wide they are.
+    const hidden = { includeHiddenElements: true };
+    const probe = within(screen.getByTestId('timetable-probe', hidden));
+    fireEvent(probe.getByText('৩১ বৃহস্পতি', hidden), 'layout', width(dayWidth));
+    for (const key of prayerKeys) {
+      fireEvent(probe.getByText(prayerLabels.get(key)!, hidden), 'layout', width(timeWidth));
+    }
+    expect(screen.queryByText('তারিখ') !== null).toBe(table);
+    const today = within(screen.getByTestId('timetable-today'));
+    expect(today.getByText('২০ বুধ')).toBeOnTheScreen();
+    expect(today.queryByText('ফজর') !== null).toBe(!table);
   });
 
   it('moves back a month, and shows the error view with a working retry when a month fails', async () => {
@@ -246,6 +292,45 @@ describe('the Ramadan view', () => {
     await settle();
     expect(screen.queryByText('রমজানের সময়সূচি')).toBeNull();
     expect(monthRowsShown()).toHaveLength(30);
+  });
+});
+
+describe('the days that matter', () => {
+  it('lists the coming ones when opened, leaving out those the backend cannot date', async () => {
+    // The backend's days only: the device computes none here.
+    withoutLocalDays();
+    setDeviceTimeZone('Asia/Dhaka');
+    await openAt(new Date('2027-01-10T06:00:00Z'), 'dhaka');
+    const asked = rangePaths().length;
+    fireEvent.press(screen.getByText('বিশেষ দিন'));
+    await settle();
+    // Today and one day inside each month that holds one.
+    expect(rangePaths().length - asked).toBe(6);
+    const shown = screen.getByTestId('days-that-matter').props.data as DayThatMatters[];
+    // The recorded days end on 30 April: Dhul Hijjah and Muharram are not known.
+    expect(shown.map((item) => [item.name, item.date, item.daysLeft])).toEqual([
+      ['শবে বরাত', '2027-01-22', 12],
+      ['রমজান শুরু', '2027-02-08', 29],
+      ['শবে কদর', '2027-03-05', 54],
+      ['ঈদুল ফিতর', '2027-03-09', 58],
+    ]);
+    expect(screen.getByText('২২ জানুয়ারি ২০২৭, শুক্রবার দিবাগত রাত')).toBeOnTheScreen();
+    expect(screen.getByText('শবে কদর (সম্ভাব্য)')).toBeOnTheScreen();
+    expect(screen.getByText('১২ দিন বাকি')).toBeOnTheScreen();
+  });
+
+  it('says the load failed and retries when today cannot be had', async () => {
+    withoutLocalDays();
+    setDeviceTimeZone('Asia/Dhaka');
+    await openAt(new Date('2027-01-10T06:00:00Z'), 'dhaka');
+    fakeHttp.on(/^\/api\/prayer-times\.php\?.*&date=2027-01-10&days=1/, () => ({
+      status: 503,
+      body: { error: 'down' },
+    }));
+    fireEvent.press(screen.getByText('বিশেষ দিন'));
+    await settle();
+    expect(screen.getByText(SERVER_FAILING_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText('আবার চেষ্টা করুন')).toBeOnTheScreen();
   });
 });
 

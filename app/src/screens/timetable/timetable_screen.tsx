@@ -4,10 +4,12 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import {
   FlatList,
+  type LayoutChangeEvent,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -33,8 +35,12 @@ import {
 import { font, palette } from '../../theme/app_theme';
 import { CentredSpinner, FailureView } from '../../components/load_cycle';
 import { loadFailureOf, type LoadFailure } from '../../services/load_failure';
+import { daysThatMatter } from '../../services/prayer/days_that_matter';
+import { HijriMonthService } from '../../services/prayer/hijri_month_starts';
+import { DaysThatMatterList } from './days_that_matter_list';
 import { monthDocument, ramadanDocument } from './timetable_print';
 import {
+  bengaliMonthsOf,
   dayAndMonth,
   hijriSpan,
   type MonthRow,
@@ -51,10 +57,12 @@ const OUTPUT_FAILED = {
 } as const;
 const OUTPUT_LABEL = { print: '🖨️  প্রিন্ট করুন', share: '📤  শেয়ার করুন' } as const;
 
-const MONTH_ROW_HEIGHT = 50;
+const MONTH_ROW_HEIGHT = 62;
 const RAMADAN_ROW_HEIGHT = 76;
+/** The room a time keeps on each side in its table column. */
+const CELL_PADDING = 2;
 
-type TableView = 'month' | 'ramadan';
+type TableView = 'month' | 'ramadan' | 'days';
 
 interface Fetched<T> {
   data: T | undefined;
@@ -155,10 +163,21 @@ export function TimetableScreen() {
   );
   const ramadan = useFetched(fetchRamadan);
   const ramadanOffered = (ramadan.data?.length ?? 0) > 0;
-  const shown: TableView = view === 'ramadan' && ramadanOffered ? 'ramadan' : 'month';
+  const shown: TableView =
+    view === 'days' || (view === 'ramadan' && ramadanOffered) ? view : 'month';
+  // Asked for only once the list is opened: a handful of single days, stored like every answer.
+  const daysShown = shown === 'days';
+  const fetchMonthStarts = useMemo(
+    () =>
+      location && settings && daysShown
+        ? () => HijriMonthService.fetchComingStarts(location, settings, today)
+        : null,
+    [location, settings, today, daysShown],
+  );
+  const monthStarts = useFetched(fetchMonthStarts);
 
   const document = useMemo(() => {
-    if (location === undefined) return null;
+    if (location === undefined || shown === 'days') return null;
     if (shown === 'ramadan' && ramadan.data) {
       return ramadanDocument(
         { kind: 'রমজানের সময়সূচি', place: location.nameBn, subtitle: ramadanSubtitle(ramadan.data) },
@@ -195,7 +214,7 @@ export function TimetableScreen() {
     <View style={styles.screen}>
       <View style={styles.header}>
         <View style={styles.placeRow}>
-          <Text style={styles.place} numberOfLines={1}>{`📍 ${location.nameBn}`}</Text>
+          <Text style={styles.place}>{`📍\u00A0${location.nameBn}`}</Text>
           <Pressable
             onPress={output}
             disabled={document === null}
@@ -212,10 +231,15 @@ export function TimetableScreen() {
         {outputFailed && (
           <Text style={styles.outputError}>{OUTPUT_FAILED[tablePrinter.action]}</Text>
         )}
-        {shown === 'month' ? (
+        {shown === 'days' ? (
+          <View style={styles.titleBlock}>
+            <Text style={styles.title}>সামনের বিশেষ দিন</Text>
+          </View>
+        ) : shown === 'month' ? (
           <MonthSwitcher
             month={month}
             hijri={monthDays.data ? hijriSpan(monthDays.data) : ''}
+            bengali={monthDays.data ? bengaliMonthsOf(monthDays.data) : ''}
             onMove={(by) => setMonth((current) => shiftMonth(current, by))}
           />
         ) : (
@@ -224,9 +248,21 @@ export function TimetableScreen() {
             <Text style={styles.subtitle}>{ramadanSubtitle(ramadan.data!)}</Text>
           </View>
         )}
-        {ramadanOffered && <ViewToggle shown={shown} onChange={setView} />}
+        <ViewToggle shown={shown} ramadanOffered={ramadanOffered} onChange={setView} />
       </View>
-      {shown === 'ramadan' ? (
+      {shown === 'days' ? (
+        monthStarts.failure !== undefined ? (
+          <FailureView
+            failure={monthStarts.failure}
+            missing="বিশেষ দিনের তালিকা"
+            onRetry={monthStarts.retry}
+          />
+        ) : monthStarts.data === undefined ? (
+          <CentredSpinner testID="timetable-spinner" />
+        ) : (
+          <DaysThatMatterList days={daysThatMatter(monthStarts.data, today)} />
+        )
+      ) : shown === 'ramadan' ? (
         <RamadanTable rows={ramadanRows(ramadan.data!, today)} />
       ) : monthDays.failure !== undefined ? (
         <FailureView
@@ -272,6 +308,7 @@ function Message({ text }: { text: string }) {
 function MonthSwitcher(props: {
   month: CalendarMonth;
   hijri: string;
+  bengali: string;
   onMove: (by: number) => void;
 }) {
   return (
@@ -282,6 +319,7 @@ function MonthSwitcher(props: {
           {monthTitle(props.month)}
         </Text>
         <Text style={styles.subtitle}>{props.hijri}</Text>
+        {props.bengali !== '' && <Text style={styles.bengaliSpan}>{props.bengali}</Text>}
       </View>
       <ArrowButton symbol="›" label="পরের মাস" onPress={() => props.onMove(1)} />
     </View>
@@ -302,7 +340,11 @@ function ArrowButton(props: { symbol: string; label: string; onPress: () => void
   );
 }
 
-function ViewToggle(props: { shown: TableView; onChange: (view: TableView) => void }) {
+function ViewToggle(props: {
+  shown: TableView;
+  ramadanOffered: boolean;
+  onChange: (view: TableView) => void;
+}) {
   const option = (view: TableView, label: string) => {
     const selected = props.shown === view;
     return (
@@ -320,44 +362,56 @@ function ViewToggle(props: { shown: TableView; onChange: (view: TableView) => vo
   return (
     <View style={styles.toggle} accessibilityRole="tablist">
       {option('month', 'পুরো মাস')}
-      {option('ramadan', 'রমজানের সময়সূচি')}
+      {props.ramadanOffered && option('ramadan', 'রমজানের সময়সূচি')}
+      {option('days', 'বিশেষ দিন')}
     </View>
   );
 }
 
 /**
- * Rows of one height, so the list knows where each lies without drawing it,
- * opened with today's row `above` rows below the top.
+ * A day list opened with today's row `above` rows below the top. Rows grow
+ * with their texts, so the list scrolls there once the rows before it have
+ * been measured; a month's rows are all drawn at once.
  */
-function openedAtToday(todayIndex: number, above: number, rowHeight: number) {
-  return {
-    getItemLayout: (_: unknown, index: number) => ({
-      length: rowHeight,
-      offset: rowHeight * index,
-      index,
-    }),
-    initialScrollIndex: todayIndex > above ? todayIndex - above : undefined,
-  };
-}
-
-/** A day list of fixed-height rows, opened with today's row `above` rows below the top. */
 function DayList<Row extends { date: string; today: boolean }>(props: {
   rows: Row[];
-  rowHeight: number;
   above: number;
   renderRow: (row: Row) => ReactElement;
   testID: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
-  initialNumToRender?: number;
 }) {
+  const list = useRef<FlatList<Row>>(null);
+  const heights = useRef(new Map<number, number>());
+  const opened = useRef(false);
   const todayIndex = props.rows.findIndex((row) => row.today);
+  const openIndex = todayIndex > props.above ? todayIndex - props.above : 0;
+  const onRowLayout = (index: number, event: LayoutChangeEvent) => {
+    heights.current.set(index, event.nativeEvent.layout.height);
+    if (opened.current || openIndex === 0) return;
+    let offset = 0;
+    for (let before = 0; before < openIndex; before++) {
+      const height = heights.current.get(before);
+      if (height === undefined) return;
+      offset += height;
+    }
+    opened.current = true;
+    list.current?.scrollToOffset({ offset, animated: false });
+  };
   return (
     <FlatList
+      ref={list}
+      // A list without controls inside is reached by the keyboard as one region.
+      focusable
       data={props.rows}
       keyExtractor={(row) => row.date}
-      renderItem={({ item }) => props.renderRow(item)}
-      {...openedAtToday(todayIndex, props.above, props.rowHeight)}
-      initialNumToRender={props.initialNumToRender}
+      renderItem={({ item, index }) =>
+        index <= openIndex ? (
+          <View onLayout={(event) => onRowLayout(index, event)}>{props.renderRow(item)}</View>
+        ) : (
+          props.renderRow(item)
+        )
+      }
+      initialNumToRender={props.rows.length}
       contentContainerStyle={props.contentContainerStyle}
       testID={props.testID}
     />
@@ -382,23 +436,84 @@ function DayRow(props: {
   );
 }
 
-function MonthTable({ rows }: { rows: MonthRow[] }) {
-  return (
-    <View style={styles.table}>
-      <View style={styles.headRow}>
-        <Text style={[styles.headCell, styles.dateColumn]}>তারিখ</Text>
+/** The widest texts of a table row; a row of them must fit for the month to be drawn as a table. */
+const WIDEST_DAY = '৩১ বৃহস্পতি';
+const WIDEST_TIME = '০০:০০';
+const DATE_SHARE = 1.7;
+const COLUMN_SHARES = DATE_SHARE + prayerKeys.length;
+
+/**
+ * Whether the day and the six times fit side by side at the text size in
+ * use: measured on hidden copies of the widest texts, so that large text
+ * (the phone's setting or the browser's zoom) turns the table into a card
+ * per day instead of cutting the times.
+ */
+function useTableFits() {
+  const [measured, setMeasured] = useState<Record<string, number>>({});
+  const [width, setWidth] = useState<number>();
+  const measure = (key: string) => (event: LayoutChangeEvent) => {
+    const measuredWidth = event.nativeEvent.layout.width;
+    setMeasured((before) =>
+      before[key] === measuredWidth ? before : { ...before, [key]: measuredWidth },
+    );
+  };
+  const { day, ...times } = measured;
+  const widest =
+    day === undefined || Object.keys(times).length < prayerKeys.length
+      ? undefined
+      : { day, column: Math.max(...Object.values(times)) };
+  const probe = (
+    <View
+      style={styles.probe}
+      testID="timetable-probe"
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View style={styles.probeRow}>
+        <Text style={[styles.dayText, styles.probeText]} onLayout={measure('day')}>
+          {WIDEST_DAY}
+        </Text>
         {prayerKeys.map((key) => (
-          <Text key={key} style={[styles.headCell, styles.timeColumn]} numberOfLines={1}>
-            {prayerLabels.get(key)}
-          </Text>
+          <View key={key} style={styles.probeText} onLayout={measure(key)}>
+            <Text style={styles.headCell}>{prayerLabels.get(key)}</Text>
+            <Text style={styles.timeCell}>{WIDEST_TIME}</Text>
+          </View>
         ))}
       </View>
+    </View>
+  );
+  const share = width === undefined ? undefined : width / COLUMN_SHARES;
+  const fits =
+    widest === undefined || share === undefined
+      ? true
+      : widest.column <= share - CELL_PADDING * 2 && widest.day <= share * DATE_SHARE - 4;
+  return {
+    fits,
+    probe,
+    onLayout: (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
+  };
+}
+
+function MonthTable({ rows }: { rows: MonthRow[] }) {
+  const { fits, probe, onLayout } = useTableFits();
+  return (
+    <View style={styles.table} onLayout={onLayout} testID="timetable-table">
+      {probe}
+      {fits && (
+        <View style={styles.headRow}>
+          <Text style={[styles.headCell, styles.dateColumn]}>তারিখ</Text>
+          {prayerKeys.map((key) => (
+            <Text key={key} style={[styles.headCell, styles.timeColumn]}>
+              {prayerLabels.get(key)}
+            </Text>
+          ))}
+        </View>
+      )}
       <DayList
         rows={rows}
-        rowHeight={MONTH_ROW_HEIGHT}
         above={2}
-        initialNumToRender={12}
-        renderRow={(row) => <MonthTableRow row={row} />}
+        renderRow={(row) => (fits ? <MonthTableRow row={row} /> : <MonthDayCard row={row} />)}
         testID="timetable-list"
       />
     </View>
@@ -409,18 +524,40 @@ function MonthTableRow({ row }: { row: MonthRow }) {
   return (
     <DayRow row={row} prefix="timetable" style={styles.row}>
       <View style={styles.dateColumn}>
-        <Text style={[styles.dayText, row.friday && styles.friday]} numberOfLines={1}>
+        <Text style={[styles.dayText, row.friday && styles.friday]}>
           {`${row.day} ${row.weekday}`}
         </Text>
-        <Text style={styles.hijriText} numberOfLines={1}>
-          {row.hijri}
-        </Text>
+        <Text style={styles.hijriText}>{row.hijri}</Text>
+        <Text style={styles.bengaliText}>{row.bengali}</Text>
       </View>
       {prayerKeys.map((key) => (
-        <Text key={key} style={[styles.timeCell, styles.timeColumn]} numberOfLines={1}>
+        <Text key={key} style={[styles.timeCell, styles.timeColumn]}>
           {row.times[key]}
         </Text>
       ))}
+    </DayRow>
+  );
+}
+
+/** A day whose times do not fit a table row: its date on top, each time under its name. */
+function MonthDayCard({ row }: { row: MonthRow }) {
+  return (
+    <DayRow row={row} prefix="timetable" style={styles.dayCard}>
+      <View style={styles.dayCardTitle}>
+        <Text style={[styles.dayText, row.friday && styles.friday]}>
+          {`${row.day} ${row.weekday}`}
+        </Text>
+        <Text style={styles.hijriText}>{row.hijri}</Text>
+        <Text style={styles.bengaliText}>{row.bengali}</Text>
+      </View>
+      <View style={styles.dayCardTimes}>
+        {prayerKeys.map((key) => (
+          <View key={key} style={styles.dayCardTime}>
+            <Text style={styles.headCell}>{prayerLabels.get(key)}</Text>
+            <Text style={styles.timeCell}>{row.times[key]}</Text>
+          </View>
+        ))}
+      </View>
     </DayRow>
   );
 }
@@ -429,7 +566,6 @@ function RamadanTable({ rows }: { rows: RamadanRow[] }) {
   return (
     <DayList
       rows={rows}
-      rowHeight={RAMADAN_ROW_HEIGHT}
       above={1}
       renderRow={(row) => <RamadanTableRow row={row} />}
       contentContainerStyle={styles.ramadanList}
@@ -443,9 +579,7 @@ function RamadanTableRow({ row }: { row: RamadanRow }) {
     <DayRow row={row} prefix="ramadan" style={styles.ramadanRow}>
       <View style={styles.ramadanDay}>
         <Text style={styles.ramadanTitle}>{row.title}</Text>
-        <Text style={[styles.ramadanDate, row.friday && styles.friday]} numberOfLines={1}>
-          {row.dateLine}
-        </Text>
+        <Text style={[styles.ramadanDate, row.friday && styles.friday]}>{row.dateLine}</Text>
       </View>
       <RamadanTime caption="সাহরি শেষ" clock={row.sahriEnd} />
       <RamadanTime caption="ইফতার" clock={row.iftar} highlighted />
@@ -471,12 +605,18 @@ const styles = StyleSheet.create({
   place: { ...font('medium'), flex: 1, color: palette.textMuted, fontSize: 13, lineHeight: 20 },
   switcher: { flexDirection: 'row', alignItems: 'center' },
   titleBlock: { flex: 1, alignItems: 'center' },
-  title: { ...font('bold'), color: palette.textPrimary, fontSize: 18, lineHeight: 28 },
+  title: {
+    ...font('bold'),
+    color: palette.textPrimary,
+    fontSize: 18,
+    lineHeight: 28,
+    textAlign: 'center',
+  },
   subtitle: { ...font(), color: palette.gold, fontSize: 13, lineHeight: 20, textAlign: 'center' },
   arrow: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: palette.surfaceRaised,
     alignItems: 'center',
     justifyContent: 'center',
@@ -488,11 +628,26 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 3,
   },
-  toggleOption: { flex: 1, borderRadius: 10, paddingVertical: 6, alignItems: 'center' },
+  toggleOption: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 10,
+    paddingVertical: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   toggleSelected: { backgroundColor: palette.accent },
-  toggleLabel: { ...font('medium'), color: palette.textMuted, fontSize: 12, lineHeight: 18 },
+  toggleLabel: {
+    ...font('medium'),
+    color: palette.textMuted,
+    fontSize: 12,
+    lineHeight: 18,
+    textAlign: 'center',
+  },
   toggleLabelSelected: { color: palette.onAccent },
   outputButton: {
+    minHeight: 48,
+    justifyContent: 'center',
     borderRadius: 10,
     borderWidth: 1,
     borderColor: palette.accent,
@@ -518,12 +673,13 @@ const styles = StyleSheet.create({
     lineHeight: 16,
     textAlign: 'center',
   },
-  dateColumn: { flex: 1.7, paddingLeft: 4 },
-  timeColumn: { flex: 1 },
+  dateColumn: { flex: DATE_SHARE, paddingLeft: 4 },
+  timeColumn: { flex: 1, paddingHorizontal: CELL_PADDING },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: MONTH_ROW_HEIGHT,
+    minHeight: MONTH_ROW_HEIGHT,
+    paddingVertical: 4,
     borderBottomWidth: 1,
     borderBottomColor: palette.surface,
   },
@@ -536,6 +692,8 @@ const styles = StyleSheet.create({
   dayText: { ...font('semiBold'), color: palette.textPrimary, fontSize: 12, lineHeight: 18 },
   friday: { color: palette.gold },
   hijriText: { ...font(), color: palette.textDim, fontSize: 11, lineHeight: 16 },
+  bengaliText: { ...font(), color: palette.textMuted, fontSize: 10.5, lineHeight: 15 },
+  bengaliSpan: { ...font(), color: palette.textMuted, fontSize: 12, lineHeight: 18 },
   timeCell: {
     ...font('medium'),
     color: palette.textPrimary,
@@ -543,19 +701,38 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     textAlign: 'center',
   },
+  // Hidden copies of the widest texts, each at its own natural width, in a box of no size.
+  probe: { position: 'absolute', width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  probeRow: { width: 4000, flexDirection: 'row', alignItems: 'flex-start' },
+  probeText: { flexShrink: 0, alignSelf: 'flex-start' },
+  dayCard: {
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    rowGap: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.surface,
+  },
+  dayCardTitle: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 10 },
+  dayCardTimes: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 8 },
+  dayCardTime: { flexGrow: 1, flexBasis: '30%', alignItems: 'center' },
   ramadanList: { paddingHorizontal: 12, paddingBottom: 24 },
+  // Columns while they fit; at a large text size the times wrap under the day
+  // (a column is never narrower than its longest word).
   ramadanRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 4,
     alignItems: 'center',
-    height: RAMADAN_ROW_HEIGHT,
+    minHeight: RAMADAN_ROW_HEIGHT,
+    paddingVertical: 6,
     paddingHorizontal: 8,
     borderBottomWidth: 1,
     borderBottomColor: palette.surface,
   },
-  ramadanDay: { flex: 1.6 },
+  ramadanDay: { flex: 1.6, minWidth: 'auto' },
   ramadanTitle: { ...font('bold'), color: palette.textPrimary, fontSize: 18, lineHeight: 28 },
   ramadanDate: { ...font(), color: palette.textMuted, fontSize: 12, lineHeight: 18 },
-  ramadanTime: { flex: 1, alignItems: 'center' },
+  ramadanTime: { flex: 1, minWidth: 'auto', alignItems: 'center' },
   ramadanCaption: { ...font(), color: palette.textDim, fontSize: 11, lineHeight: 16 },
   ramadanClock: { ...font('bold'), color: palette.textPrimary, fontSize: 22, lineHeight: 32 },
   iftar: { color: palette.gold },

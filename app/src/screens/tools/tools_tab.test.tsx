@@ -38,7 +38,10 @@ function qiblaLine(): string {
 }
 
 function transformOf(testID: string): Record<string, unknown> {
-  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  // The dial is drawing, hidden from a screen reader; its button lies over it.
+  const style = StyleSheet.flatten(
+    screen.getByTestId(testID, { includeHiddenElements: true }).props.style,
+  );
   return Object.assign({}, ...(style.transform ?? []));
 }
 
@@ -243,8 +246,10 @@ describe('qibla compass', () => {
   test('the first tap of the dial asks for the compass permission, later taps do not', async () => {
     await renderTab();
     expect(fakeCompass.permissionRequests).toBe(0);
-    fireEvent.press(screen.getByTestId('qibla-dial'));
-    fireEvent.press(screen.getByTestId('qibla-dial'));
+    // A screen reader finds the dial as a button by its Bengali name.
+    const dial = screen.getByRole('button', { name: 'ক্বিবলার কম্পাস' });
+    fireEvent.press(dial);
+    fireEvent.press(dial);
     await wait();
     expect(fakeCompass.permissionRequests).toBe(1);
   });

@@ -1,5 +1,14 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import Svg, { Circle, Defs, Path, RadialGradient, Stop } from 'react-native-svg';
 
 import { parseIntegerText, parseRealText, textForm } from '../../models/json';
@@ -56,6 +65,13 @@ const UNDO_RESET = 'ফিরিয়ে আনুন';
 const UNDO_MS = 5000;
 
 const DISC_SIZE = 130;
+/**
+ * Below this window height the dial and the disc are drawn smaller and the
+ * cards closer, so that the tasbih button is on the first screen.
+ */
+const SHORT_SCREEN = 640;
+const SHORT_DIAL_SCALE = 0.55;
+const SHORT_DISC_SCALE = 0.8;
 /** Shown when the server would not keep the chosen phrase's count: it keeps only so many phrases per user. */
 export const PHRASE_LIMIT_TEXT =
   'এই জিকিরের গণনা রাখা গেল না: সার্ভারে আপনার জিকিরের সংখ্যা সীমায় পৌঁছেছে।';
@@ -83,6 +99,7 @@ export function ToolsTab() {
   const permissionAsked = useRef(false);
   const headingCame = useRef(false);
   const noHeadingTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const short = useWindowDimensions().height < SHORT_SCREEN;
   const [chosenDhikr, setChosenDhikr] = useState(DHIKR_PHRASES[0] ?? '');
   // The phrase whose count is on screen: after a chip switch, the old one until the load ends.
   const [shownDhikr, setShownDhikr] = useState(chosenDhikr);
@@ -190,16 +207,34 @@ export function ToolsTab() {
 
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={[styles.content, short && styles.contentShort]}
+      >
         <Text style={styles.title}>টুলস</Text>
-        <View style={styles.card}>
+        <View style={[styles.card, short && styles.cardShort]}>
           <Text style={styles.cardTitle}>ক্বিবলার দিক</Text>
-          <Pressable onPress={onDialTap} testID="qibla-dial">
-            <QiblaDial
-              angle={needleAngle(qiblaBearing, deviceHeading)}
-              bearingKnown={qiblaBearing !== undefined}
+          {/* The button lies over the dial: its letters are drawing, not the button's name. */}
+          <View style={short && styles.shortDialBox}>
+            <View
+              style={short && styles.shortDial}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <QiblaDial
+                angle={needleAngle(qiblaBearing, deviceHeading)}
+                bearingKnown={qiblaBearing !== undefined}
+              />
+            </View>
+            <Pressable
+              onPress={onDialTap}
+              accessibilityRole="button"
+              accessibilityLabel="ক্বিবলার কম্পাস"
+              accessibilityHint="কম্পাস চালু করতে চাপুন"
+              style={styles.dialButton}
+              testID="qibla-dial"
             />
-          </Pressable>
+          </View>
           <Text style={styles.qiblaLine} testID="qibla-line">
             {qiblaBearing === undefined && qiblaFailure !== undefined
               ? loadFailureMessage(qiblaFailure, 'ক্বিবলার দিক')
@@ -239,6 +274,7 @@ export function ToolsTab() {
           )}
         </View>
         <TasbihCard
+          short={short}
           chosenDhikr={chosenDhikr}
           dhikrCount={tasbih.count}
           waiting={waitingShown ? tasbih.waiting : 0}
@@ -412,6 +448,8 @@ const NeedlePainter = memo(function NeedlePainter() {
 const PULSE_SAMPLES = Array.from({ length: 21 }, (_, index) => index / 20);
 
 const TasbihCard = memo(function TasbihCard(props: {
+  /** A short screen: the disc smaller, the card closer. */
+  short: boolean;
   chosenDhikr: string;
   dhikrCount: number;
   /** Taps waiting to be saved, shown in a small line under the count; 0 for none. */
@@ -443,11 +481,15 @@ const TasbihCard = memo(function TasbihCard(props: {
   }));
 
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, props.short && styles.cardShort]}>
       <Text style={styles.cardTitle}>{chosenDhikr}</Text>
       <View style={styles.countBox}>
         {/* Already very large: it grows a little with the font size, never out of the card. */}
-        <Text style={styles.count} testID="tasbih-count" maxFontSizeMultiplier={1.4}>
+        <Text
+          style={[styles.count, props.short && styles.countShort]}
+          testID="tasbih-count"
+          maxFontSizeMultiplier={1.4}
+        >
           {bnNum(dhikrCount)}
         </Text>
         {waiting > 0 && (
@@ -461,38 +503,42 @@ const TasbihCard = memo(function TasbihCard(props: {
           {PHRASE_LIMIT_TEXT}
         </Text>
       )}
-      <Animated.View style={{ transform: [{ scale: pulse.discScale }] }} testID="tasbih-pulse">
-        <Animated.View
-          pointerEvents="none"
-          style={[
-            styles.pulseRing,
-            { opacity: pulse.ringOpacity, transform: [{ scale: pulse.ringScale }] },
-          ]}
-          testID="tasbih-ring"
-        />
-        <Pressable
-          onPress={onTap}
-          style={styles.disc}
-          accessibilityRole="button"
-          accessibilityLabel="ট্যাপ করুন"
-        >
-          <Svg width={DISC_SIZE} height={DISC_SIZE} style={StyleSheet.absoluteFill}>
-            <Defs>
-              <RadialGradient id="tasbihDisc" cx="0.35" cy="0.3" r="0.5">
-                <Stop offset="0" stopColor={palette.accent} />
-                <Stop offset="1" stopColor={palette.accentDeep} />
-              </RadialGradient>
-            </Defs>
-            <Circle
-              cx={DISC_SIZE / 2}
-              cy={DISC_SIZE / 2}
-              r={DISC_SIZE / 2}
-              fill="url(#tasbihDisc)"
+      <View style={props.short && styles.shortDiscBox}>
+        <View style={props.short && styles.shortDisc}>
+          <Animated.View style={{ transform: [{ scale: pulse.discScale }] }} testID="tasbih-pulse">
+            <Animated.View
+              pointerEvents="none"
+              style={[
+                styles.pulseRing,
+                { opacity: pulse.ringOpacity, transform: [{ scale: pulse.ringScale }] },
+              ]}
+              testID="tasbih-ring"
             />
-          </Svg>
-          <Text style={styles.discText}>ট্যাপ করুন</Text>
-        </Pressable>
-      </Animated.View>
+            <Pressable
+              onPress={onTap}
+              style={styles.disc}
+              accessibilityRole="button"
+              accessibilityLabel="ট্যাপ করুন"
+            >
+              <Svg width={DISC_SIZE} height={DISC_SIZE} style={StyleSheet.absoluteFill}>
+                <Defs>
+                  <RadialGradient id="tasbihDisc" cx="0.35" cy="0.3" r="0.5">
+                    <Stop offset="0" stopColor={palette.accent} />
+                    <Stop offset="1" stopColor={palette.accentDeep} />
+                  </RadialGradient>
+                </Defs>
+                <Circle
+                  cx={DISC_SIZE / 2}
+                  cy={DISC_SIZE / 2}
+                  r={DISC_SIZE / 2}
+                  fill="url(#tasbihDisc)"
+                />
+              </Svg>
+              <Text style={styles.discText}>ট্যাপ করুন</Text>
+            </Pressable>
+          </Animated.View>
+        </View>
+      </View>
       <View style={styles.chips}>
         {DHIKR_PHRASES.map((phrase) => {
           const chosen = phrase === chosenDhikr;
@@ -500,11 +546,13 @@ const TasbihCard = memo(function TasbihCard(props: {
             <Pressable
               key={phrase}
               onPress={() => onChoose(phrase)}
-              style={[styles.chip, chosen && styles.chipChosen]}
+              style={styles.chipTarget}
               accessibilityRole="button"
               accessibilityState={{ selected: chosen }}
             >
-              <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{phrase}</Text>
+              <View style={[styles.chip, chosen && styles.chipChosen]}>
+                <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{phrase}</Text>
+              </View>
             </Pressable>
           );
         })}
@@ -542,6 +590,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.4)',
   },
+  contentShort: { paddingTop: 8, gap: 10 },
+  cardShort: { paddingVertical: 12 },
+  // The smaller drawings keep their own sizes inside, shrunk as a whole into a smaller box.
+  shortDialBox: {
+    width: DIAL_SIZE * SHORT_DIAL_SCALE,
+    height: DIAL_SIZE * SHORT_DIAL_SCALE + 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shortDial: { transform: [{ scale: SHORT_DIAL_SCALE }] },
+  shortDiscBox: {
+    width: DISC_SIZE * SHORT_DISC_SCALE,
+    height: DISC_SIZE * SHORT_DISC_SCALE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shortDisc: { transform: [{ scale: SHORT_DISC_SCALE }] },
+  dialButton: { ...StyleSheet.absoluteFill, borderRadius: DIAL_SIZE / 2 },
   letterLayer: { ...StyleSheet.absoluteFill, alignItems: 'center' },
   letter: { ...font('bold'), fontSize: 13, lineHeight: 18, marginTop: 12 },
   needle: { width: NEEDLE_WIDTH, height: NEEDLE_HEIGHT },
@@ -597,6 +663,7 @@ const styles = StyleSheet.create({
     fontSize: 56,
     lineHeight: 80,
   },
+  countShort: { fontSize: 44, lineHeight: 62 },
   limitLine: {
     ...baseText,
     color: palette.dangerText,
@@ -635,9 +702,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 8,
+    columnGap: 8,
     marginTop: 24,
   },
+  // A finger-sized target around each pill; the rows of targets touch, the pills stay apart.
+  chipTarget: { minHeight: 48, justifyContent: 'center' },
   chip: {
     paddingHorizontal: 14,
     paddingVertical: 6,
@@ -653,7 +722,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',
-    minHeight: 46,
+    minHeight: 48,
     marginTop: 18,
     borderRadius: 999,
     backgroundColor: palette.surfaceRaised,

@@ -1,4 +1,4 @@
-import { HijriCalendar, type HijriMonthStart } from '@mizvara/core';
+import { BANGLADESH_MONTH_STARTS, HijriCalendar, type HijriMonthStart } from '@mizvara/core';
 
 import { isJsonObject, type JsonList } from '../../models/json';
 import { ApiService } from '../api_service';
@@ -18,12 +18,14 @@ export function parseHijriMonths(list: JsonList): HijriMonthStart[] {
   });
 }
 
-const computedOnly = new HijriCalendar([], 0);
+// Until the backend has answered once: the months Bangladesh has announced,
+// as the backend dates them by default.
+const builtIn = new HijriCalendar(BANGLADESH_MONTH_STARTS, 0);
 
 /**
  * The Hijri calendar the device dates its own days in: the announced months
- * as the backend last gave them (stored like every answer), the computed
- * months without them. The backend is asked once per run.
+ * as the backend last gave them (stored like every answer), the months
+ * Bangladesh has announced before it has answered. The backend is asked once per run.
  */
 export class HijriMonths {
   private static asked: Promise<void> | undefined;
@@ -40,9 +42,9 @@ export class HijriMonths {
       const stored = await ApiService.instance
         .storedJsonList(endpoints.hijriMonths)
         .catch(() => undefined);
-      if (HijriMonths.calendar === undefined) HijriMonths.adopt(stored ?? []);
+      if (HijriMonths.calendar === undefined && stored !== undefined) HijriMonths.adopt(stored);
     }
-    return HijriMonths.calendar ?? computedOnly;
+    return HijriMonths.calendar ?? builtIn;
   }
 
   private static adopt(list: JsonList): void {

@@ -5,7 +5,7 @@ import { LocationInfo } from '../../models/location_info';
 import { fakeHttp } from '../../testing/fakes/fakes';
 import recorded from '../../testing/fixtures/server_days.json';
 import { endpoints } from '../endpoints';
-import { HijriMonths } from './hijri_months';
+import { HijriMonths, parseHijriMonths } from './hijri_months';
 import { computeLocalDay } from './local_days';
 import { PrayerService } from './prayer_service';
 import type { PrayerSettings } from './prayer_settings';
@@ -34,6 +34,9 @@ const groups = Object.keys(recorded.places).flatMap((place) =>
   Object.keys(recorded.settings).map((settings) => [place, settings] as [PlaceName, SettingsName]),
 );
 
+// The calendar of the months the backend lists, as the app builds it.
+const recordedCalendar = new HijriCalendar(parseHijriMonths(recorded.hijri_months), 0);
+
 afterEach(() => jest.useRealTimers());
 
 describe('the day computed on the device is the backend’s day', () => {
@@ -51,13 +54,7 @@ describe('the day computed on the device is the backend’s day', () => {
       expect(fakeHttp.requestsTo('/api/prayer-times.php').at(-1)?.path).toBe(entry.path);
 
       const offset = offsetAtLocalNoon(location.tzid!, parseCalendarDate(entry.date)!);
-      const computed = computeLocalDay(
-        location,
-        entry.date,
-        offset,
-        settings,
-        new HijriCalendar([], 0),
-      );
+      const computed = computeLocalDay(location, entry.date, offset, settings, recordedCalendar);
       expect([entry.date, computed.toJson()]).toEqual([entry.date, answered.toJson()]);
     }
   });
@@ -85,11 +82,21 @@ describe('announced months', () => {
     expect(calendar).toBeDefined();
   });
 
-  test('without the list, the computed months', async () => {
+  test.each([
+    // Never reached the backend: the months Bangladesh announced, so
+    // Ramadan 1448 begins on 9 February as the backend dates it by default.
+    ['never answered', undefined, [8, 30]],
+    // A backend dating by Umm al-Qura lists no months: the computed ones.
+    ['answered with no months', [], [9, 1]],
+  ])('%s: 8 February 2027', async (_case, starts, expected) => {
+    if (starts === undefined) fakeHttp.offline = true;
+    else fakeHttp.on(endpoints.hijriMonths, { body: starts });
+    await HijriMonths.calendarNow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     fakeHttp.offline = true;
     const dhaka = placeOf('dhaka');
     jest.useFakeTimers({ now: noonAt(dhaka, '2027-02-08') });
     const [day] = (await PrayerService.localClockDays(dhaka, settingsOf('defaults')))!.slice(1);
-    expect([day!.hijriMonth, day!.hijriDay]).toEqual([9, 1]);
+    expect([day!.hijriMonth, day!.hijriDay]).toEqual(expected);
   });
 });

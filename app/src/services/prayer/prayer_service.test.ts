@@ -6,7 +6,7 @@ import { fakeHttp } from '../../testing/fakes/fake_http';
 import { fakePreferences } from '../../testing/fakes/fake_preferences';
 import { addDays, rangeAnswer, serveRanges } from '../../testing/fixtures/range_answers';
 import { withoutLocalDays } from '../../testing/without_local_days';
-import { HijriCalendar } from '@mizvara/core';
+import { BANGLADESH_MONTH_STARTS, HijriCalendar } from '@mizvara/core';
 
 import * as localDays from './local_days';
 import { PrayerService } from './prayer_service';
@@ -53,8 +53,9 @@ afterEach(() => {
 });
 
 /** The day the device computes for Dhaka's date with the default settings and no announced months. */
+/** The day the device computes before the backend has listed its months: Bangladesh's announced ones. */
 function computedDay(date: string) {
-  const calendar = new HijriCalendar([], 0);
+  const calendar = new HijriCalendar(BANGLADESH_MONTH_STARTS, 0);
   return localDays.computeLocalDay(dhaka, date, 360, defaultPrayerSettings, calendar);
 }
 

@@ -1,36 +1,43 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Dimensions,
-  Modal,
   PanResponder,
   Pressable,
+  ScrollView,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../theme/app_theme';
+import { Overlay } from '../platform/overlay';
+import { font, palette } from '../theme/app_theme';
 
 // A drag further down than this, or a quick flick, closes the sheet.
 const DISMISS_DISTANCE = 80;
 const DISMISS_VELOCITY = 0.8;
 
 /**
- * A modal bottom sheet as high as its content. It closes by dragging it
- * down, by a tap outside it and by the back gesture; its content adds any
- * buttons. It slides in again whenever it opens or `contentKey` changes.
+ * The app's modal bottom sheet: a dialog named by its title, as high as its
+ * content. Focus moves to the title as it opens and back to what opened it
+ * as it closes. It closes by dragging it down, a tap outside it, Escape and
+ * the back gesture; its content adds any buttons. It slides in again
+ * whenever it opens or `contentKey` changes.
  */
-export function BottomSheet(props: {
+export function Sheet(props: {
   open: boolean;
   onClose: () => void;
+  title: string;
   contentKey?: unknown;
   testID?: string;
   children: ReactNode;
 }) {
-  const { open, onClose, contentKey, testID, children } = props;
+  const { open, onClose, title, contentKey, testID, children } = props;
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(0));
+  const titleRef = useRef<View>(null);
+  const titleId = `sheet-title-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
   useEffect(() => {
     if (!open) return;
@@ -57,34 +64,43 @@ export function BottomSheet(props: {
   );
 
   return (
-    <Modal
-      visible={open}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      statusBarTranslucent
-    >
+    <Overlay open={open} onRequestClose={onClose} focusOnOpen={titleRef}>
       <View style={styles.sheetRoot}>
+        {/* For a pointer only: Escape, Back and the sheet's own buttons close it too. */}
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="শিট বন্ধ করুন"
+          focusable={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
           testID="sheet-scrim"
         />
         <Animated.View
+          role="dialog"
+          aria-modal
+          aria-labelledby={titleId}
           style={[
             styles.sheet,
             { paddingBottom: insets.bottom + 20, transform: [{ translateY: offset }] },
           ]}
           testID={testID}
-          {...drag.panHandlers}
         >
-          <View style={styles.grabHandle} />
-          {children}
+          {/* The sheet is dragged down by its top; the body below may scroll. */}
+          <View style={styles.top} {...drag.panHandlers}>
+            <View style={styles.grabHandle} />
+            <View ref={titleRef} tabIndex={-1} accessible accessibilityRole="header">
+              <Text nativeID={titleId} style={styles.title}>
+                {title}
+              </Text>
+            </View>
+          </View>
+          {/* Content taller than the screen (a large text size) scrolls under the title. */}
+          <ScrollView style={styles.body} keyboardShouldPersistTaps="handled" bounces={false}>
+            {children}
+          </ScrollView>
         </Animated.View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
@@ -98,8 +114,10 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 22,
-    paddingTop: 10,
+    maxHeight: '92%',
   },
+  top: { paddingTop: 10 },
+  body: { flexGrow: 0 },
   grabHandle: {
     alignSelf: 'center',
     width: 40,
@@ -108,4 +126,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255, 255, 255, 0.15)',
     marginBottom: 18,
   },
+  title: { ...font('bold'), color: palette.textPrimary, fontSize: 18, lineHeight: 28 },
 });
