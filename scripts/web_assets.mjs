@@ -126,26 +126,44 @@ export const SPLASH_FONTS = [
   ['NotoSansBengali-ExtraBold', 'NotoSansBengali_800ExtraBold'],
 ];
 
+/**
+ * The other Bengali weights (`laterFonts`): declared in the page too, not
+ * preloaded, so the browser fetches each when a screen first draws it.
+ */
+export const LATER_FONTS = [
+  ['NotoSansBengali-Medium', 'NotoSansBengali_500Medium'],
+  ['NotoSansBengali-Bold', 'NotoSansBengali_700Bold'],
+];
+
 const SPLASH_FONTS_MARK = '<!-- splash-fonts -->';
 
 const FONT_TYPES = { woff2: 'font/woff2', ttf: 'font/ttf' };
 
-/**
- * Puts the splash's fonts into index.html: a preload for each, so they load
- * beside the bundle instead of after it, and their @font-face rules, shown
- * with a system font until they arrive. The rules sit in the style element
- * expo-font keeps its own in, so the app finds them loaded and draws at once.
- */
-export function writeSplashFonts(dist) {
+/** Each font of the list with the URL of its file in the build. */
+function fontsInBuild(dist, list) {
   const files = filesBelow(dist);
-  const fonts = SPLASH_FONTS.map(([family, stem]) => {
+  return list.map(([family, stem]) => {
     const file = files.find(
       (path) => /\.(woff2|ttf)$/.test(path) && basename(path).startsWith(`${stem}.`),
     );
-    if (!file) throw new Error(`The splash font ${stem} is not in the web build.`);
+    if (!file) throw new Error(`The font ${stem} is not in the web build.`);
     return { family, url: urlPath(dist, file), type: FONT_TYPES[file.split('.').pop()] };
   });
-  const preloads = fonts.map(
+}
+
+/**
+ * Puts the Bengali fonts into index.html: a preload for each of the
+ * splash's, so they load beside the bundle instead of after it, and the
+ * @font-face rules of all five, shown with a system font until they arrive.
+ * The rules sit in the style element expo-font keeps its own in, so the app
+ * finds them loaded and draws at once; the weights the splash does not draw
+ * are then fetched only when a screen draws them, and nothing that comes
+ * before the first screen waits for them.
+ */
+export function writeSplashFonts(dist) {
+  const splashFonts = fontsInBuild(dist, SPLASH_FONTS);
+  const fonts = [...splashFonts, ...fontsInBuild(dist, LATER_FONTS)];
+  const preloads = splashFonts.map(
     ({ url, type }) => `<link rel="preload" href="${url}" as="font" type="${type}" crossorigin />`,
   );
   const faces = fonts.map(
@@ -160,6 +178,29 @@ export function writeSplashFonts(dist) {
   if (!text.includes(SPLASH_FONTS_MARK)) throw new Error(`index.html has no ${SPLASH_FONTS_MARK}.`);
   writeFileSync(page, text.replace(SPLASH_FONTS_MARK, html));
   return fonts;
+}
+
+/** The element the app's `loadSharedCode` (app/src/platform/shared_code.web.ts) reads. */
+export const SHARED_CODE_ID = 'mz-shared-code';
+
+const SHARED_CODE_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
+
+/**
+ * Takes the script of the code several later screens share (Metro's
+ * `__common`, with the navigation and the drawing libraries) out of the
+ * page's start and names it for the app instead, which fetches it before
+ * the first of those screens. The start code never needs it: Metro puts in
+ * it only modules the start code does not hold. Returns its URL, or
+ * undefined for a build without one.
+ */
+export function deferSharedCode(dist) {
+  const page = join(dist, 'index.html');
+  const text = readFileSync(page, 'utf8');
+  const script = text.match(SHARED_CODE_SCRIPT);
+  if (!script) return undefined;
+  const meta = `<meta id="${SHARED_CODE_ID}" name="${SHARED_CODE_ID}" content="${script[1]}" />`;
+  writeFileSync(page, text.replace(script[0], '').replace('</head>', `${meta}\n</head>`));
+  return script[1];
 }
 
 /**

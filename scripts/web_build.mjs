@@ -12,6 +12,7 @@ import {
   precompress,
   publicSettingsFingerprint,
   subsetFonts,
+  deferSharedCode,
   writeSplashFonts,
 } from './web_assets.mjs';
 
@@ -105,6 +106,7 @@ function exportWeb(outDir) {
   if (result.status !== 0) throw new Error('The web build failed (see the output above).');
   subsetFonts(outDir);
   writeSplashFonts(outDir);
+  deferSharedCode(outDir);
   writeServiceWorker(outDir);
   precompress(outDir);
   // Written last: a build that stopped half-way is built again.

@@ -18,11 +18,14 @@ import { describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
+  deferSharedCode,
   FONT_UNICODES,
   filesBelow,
   fontUnicodes,
   precompress,
   publicSettingsFingerprint,
+  LATER_FONTS,
+  SHARED_CODE_ID,
   SPLASH_FONTS,
   subsetFonts,
   writeSplashFonts,
@@ -83,18 +86,20 @@ describe('the web build steps', () => {
     assert.deepEqual(brotliDecompressSync(readFileSync(join(dist, script + '.br'))), original);
   });
 
-  it('names in index.html the fonts the splash draws', () => {
+  it('preloads in index.html the fonts the splash draws and declares the other weights', () => {
     const source = readFileSync(join(process.cwd(), 'app', 'src', 'theme', 'fonts.ts'), 'utf8');
-    const splashBlock = source.slice(
-      source.indexOf('firstScreenFonts'),
-      source.indexOf('laterFonts ='),
-    );
-    const drawn = splashBlock.match(/NotoSansBengali_\w+/g).sort();
-    assert.deepEqual(SPLASH_FONTS.map(([, stem]) => stem).sort(), drawn);
+    const weightsIn = (from, to) =>
+      source
+        .slice(source.indexOf(from), source.indexOf(to))
+        .match(/NotoSansBengali_\w+/g)
+        .sort();
+    const stems = (list) => list.map(([, stem]) => stem).sort();
+    assert.deepEqual(stems(SPLASH_FONTS), weightsIn('firstScreenFonts', 'laterFonts ='));
+    assert.deepEqual(stems(LATER_FONTS), weightsIn('laterFonts =', 'arabicFonts ='));
 
     const { dist } = fakeExport();
     writeFileSync(join(dist, 'index.html'), '<head><!-- splash-fonts --></head>');
-    for (const [, stem] of SPLASH_FONTS) {
+    for (const [, stem] of [...SPLASH_FONTS, ...LATER_FONTS]) {
       writeFileSync(
         join(dist, 'assets', 'fonts', `${stem}.0123456789abcdef0123456789abcdef.woff2`),
         '',
@@ -102,15 +107,33 @@ describe('the web build steps', () => {
     }
     writeSplashFonts(dist);
     const page = readFileSync(join(dist, 'index.html'), 'utf8');
-    assert.equal(
-      page.match(/<link rel="preload" [^>]*as="font" type="font\/woff2" crossorigin/g).length,
-      3,
-    );
-    assert.match(
-      page,
-      /<style id="expo-generated-fonts">@font-face\{font-family:"NotoSansBengali";/,
-    );
+    const preloaded = [...page.matchAll(/<link rel="preload" href="[^"]*\/(\w+)\.[^"]*"/g)];
+    assert.deepEqual(preloaded.map(([, stem]) => stem).sort(), stems(SPLASH_FONTS));
+    for (const [family] of [...SPLASH_FONTS, ...LATER_FONTS]) {
+      assert.ok(page.includes(`@font-face{font-family:"${family}";`), family);
+    }
+    assert.match(page, /<style id="expo-generated-fonts">@font-face/);
     assert.ok(!page.includes('splash-fonts'));
+  });
+
+  it('takes the shared code out of the page start and names it for the app', () => {
+    const { dist, script } = fakeExport();
+    const common = '/_expo/static/js/web/__common-0123456789abcdef0123456789abcdef.js';
+    const page = join(dist, 'index.html');
+    writeFileSync(
+      page,
+      `<head></head><body><script src="${common}" defer></script><script src="${script}" defer></script></body>`,
+    );
+    assert.equal(deferSharedCode(dist), common);
+    const text = readFileSync(page, 'utf8');
+    assert.ok(!text.includes(`<script src="${common}"`));
+    assert.ok(text.includes(`<script src="${script}" defer></script>`));
+    assert.ok(
+      text.includes(`<meta id="${SHARED_CODE_ID}" name="${SHARED_CODE_ID}" content="${common}" />`),
+    );
+    // A build without shared code is left as it is.
+    assert.equal(deferSharedCode(dist), undefined);
+    assert.equal(readFileSync(page, 'utf8'), text);
   });
 
   it('fingerprints only the EXPO_PUBLIC_ settings', () => {

@@ -7,17 +7,17 @@ import { lazyScreen } from './components/lazy_screen';
 import type { LocationInfo } from './models/location_info';
 import { loadArabicFonts, useBundledFonts } from './platform/fonts';
 import { registerOfflineCopy } from './platform/offline_copy';
+import { LocationScreen } from './screens/location/location_screen';
 import { PlaceChange } from './screens/location/place_change';
 import { SplashScreen } from './screens/splash/splash_screen';
 import { palette } from './theme/app_theme';
 
-// What comes after the splash is fetched while it shows: the navigation with
-// the shell for a stored place, the location setup on a first run.
+// The navigation with the shell is fetched while the splash shows, when a
+// place is stored. The location setup a first run shows is part of the start
+// code: it needs none of the code the later screens share, so a first visit
+// fetches neither.
 const AppNavigation = lazyScreen<{ location: LocationInfo }>(() =>
   import('./navigation/app_navigation').then((module) => module.default),
-);
-const LocationScreen = lazyScreen<{ onContinue: (location: LocationInfo) => void }>(() =>
-  import('./screens/location/location_screen').then((module) => module.LocationScreen),
 );
 
 /** How long after the hand-over the downloads nothing on screen waits for start. */
@@ -54,9 +54,9 @@ export default function MizvaraApp() {
       <StatusBar style="light" />
       {start.step === 'splash' && (
         <SplashScreen
-          onLocationRead={(location) =>
-            void (location ? AppNavigation : LocationScreen).preload().catch(() => undefined)
-          }
+          onLocationRead={(location) => {
+            if (location) void AppNavigation.preload().catch(() => undefined);
+          }}
           // The splash stays until the next screen's code is in.
           onProceed={(location) =>
             startTransition(() =>

@@ -40,7 +40,7 @@ test('on a Friday the dashboard says জুমা, shows the Bengali date and th
   await waitForDashboard(page);
 
   assert.match(await home(page).getByTestId('prayer-row-dhuhr').innerText(), /জুমা/);
-  assert.equal(await home(page).getByTestId('next-label').innerText(), 'জুমা');
+  assert.equal(await home(page).getByTestId('next-label').innerText(), 'পরবর্তী: জুমা');
   await home(page)
     .getByText(/১৪৪৮ হিজরি · ১৭ পৌষ ১৪৩৩$/)
     .first()

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { loadSharedCode } from '../platform/shared_code';
 import { baseText, font, palette } from '../theme/app_theme';
 
 /** A screen whose code is fetched when it is first drawn (or `preload`ed), not at start. */
@@ -21,7 +22,8 @@ export type LazyScreen<Props extends object> = ComponentType<Props> & {
  * Wraps a screen module's `import()` so the web build puts the screen in a
  * file of its own, fetched on first use. While it comes the screen's place
  * shows the background; if it cannot be fetched (offline before the app was
- * ever kept), a Bengali message offers to try again.
+ * ever kept), a Bengali message offers to try again. The code these screens
+ * share comes first.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
@@ -29,16 +31,18 @@ export function lazyScreen<Props extends object>(
   let loading: Promise<{ default: ComponentType<Props> }> | undefined;
   let ready: ComponentType<Props> | undefined;
   const preload = () =>
-    (loading ??= load().then(
-      (screen) => {
-        ready = screen;
-        return { default: screen };
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+    (loading ??= loadSharedCode()
+      .then(load)
+      .then(
+        (screen) => {
+          ready = screen;
+          return { default: screen };
+        },
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      ));
   // React keeps a failed lazy component failed: a new try needs a new one.
   let Loaded: LazyExoticComponent<ComponentType<Props>> = lazy(preload);
 

@@ -31,7 +31,9 @@ const NotificationSettingsScreen = lazyScreen(() =>
   ),
 );
 const LocationChangeScreen = lazyScreen(() =>
-  import('../screens/location/location_screen').then((module) => module.LocationChangeScreen),
+  import('../screens/location/location_change_screen').then(
+    (module) => module.LocationChangeScreen,
+  ),
 );
 
 /** Each tab's address; the home tab is the site's root. */

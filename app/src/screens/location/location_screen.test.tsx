@@ -8,7 +8,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { JsonObject } from '../../models/json';
 import { LocationInfo } from '../../models/location_info';
 import { fakeHttp, fakeLocation, fakePreferences } from '../../testing/fakes/fakes';
-import { LocationChangeScreen, LocationScreen } from './location_screen';
+import { LocationChangeScreen } from './location_change_screen';
+import { LocationScreen } from './location_screen';
 import { PlaceChange } from './place_change';
 import type { RootStackParamList } from '../../navigation/route_params';
 

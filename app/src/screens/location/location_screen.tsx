@@ -1,6 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -25,9 +23,7 @@ import { loadFailureMessage, loadFailureOf, retryHelps } from '../../services/lo
 import { LocationStore } from '../../services/location_store';
 import { accentGradient, baseText, font, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
-import { PlaceChange } from './place_change';
 import { PULSE_RING_SIZE, PulseRing } from '../../components/pulse_ring';
-import type { RootStackParamList } from '../../navigation/route_params';
 
 const IDLE_STATUS = 'লোকেশন পারমিশন দিন';
 const LOCATING_STATUS = 'লোকেশন খোঁজা হচ্ছে...';
@@ -749,34 +745,3 @@ const styles = StyleSheet.create({
   },
   primaryLabelDisabled: { color: palette.textMuted },
 });
-
-/**
- * The location setup opened from the shell to change the place: back keeps
- * the old place; continuing starts everything again on the new one.
- */
-export function LocationChangeScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const replacePlace = useContext(PlaceChange);
-  // The stored place, read before the screen is drawn; none when it cannot be read.
-  const [current, setCurrent] = useState<{ place: LocationInfo | undefined }>();
-  useEffect(() => {
-    let shown = true;
-    LocationStore.load().then(
-      (place) => shown && setCurrent({ place }),
-      () => shown && setCurrent({ place: undefined }),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
-  if (current === undefined) return null;
-  return (
-    <LocationScreen
-      current={current.place}
-      onContinue={(location) => {
-        navigation.reset({ index: 0, routes: [{ name: 'Shell' }] });
-        replacePlace(location);
-      }}
-    />
-  );
-}
