@@ -656,6 +656,8 @@ const styles = StyleSheet.create({
   searchInput: {
     ...baseText,
     flex: 1,
+    // A browser's input keeps a width of its own for about 20 letters; at a large text size that is wider than the screen.
+    minWidth: 0,
     color: palette.textPrimary,
     fontSize: 15,
     minHeight: 48,
