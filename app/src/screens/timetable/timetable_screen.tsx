@@ -520,15 +520,24 @@ function MonthTable({ rows }: { rows: MonthRow[] }) {
   );
 }
 
+/** A day's dates: the day and weekday, its Hijri day and its Bengali date. */
+function DayDates({ row }: { row: MonthRow }) {
+  return (
+    <>
+      <Text style={[styles.dayText, row.friday && styles.friday]}>
+        {`${row.day} ${row.weekday}`}
+      </Text>
+      <Text style={styles.hijriText}>{row.hijri}</Text>
+      <Text style={styles.bengaliText}>{row.bengali}</Text>
+    </>
+  );
+}
+
 function MonthTableRow({ row }: { row: MonthRow }) {
   return (
     <DayRow row={row} prefix="timetable" style={styles.row}>
       <View style={styles.dateColumn}>
-        <Text style={[styles.dayText, row.friday && styles.friday]}>
-          {`${row.day} ${row.weekday}`}
-        </Text>
-        <Text style={styles.hijriText}>{row.hijri}</Text>
-        <Text style={styles.bengaliText}>{row.bengali}</Text>
+        <DayDates row={row} />
       </View>
       {prayerKeys.map((key) => (
         <Text key={key} style={[styles.timeCell, styles.timeColumn]}>
@@ -544,11 +553,7 @@ function MonthDayCard({ row }: { row: MonthRow }) {
   return (
     <DayRow row={row} prefix="timetable" style={styles.dayCard}>
       <View style={styles.dayCardTitle}>
-        <Text style={[styles.dayText, row.friday && styles.friday]}>
-          {`${row.day} ${row.weekday}`}
-        </Text>
-        <Text style={styles.hijriText}>{row.hijri}</Text>
-        <Text style={styles.bengaliText}>{row.bengali}</Text>
+        <DayDates row={row} />
       </View>
       <View style={styles.dayCardTimes}>
         {prayerKeys.map((key) => (

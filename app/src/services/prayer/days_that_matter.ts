@@ -1,6 +1,8 @@
 // The days of the Hijri year people plan for, found from the first days of
 // the Hijri months (whatever calendar gave them): each one's next date, its
 // weekday and the days left. A night is dated by the evening it begins.
+import { hijriMonthName, weekdayBn } from '@mizvara/core';
+
 import type { PrayerDay } from '../../models/prayer_day';
 import { bnNum, GREGORIAN_MONTHS_BN } from '../bn_format';
 
@@ -33,23 +35,6 @@ const RULES: readonly DayThatMattersRule[] = [
 
 /** The Hijri months the rules fall in. */
 export const MONTHS_THAT_MATTER: readonly number[] = [...new Set(RULES.map((rule) => rule.month))];
-
-const HIJRI_MONTHS_BN = [
-  'মহররম',
-  'সফর',
-  'রবিউল আউয়াল',
-  'রবিউস সানি',
-  'জমাদিউল আউয়াল',
-  'জমাদিউস সানি',
-  'রজব',
-  'শাবান',
-  'রমজান',
-  'শাওয়াল',
-  'জিলকদ',
-  'জিলহজ',
-];
-
-const WEEKDAYS_BN = ['রবিবার', 'সোমবার', 'মঙ্গলবার', 'বুধবার', 'বৃহস্পতিবার', 'শুক্রবার', 'শনিবার'];
 
 /** A day that matters, dated. */
 export interface DayThatMatters {
@@ -92,7 +77,7 @@ export function monthStartsOf(days: readonly PrayerDay[]): Map<string, string> {
 }
 
 function hijriNote(rule: DayThatMattersRule): string {
-  const month = HIJRI_MONTHS_BN[rule.month - 1]!;
+  const month = hijriMonthName(rule.month);
   return rule.night ? `${bnNum(rule.day)} ${month}ের রাত` : `${bnNum(rule.day)} ${month}`;
 }
 
@@ -139,7 +124,7 @@ export function daysLeftText(daysLeft: number): string {
  */
 export function dateLineOf(item: DayThatMatters): string {
   const [year, month, day] = item.date.split('-').map(Number);
-  const weekday = WEEKDAYS_BN[new Date(Date.UTC(year!, month! - 1, day!)).getUTCDay()];
+  const weekday = weekdayBn({ year: year!, month: month!, day: day! });
   const date = `${bnNum(day)} ${GREGORIAN_MONTHS_BN[month! - 1]} ${bnNum(year)}, ${weekday}`;
   return item.night ? `${date} দিবাগত রাত` : date;
 }

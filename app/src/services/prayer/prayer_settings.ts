@@ -1,3 +1,5 @@
+import { NO_ADJUSTMENTS } from '@mizvara/core';
+
 import { isJsonObject, type JsonObject } from '../../models/json';
 import { prayerKeys, type PrayerKey } from '../../models/prayer_day';
 import { preferences } from '../../platform/preferences';
@@ -54,21 +56,12 @@ export interface PrayerSettings {
 export const ADJUST_LIMIT_MINUTES = 30;
 export const HIJRI_ADJUST_LIMIT_DAYS = 2;
 
-const noAdjustment: Readonly<Record<PrayerKey, number>> = Object.freeze({
-  fajr: 0,
-  sunrise: 0,
-  dhuhr: 0,
-  asr: 0,
-  maghrib: 0,
-  isha: 0,
-});
-
 /** Karachi, Hanafi asr, adhan's recommended high-latitude rule, nothing moved. */
 export const defaultPrayerSettings: PrayerSettings = Object.freeze({
   method: 'Karachi',
   asr_factor: 2,
   high_lat: 'auto',
-  adjust: noAdjustment,
+  adjust: NO_ADJUSTMENTS,
   hijri_adjust: 0,
 });
 
