@@ -32,7 +32,7 @@ describe('rowScroller', () => {
 
     scroller.onContentSizeChange();
     expect(calls).toHaveLength(4);
-    jest.advanceTimersByTime(4000);
+    jest.advanceTimersByTime(10_000);
     scroller.onContentSizeChange();
     expect(calls).toHaveLength(4);
   });

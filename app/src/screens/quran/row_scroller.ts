@@ -10,7 +10,8 @@ const RETRY_MS = 50;
 // target: the jump corrects itself at these times, and whenever the list's
 // content changes size, until the reader touches the list or this has passed.
 const SETTLE_DELAYS_MS = [120, 300];
-const PIN_MS = 4000;
+// As long as a jump is tried: a slow phone measures the rows above late.
+const PIN_MS = 10_000;
 /** Space left above the row it lands on. */
 const VIEW_OFFSET = 8;
 
