@@ -4,8 +4,18 @@
 // beside itself.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
 import { basename, dirname, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /**
@@ -117,58 +127,96 @@ export function subsetFonts(dist, log = console.log) {
 }
 
 /**
- * The fonts the splash draws (`firstScreenFonts` in app/src/theme/fonts.ts):
- * the family name the app gives each, and the stem of its file name.
+ * The Bengali weights as the app names them (`fontFamilies` in
+ * app/src/theme/app_theme.ts), with their CSS weights and the stems of their
+ * static files (`firstScreenFonts` and `laterFonts` in app/src/theme/fonts.ts).
+ * Android draws the static files; the web draws every weight from one
+ * variable font, which weighs about as much as two of them.
  */
-export const SPLASH_FONTS = [
-  ['NotoSansBengali', 'NotoSansBengali_400Regular'],
-  ['NotoSansBengali-SemiBold', 'NotoSansBengali_600SemiBold'],
-  ['NotoSansBengali-ExtraBold', 'NotoSansBengali_800ExtraBold'],
+export const BENGALI_WEIGHTS = [
+  ['NotoSansBengali', 400, 'NotoSansBengali_400Regular'],
+  ['NotoSansBengali-Medium', 500, 'NotoSansBengali_500Medium'],
+  ['NotoSansBengali-SemiBold', 600, 'NotoSansBengali_600SemiBold'],
+  ['NotoSansBengali-Bold', 700, 'NotoSansBengali_700Bold'],
+  ['NotoSansBengali-ExtraBold', 800, 'NotoSansBengali_800ExtraBold'],
 ];
+
+/** The weight axis the app draws, 400 to 800: the font's thinner and heavier ends are cut off. */
+const WEIGHT_AXIS = `wght=${BENGALI_WEIGHTS[0][1]}:${BENGALI_WEIGHTS.at(-1)[1]}`;
 
 /**
- * The other Bengali weights (`laterFonts`): declared in the page too, not
- * preloaded, so the browser fetches each when a screen first draws it.
+ * The variable font's two parts, each with the characters it keeps. A page
+ * fetches a part only once it draws one of them; the splash draws both (the
+ * Latin part has the space, the dash and "Mizvara").
  */
-export const LATER_FONTS = [
-  ['NotoSansBengali-Medium', 'NotoSansBengali_500Medium'],
-  ['NotoSansBengali-Bold', 'NotoSansBengali_700Bold'],
+export const VARIABLE_FONT_PARTS = [
+  {
+    name: 'bengali',
+    file: 'noto-sans-bengali-bengali-wght-normal.woff2',
+    unicodes: 'U+0964-0965,U+0980-09FF,U+200C-200D,U+20B9,U+25CC',
+  },
+  {
+    name: 'latin',
+    file: 'noto-sans-bengali-latin-wght-normal.woff2',
+    unicodes: 'U+0000-00FF,U+200B,U+2010-2027,U+2030-205E,U+20AC,U+2212',
+  },
 ];
 
-const SPLASH_FONTS_MARK = '<!-- splash-fonts -->';
+const appRequire = createRequire(
+  join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'package.json'),
+);
 
-const FONT_TYPES = { woff2: 'font/woff2', ttf: 'font/ttf' };
-
-/** Each font of the list with the URL of its file in the build. */
-function fontsInBuild(dist, list) {
-  const files = filesBelow(dist);
-  return list.map(([family, stem]) => {
-    const file = files.find(
-      (path) => /\.(woff2|ttf)$/.test(path) && basename(path).startsWith(`${stem}.`),
-    );
-    if (!file) throw new Error(`The font ${stem} is not in the web build.`);
-    return { family, url: urlPath(dist, file), type: FONT_TYPES[file.split('.').pop()] };
+/**
+ * Writes the variable font's parts into the build under their content
+ * hashes, cut down to their characters and to the weights the app draws.
+ * Without the font tools they are copied whole (a little larger, the same
+ * letters). Returns each part with its URL.
+ */
+export function writeVariableFont(dist) {
+  const dir = join(dist, 'assets', 'fonts');
+  mkdirSync(dir, { recursive: true });
+  const withTools = hasCommand('pyftsubset') && hasCommand('fonttools');
+  return VARIABLE_FONT_PARTS.map((part) => {
+    const source = appRequire.resolve(`@fontsource-variable/noto-sans-bengali/files/${part.file}`);
+    const work = join(dir, `NotoSansBengali-${part.name}.work.woff2`);
+    if (withTools) {
+      run('pyftsubset', [
+        source,
+        `--unicodes=${part.unicodes}`,
+        '--layout-features=*',
+        '--flavor=woff2',
+        `--output-file=${work}`,
+      ]);
+      run('fonttools', ['varLib.instancer', work, WEIGHT_AXIS, '-o', work]);
+    } else {
+      copyFileSync(source, work);
+    }
+    const named = join(dir, `NotoSansBengali-${part.name}.${md5(readFileSync(work))}.woff2`);
+    renameSync(work, named);
+    return { ...part, url: urlPath(dist, named) };
   });
 }
 
+const SPLASH_FONTS_MARK = '<!-- splash-fonts -->';
+
 /**
- * Puts the Bengali fonts into index.html: a preload for each of the
- * splash's, so they load beside the bundle instead of after it, and the
- * @font-face rules of all five, shown with a system font until they arrive.
- * The rules sit in the style element expo-font keeps its own in, so the app
- * finds them loaded and draws at once; the weights the splash does not draw
- * are then fetched only when a screen draws them, and nothing that comes
- * before the first screen waits for them.
+ * Puts the Bengali font into index.html: a preload for each part of the
+ * variable font, so they load beside the bundle instead of after it, and an
+ * @font-face rule for each weight and part, shown with a system font until
+ * the parts arrive. The rules sit in the style element expo-font keeps its
+ * own in, so the app finds every weight loaded and never fetches the static
+ * files.
  */
-export function writeSplashFonts(dist) {
-  const splashFonts = fontsInBuild(dist, SPLASH_FONTS);
-  const fonts = [...splashFonts, ...fontsInBuild(dist, LATER_FONTS)];
-  const preloads = splashFonts.map(
-    ({ url, type }) => `<link rel="preload" href="${url}" as="font" type="${type}" crossorigin />`,
+export function writeSplashFonts(dist, parts = writeVariableFont(dist)) {
+  const preloads = parts.map(
+    ({ url }) => `<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`,
   );
-  const faces = fonts.map(
-    ({ family, url }) =>
-      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)});font-display:swap}`,
+  const faces = BENGALI_WEIGHTS.flatMap(([family, weight]) =>
+    parts.map(
+      ({ url, unicodes }) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");` +
+        `font-weight:${weight};unicode-range:${unicodes};font-display:swap}`,
+    ),
   );
   const html = [...preloads, `<style id="expo-generated-fonts">${faces.join('')}</style>`].join(
     '\n',
@@ -177,8 +225,11 @@ export function writeSplashFonts(dist) {
   const text = readFileSync(page, 'utf8');
   if (!text.includes(SPLASH_FONTS_MARK)) throw new Error(`index.html has no ${SPLASH_FONTS_MARK}.`);
   writeFileSync(page, text.replace(SPLASH_FONTS_MARK, html));
-  return fonts;
+  return parts;
 }
+
+/** The static Bengali files of the export, which the web never fetches: kept out of the offline copy. */
+export const STATIC_BENGALI_FILES = '**/NotoSansBengali_*.{ttf,woff2}';
 
 /** The element the app's `loadSharedCode` (app/src/platform/shared_code.web.ts) reads. */
 export const SHARED_CODE_ID = 'mz-shared-code';

@@ -13,6 +13,7 @@ import {
   publicSettingsFingerprint,
   subsetFonts,
   deferSharedCode,
+  STATIC_BENGALI_FILES,
   writeSplashFonts,
 } from './web_assets.mjs';
 
@@ -136,7 +137,7 @@ async function generateServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,webp,ico,webmanifest}'],
-    globIgnores: ['sw.js', 'workbox-*.js'],
+    globIgnores: ['sw.js', 'workbox-*.js', STATIC_BENGALI_FILES],
     swDest: join(outDir, 'sw.js'),
     // Hashed names under /_expo and /assets never change their content.
     dontCacheBustURLsMatching: /\.[0-9a-f]{20,}\./,

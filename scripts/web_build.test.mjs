@@ -11,6 +11,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,16 +19,16 @@ import { describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
+  BENGALI_WEIGHTS,
   deferSharedCode,
   FONT_UNICODES,
   filesBelow,
   fontUnicodes,
   precompress,
   publicSettingsFingerprint,
-  LATER_FONTS,
   SHARED_CODE_ID,
-  SPLASH_FONTS,
   subsetFonts,
+  VARIABLE_FONT_PARTS,
   writeSplashFonts,
 } from './web_assets.mjs';
 import { ensureWebBuild } from './web_build.mjs';
@@ -86,34 +87,60 @@ describe('the web build steps', () => {
     assert.deepEqual(brotliDecompressSync(readFileSync(join(dist, script + '.br'))), original);
   });
 
-  it('preloads in index.html the fonts the splash draws and declares the other weights', () => {
-    const source = readFileSync(join(process.cwd(), 'app', 'src', 'theme', 'fonts.ts'), 'utf8');
-    const weightsIn = (from, to) =>
-      source
-        .slice(source.indexOf(from), source.indexOf(to))
-        .match(/NotoSansBengali_\w+/g)
-        .sort();
-    const stems = (list) => list.map(([, stem]) => stem).sort();
-    assert.deepEqual(stems(SPLASH_FONTS), weightsIn('firstScreenFonts', 'laterFonts ='));
-    assert.deepEqual(stems(LATER_FONTS), weightsIn('laterFonts =', 'arabicFonts ='));
+  it('names every Bengali weight of the app, each with its static file', () => {
+    const root = join(process.cwd(), 'app', 'src', 'theme');
+    const fonts = readFileSync(join(root, 'fonts.ts'), 'utf8');
+    const theme = readFileSync(join(root, 'app_theme.ts'), 'utf8');
+    const block = theme.slice(theme.indexOf('fontFamilies = {'));
+    const families = block
+      .slice(0, block.indexOf('}'))
+      .match(/'NotoSansBengali[\w-]*'/g)
+      .map((name) => name.slice(1, -1));
+    assert.deepEqual(BENGALI_WEIGHTS.map(([family]) => family).sort(), families.sort());
+    const stems = fonts.slice(0, fonts.indexOf('arabicFonts =')).match(/NotoSansBengali_\w+(?=,)/g);
+    assert.deepEqual(BENGALI_WEIGHTS.map(([, , stem]) => stem).sort(), [...new Set(stems)].sort());
+    for (const [, weight, stem] of BENGALI_WEIGHTS) assert.ok(stem.includes(`_${weight}`), stem);
+  });
 
+  it('draws every weight on the web from one variable font cut to 400–800, preloaded in two parts', () => {
     const { dist } = fakeExport();
     writeFileSync(join(dist, 'index.html'), '<head><!-- splash-fonts --></head>');
-    for (const [, stem] of [...SPLASH_FONTS, ...LATER_FONTS]) {
-      writeFileSync(
-        join(dist, 'assets', 'fonts', `${stem}.0123456789abcdef0123456789abcdef.woff2`),
-        '',
+    const parts = writeSplashFonts(dist);
+    assert.deepEqual(
+      parts.map(({ name }) => name),
+      VARIABLE_FONT_PARTS.map(({ name }) => name),
+    );
+    const staticBytes = statSync(fontFile).size;
+    for (const { url } of parts) {
+      assert.match(url, /^\/assets\/fonts\/NotoSansBengali-\w+\.[0-9a-f]{32}\.woff2$/);
+      const file = join(dist, url);
+      assert.ok(statSync(file).size < staticBytes / 1.5, url);
+      const axis = spawnSync('fonttools', ['ttx', '-q', '-t', 'fvar', '-o', '-', file], {
+        encoding: 'utf8',
+      }).stdout;
+      assert.match(
+        axis,
+        /<AxisTag>wght<\/AxisTag>\s*<Flags>0x0<\/Flags>\s*<MinValue>400\.0<\/MinValue>\s*<DefaultValue>400\.0<\/DefaultValue>\s*<MaxValue>800\.0<\/MaxValue>/,
       );
     }
-    writeSplashFonts(dist);
     const page = readFileSync(join(dist, 'index.html'), 'utf8');
-    const preloaded = [...page.matchAll(/<link rel="preload" href="[^"]*\/(\w+)\.[^"]*"/g)];
-    assert.deepEqual(preloaded.map(([, stem]) => stem).sort(), stems(SPLASH_FONTS));
-    for (const [family] of [...SPLASH_FONTS, ...LATER_FONTS]) {
-      assert.ok(page.includes(`@font-face{font-family:"${family}";`), family);
+    const preloaded = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)];
+    assert.deepEqual(
+      preloaded.map(([, url]) => url),
+      parts.map(({ url }) => url),
+    );
+    for (const [family, weight] of BENGALI_WEIGHTS) {
+      for (const { url, unicodes } of parts) {
+        assert.ok(
+          page.includes(
+            `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-weight:${weight};unicode-range:${unicodes};`,
+          ),
+          `${family} ${url}`,
+        );
+      }
     }
     assert.match(page, /<style id="expo-generated-fonts">@font-face/);
-    assert.ok(!page.includes('splash-fonts'));
+    assert.ok(!page.includes('splash-fonts') && !page.includes('work.woff2'));
   });
 
   it('takes the shared code out of the page start and names it for the app', () => {
@@ -162,15 +189,21 @@ describe('the web build', () => {
       process.env.EXPO_PUBLIC_DEVELOPER_NAME = 'BuildCheckNameOne';
       ensureWebBuild(outDir);
       assert.ok(bundleText().includes('BuildCheckNameOne'));
-      // The page preloads the splash's fonts and declares them where expo-font looks.
+      // The page preloads the variable font and declares every weight where expo-font looks.
       const page = readFileSync(join(outDir, 'index.html'), 'utf8');
-      for (const [family, stem] of SPLASH_FONTS) {
-        const preload = page.match(
-          new RegExp(`<link rel="preload" href="([^"]+/${stem}\\.[^"]+)"`),
-        );
-        assert.ok(preload && existsSync(join(outDir, preload[1])), stem);
-        assert.ok(page.includes(`font-family:"${family}";src:url("${preload[1]}")`), family);
+      const preloads = [...page.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)];
+      assert.equal(preloads.length, VARIABLE_FONT_PARTS.length);
+      for (const [, url] of preloads) {
+        assert.ok(existsSync(join(outDir, url)), url);
+        for (const [family] of BENGALI_WEIGHTS) {
+          assert.ok(page.includes(`font-family:"${family}";src:url("${url}")`), family);
+        }
       }
+      // The static Bengali files stay for a script that asks for them, but out of the offline copy.
+      const worker = readFileSync(join(outDir, 'sw.js'), 'utf8');
+      assert.ok(
+        !worker.includes('NotoSansBengali_') && worker.includes('NotoSansBengali-bengali.'),
+      );
       const firstBuild = statSync(join(outDir, 'index.html')).mtimeMs;
       ensureWebBuild(outDir);
       assert.equal(statSync(join(outDir, 'index.html')).mtimeMs, firstBuild, 'nothing changed');
