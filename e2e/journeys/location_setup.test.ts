@@ -67,6 +67,39 @@ test('a new user lets the device find the location and reaches the dashboard', a
   await context.close();
 });
 
+test('the rings around the logo expand and come to rest, and the switch slides under the chosen half', async () => {
+  const { context, page } = await newPhonePage(session.browser);
+  await openLocationScreen(page);
+  const ringOpacities = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="pulse-ring"]')].map((ring) =>
+        Number(getComputedStyle(ring).opacity),
+      ),
+    );
+  const expanding = await ringOpacities();
+  assert.equal(expanding.length, 3);
+  assert.ok(
+    expanding.every((opacity) => opacity > 0.1),
+    `rings at the start: ${expanding.join(', ')}`,
+  );
+  // The last ring's last expansion ends 1 s + 3 s after the screen appears.
+  await page.waitForTimeout(4_300);
+  assert.deepEqual(await ringOpacities(), [0, 0, 0]);
+
+  const pill = page.getByTestId('toggle-pill');
+  const manual = page.getByRole('radio', { name: '🔍 ম্যানুয়াল' });
+  const startX = (await pill.boundingBox())?.x ?? NaN;
+  await manual.click();
+  await page.waitForFunction((x: number) => {
+    const box = document.querySelector('[data-testid="toggle-pill"]')?.getBoundingClientRect();
+    return box !== undefined && box.x > x;
+  }, startX);
+  await page.waitForTimeout(400);
+  const [pillBox, manualBox] = await Promise.all([pill.boundingBox(), manual.boundingBox()]);
+  assert.ok(pillBox && manualBox && Math.abs(pillBox.x - manualBox.x) <= 2, 'pill under ম্যানুয়াল');
+  await context.close();
+});
+
 test('a user without a position sees the permission snack bar and can still search', async () => {
   const { context, page } = await newPhonePage(session.browser);
   await openLocationScreen(page);

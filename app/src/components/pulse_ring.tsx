@@ -1,12 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { palette } from '../theme/app_theme';
+import { PULSE_PERIOD_MS, pulseRingShape } from './pulse_ring_shape';
 
-/** The ring's diameter at full expansion. */
-export const PULSE_RING_SIZE = 132;
-
-const PERIOD_MS = 3000;
+export { PULSE_RING_SIZE } from './pulse_ring_shape';
 
 /**
  * An accent circle that grows and fades every 3 s until `delay` seconds
@@ -21,7 +18,7 @@ export function PulseRing({ delay }: { delay: number }) {
     const expand = () =>
       Animated.timing(controller, {
         toValue: 1,
-        duration: PERIOD_MS,
+        duration: PULSE_PERIOD_MS,
         easing: Easing.linear,
         useNativeDriver: false,
       });
@@ -60,12 +57,5 @@ export function PulseRing({ delay }: { delay: number }) {
 }
 
 const styles = StyleSheet.create({
-  ring: {
-    position: 'absolute',
-    width: PULSE_RING_SIZE,
-    height: PULSE_RING_SIZE,
-    borderRadius: PULSE_RING_SIZE / 2,
-    borderWidth: 1.5,
-    borderColor: palette.accent,
-  },
+  ring: pulseRingShape,
 });

@@ -1,8 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   Image,
   Pressable,
   ScrollView,
@@ -24,6 +22,7 @@ import { LocationStore } from '../../services/location_store';
 import { accentGradient, baseText, font, palette } from '../../theme/app_theme';
 import { GradientBox } from '../../theme/gradient_box';
 import { PULSE_RING_SIZE, PulseRing } from '../../components/pulse_ring';
+import { SlidingPill } from '../../components/sliding_pill';
 
 const IDLE_STATUS = 'লোকেশন পারমিশন দিন';
 const LOCATING_STATUS = 'লোকেশন খোঁজা হচ্ছে...';
@@ -38,13 +37,7 @@ interface SearchNote {
 }
 
 const SEARCH_DEBOUNCE_MS = 300;
-const TOGGLE_SLIDE_MS = 260;
 const PULSE_RING_DELAYS = [0.55, 0.8, 1.0];
-
-// The toggle's slide is short-lived and moves only its own view, so it runs
-// on the JS driver, the same on every platform.
-const useNativeDriver = false;
-const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 export interface LocationScreenProps {
   /** Replaces this screen with the shell for the stored location; nothing leads back. */
@@ -320,21 +313,7 @@ function Hero() {
 function SegToggle(props: { manualMode: boolean; onSelect: (manual: boolean) => void }) {
   const { manualMode, onSelect } = props;
   const [trackWidth, setTrackWidth] = useState(0);
-  const [slide] = useState(() => new Animated.Value(manualMode ? 1 : 0));
-
-  useEffect(() => {
-    const animation = Animated.timing(slide, {
-      toValue: manualMode ? 1 : 0,
-      duration: TOGGLE_SLIDE_MS,
-      easing: easeOut,
-      useNativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [manualMode, slide]);
-
   const halfWidth = Math.max(0, (trackWidth - 2 * TOGGLE_INSET) / 2);
-  const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [0, halfWidth] });
 
   return (
     <View
@@ -342,12 +321,14 @@ function SegToggle(props: { manualMode: boolean; onSelect: (manual: boolean) => 
       accessibilityRole="radiogroup"
       onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
     >
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.togglePill, { width: halfWidth, transform: [{ translateX }] }]}
+      <SlidingPill
+        position={manualMode ? 1 : 0}
+        halfWidth={halfWidth}
+        style={styles.togglePill}
+        testID="toggle-pill"
       >
         <GradientBox gradient={accentGradient} style={styles.togglePillFill} />
-      </Animated.View>
+      </SlidingPill>
       <SegButton label="📍 অটোমেটিক" active={!manualMode} onTap={() => onSelect(false)} />
       <SegButton label="🔍 ম্যানুয়াল" active={manualMode} onTap={() => onSelect(true)} />
     </View>
