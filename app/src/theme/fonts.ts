@@ -7,7 +7,11 @@ import { NotoSansBengali_800ExtraBold } from '@expo-google-fonts/noto-sans-benga
 
 import { arabicFontFamily, fontFamilies } from './app_theme';
 
-/** The weights the splash draws: the app waits for these before its first frame. */
+/**
+ * The weights the splash draws: the app waits for these before its first
+ * frame. The web page declares every weight itself, from one variable font
+ * (scripts/web_assets.mjs), and draws none of these files.
+ */
 export const firstScreenFonts = {
   [fontFamilies.regular]: NotoSansBengali_400Regular,
   [fontFamilies.semiBold]: NotoSansBengali_600SemiBold,
