@@ -2,7 +2,6 @@
 // prediction for the others, the check of that data at start, and the
 // operator's command guarding against typos.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 
 import {
@@ -24,12 +23,11 @@ import {
 import {
   describeEachStorage,
   type OpenedStorage,
+  runHijriCommand,
   STORAGE_KINDS,
   startTestApp,
   tempDir,
 } from './helpers.ts';
-
-const serverDir = new URL('..', import.meta.url).pathname;
 
 type DayAnswer = {
   date: string;
@@ -206,12 +204,7 @@ describeEachStorage('npm run hijri guards against typos', (kind) => {
   });
   after(() => opened.dispose());
 
-  const hijri = (...args: string[]) =>
-    spawnSync(process.execPath, ['--import', 'tsx', 'src/hijri_command.ts', ...args], {
-      cwd: serverDir,
-      env: { ...process.env, ...opened.env, HIJRI_CALENDAR: '', HIJRI_ADJUST_DAYS: '' },
-      encoding: 'utf8',
-    });
+  const hijri = (...args: string[]) => runHijriCommand(opened, '', args);
 
   it('refuses a day far from the expected one unless forced, and bad arguments always', async () => {
     // Bangladesh's calendar expects Ramadan 1448 on 2027-02-09.

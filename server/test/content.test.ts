@@ -13,12 +13,12 @@ import {
   describeEachStorage,
   FIXTURE_CATEGORIES,
   FIXTURE_HADITH,
+  serverDir,
   startTestApp,
-  type TestApp,
   tempDir,
+  type TestApp,
 } from './helpers.ts';
 
-const serverDir = join(import.meta.dirname, '..');
 describeEachStorage('content endpoints', (kind) => {
   let t: TestApp;
   before(async () => (t = await startTestApp(kind)));

@@ -1,4 +1,5 @@
 // Shared by the server tests: both storages, a small seed, a built app.
+import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,9 @@ import type { Settings } from '../src/settings.ts';
 import { PostgresStorage } from '../src/storage/postgres.ts';
 import { SqliteStorage } from '../src/storage/sqlite.ts';
 import type { Storage } from '../src/storage/storage.ts';
+
+/** The server package's folder, where its scripts run. */
+export const serverDir = join(import.meta.dirname, '..');
 
 export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL?.trim() || null;
 export const POSTGRES_SKIPPED = 'PostgreSQL not tested: TEST_DATABASE_URL is not set';
@@ -197,4 +201,20 @@ export function cookieOf(headers: Record<string, unknown>): string | null {
   const header = headers['set-cookie'];
   const first = Array.isArray(header) ? header[0] : header;
   return typeof first === 'string' ? first.split(';')[0]! : null;
+}
+
+/**
+ * Runs `npm run hijri ARGS` against an opened storage with the given
+ * calendar (HIJRI_CALENDAR; '' for the default, Bangladesh's).
+ */
+export function runHijriCommand(
+  opened: OpenedStorage,
+  calendar: string,
+  args: string[],
+): SpawnSyncReturns<string> {
+  return spawnSync(process.execPath, ['--import', 'tsx', 'src/hijri_command.ts', ...args], {
+    cwd: serverDir,
+    env: { ...process.env, ...opened.env, HIJRI_CALENDAR: calendar, HIJRI_ADJUST_DAYS: '' },
+    encoding: 'utf8',
+  });
 }

@@ -1,14 +1,11 @@
 // Announced Hijri months: the calendar they give, the operator's command and
 // the answers dated by them, on both storages.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 
 import { build } from '../src/app.ts';
 import { addDays, HijriCalendar, type HijriMonthStart, parseCalendarDate } from '@mizvara/core';
-import { describeEachStorage, type OpenedStorage, tempDir } from './helpers.ts';
-
-const serverDir = new URL('..', import.meta.url).pathname;
+import { describeEachStorage, type OpenedStorage, runHijriCommand, tempDir } from './helpers.ts';
 
 /** The Hijri dates of `count` days from `first`, as "month-day". */
 function datesOf(calendar: HijriCalendar, first: string, count: number, userAdjust = 0): string[] {
@@ -112,14 +109,10 @@ describeEachStorage('npm run hijri and the answers it dates', (kind) => {
   });
   after(() => opened.dispose());
 
-  const hijri = (...args: string[]) =>
-    spawnSync(process.execPath, ['--import', 'tsx', 'src/hijri_command.ts', ...args], {
-      cwd: serverDir,
-      env: { ...process.env, ...opened.env, HIJRI_CALENDAR: 'umm-al-qura', HIJRI_ADJUST_DAYS: '' },
-      encoding: 'utf8',
-    });
+  const hijri = (...args: string[]) => runHijriCommand(opened, 'umm-al-qura', args);
 
-  const servedMonths = async () => {
+  /** The JSON answer of a freshly built app on the storage, dating by plain Umm al-Qura. */
+  const answer = async (path: string): Promise<unknown> => {
     const app = build({
       storage: opened.storage,
       seedDir: tempDir(),
@@ -127,7 +120,7 @@ describeEachStorage('npm run hijri and the answers it dates', (kind) => {
     });
     try {
       await app.ready();
-      const response = await app.inject('/api/hijri-months.php');
+      const response = await app.inject(path);
       assert.equal(response.statusCode, 200, response.body);
       return response.json() as unknown;
     } finally {
@@ -135,24 +128,13 @@ describeEachStorage('npm run hijri and the answers it dates', (kind) => {
     }
   };
 
+  const servedMonths = () => answer('/api/hijri-months.php');
+
   const ramadanDays = async () => {
-    const app = build({
-      storage: opened.storage,
-      seedDir: tempDir(),
-      settings: { webDir: tempDir(), hijriCalendar: 'umm-al-qura' },
-    });
-    try {
-      await app.ready();
-      const response = await app.inject(
-        '/api/prayer-times.php?lat=23.8&lng=90.4&tz=6.0&asr_factor=2&date=2027-02-07&days=4',
-      );
-      assert.equal(response.statusCode, 200, response.body);
-      return (response.json() as { hijri: { month: number; day: number } }[]).map(
-        ({ hijri }) => `${hijri.month}-${hijri.day}`,
-      );
-    } finally {
-      await app.close();
-    }
+    const days = (await answer(
+      '/api/prayer-times.php?lat=23.8&lng=90.4&tz=6.0&asr_factor=2&date=2027-02-07&days=4',
+    )) as { hijri: { month: number; day: number } }[];
+    return days.map(({ hijri }) => `${hijri.month}-${hijri.day}`);
   };
 
   it('sets, lists and unsets a month, and the answers follow', async () => {

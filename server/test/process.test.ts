@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { after, before, it } from 'node:test';
 
-import { describeEachStorage, type OpenedStorage, tempDir } from './helpers.ts';
-import { exited, serverDir, startServer } from './server_process.ts';
+import { describeEachStorage, type OpenedStorage, serverDir, tempDir } from './helpers.ts';
+import { exited, startServer } from './server_process.ts';
 
 describeEachStorage('the server process', (kind) => {
   let opened: OpenedStorage;

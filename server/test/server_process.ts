@@ -1,10 +1,6 @@
 // A real server process (src/main.ts) on a free port, as the process tests start it.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { join } from 'node:path';
-
-import { tempDir } from './helpers.ts';
-
-export const serverDir = join(import.meta.dirname, '..');
+import { serverDir, tempDir } from './helpers.ts';
 
 export interface ServerProcess {
   child: ChildProcess;
