@@ -1,34 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { bengali, openTools, tasbihCountShows } from '../support/app';
+import {
+  bengali,
+  openTools,
+  tasbihCountShows,
+  tasbihServerCount,
+  tasbihServerReaches,
+} from '../support/app';
 import { DHAKA, newPhonePage, screenshot } from '../support/browser';
 import { serverAndBrowser } from '../support/session';
 
-const PHRASE = 'সুবহানাল্লাহ';
-
 const session = serverAndBrowser();
-
-/** The server's count of the phrase for this page's guest, asked with the page's own cookie. */
-function serverCount(page: Page): Promise<number> {
-  return page.evaluate(async (phrase) => {
-    const response = await fetch('/api/tasbih.php', { credentials: 'same-origin' });
-    const counts = (await response.json()) as Record<string, number>;
-    return counts[phrase] ?? 0;
-  }, PHRASE);
-}
-
-async function serverReaches(page: Page, count: number, timeoutMs = 30_000): Promise<number> {
-  const deadline = Date.now() + timeoutMs;
-  let seen = await serverCount(page);
-  while (seen < count && Date.now() < deadline) {
-    await page.waitForTimeout(250);
-    seen = await serverCount(page);
-  }
-  return seen;
-}
 
 test('twenty taps without a connection count on screen, wait, and reach the server after a reload', async () => {
   const { context, page } = await newPhonePage(session.browser, { storedLocation: DHAKA });
@@ -47,7 +30,7 @@ test('twenty taps without a connection count on screen, wait, and reach the serv
   await page.reload();
   await openTools(page, session.server.url);
   await tasbihCountShows(page, 20);
-  assert.equal(await serverReaches(page, 20), 20);
+  assert.equal(await tasbihServerReaches(page, 20), 20);
   await tasbihCountShows(page, 20);
   await page.getByTestId('tasbih-waiting').waitFor({ state: 'detached' });
   await screenshot(page, 'tasbih-sent-after-reload');
@@ -71,10 +54,10 @@ test('ten taps a second for thirty seconds: the server holds exactly the taps ma
   const tappingMs = Date.now() - start;
   assert.ok(tappingMs < 33_000, `the taps took ${tappingMs} ms`);
   await tasbihCountShows(page, taps);
-  assert.equal(await serverReaches(page, taps), taps);
+  assert.equal(await tasbihServerReaches(page, taps), taps);
   // A moment more: nothing is counted twice later.
   await page.waitForTimeout(1000);
-  assert.equal(await serverCount(page), taps);
+  assert.equal(await tasbihServerCount(page), taps);
   await tasbihCountShows(page, taps);
   await screenshot(page, 'tasbih-three-hundred');
   await context.close();

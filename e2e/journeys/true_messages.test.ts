@@ -3,7 +3,14 @@ import { test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { bengali, openTab, openTools, tasbihCountShows, waitForDashboard } from '../support/app';
+import {
+  bengali,
+  openTab,
+  openTools,
+  tasbihCountShows,
+  tasbihServerReaches,
+  waitForDashboard,
+} from '../support/app';
 import { DHAKA, newPhonePage, screenshot } from '../support/browser';
 import { serverAndBrowser } from '../support/session';
 
@@ -16,7 +23,6 @@ const session = serverAndBrowser();
 const OFFLINE = 'ইন্টারনেট সংযোগ নেই। আগে খোলা বিষয়গুলো অফলাইনেও দেখা যায়।';
 const SERVER_FAILING = 'সার্ভারে সমস্যা হচ্ছে, একটু পরে আবার চেষ্টা করুন।';
 const RETRY = 'আবার চেষ্টা করুন';
-const PHRASE = 'সুবহানাল্লাহ';
 const SMALL = { width: 360, height: 640 };
 
 async function openShell(viewport = { width: 412, height: 860 }) {
@@ -27,25 +33,6 @@ async function openShell(viewport = { width: 412, height: 860 }) {
   await page.goto(session.server.url);
   await waitForDashboard(page);
   return { context, page };
-}
-
-/** The server's count of the phrase for this page's guest, asked with the page's own cookie. */
-function serverCount(page: Page): Promise<number> {
-  return page.evaluate(async (phrase) => {
-    const response = await fetch('/api/tasbih.php', { credentials: 'same-origin' });
-    const counts = (await response.json()) as Record<string, number>;
-    return counts[phrase] ?? 0;
-  }, PHRASE);
-}
-
-async function serverReaches(page: Page, count: number, timeoutMs = 30_000): Promise<number> {
-  const deadline = Date.now() + timeoutMs;
-  let seen = await serverCount(page);
-  while (seen !== count && Date.now() < deadline) {
-    await page.waitForTimeout(250);
-    seen = await serverCount(page);
-  }
-  return seen;
 }
 
 async function tapTimes(page: Page, taps: number) {
@@ -110,7 +97,7 @@ test('five taps online, seven offline, a restart offline: the count is twelve; a
   await openTools(page, session.server.url);
   await tasbihCountShows(page, 0);
   await tapTimes(page, 5);
-  assert.equal(await serverReaches(page, 5), 5);
+  assert.equal(await tasbihServerReaches(page, 5), 5);
 
   await offline(context);
   await tapTimes(page, 7);
@@ -124,7 +111,7 @@ test('five taps online, seven offline, a restart offline: the count is twelve; a
   await context.unroute('**/api/**');
   await page.reload();
   await openTab(page, 'টুলস');
-  assert.equal(await serverReaches(page, 12), 12);
+  assert.equal(await tasbihServerReaches(page, 12), 12);
   await tasbihCountShows(page, 12);
 
   // A reset clears at once and can be taken back for five seconds, on the server too.
@@ -136,7 +123,7 @@ test('five taps online, seven offline, a restart offline: the count is twelve; a
   await screenshot(page, 'tasbih-reset-undo-360');
   await undo.click();
   await tasbihCountShows(page, 12);
-  assert.equal(await serverReaches(page, 12), 12);
+  assert.equal(await tasbihServerReaches(page, 12), 12);
   await context.close();
 });
 

@@ -39,6 +39,33 @@ export async function tasbihCountShows(page: Page, count: number, timeout = 10_0
 }
 
 /** Waits until the home tab shows the prayer list and a running countdown. */
+/** The tasbih's first phrase, the one the journeys tap. */
+export const TASBIH_PHRASE = 'সুবহানাল্লাহ';
+
+/** The server's count of the phrase for this page's guest, asked with the page's own cookie. */
+export function tasbihServerCount(page: Page): Promise<number> {
+  return page.evaluate(async (phrase) => {
+    const response = await fetch('/api/tasbih.php', { credentials: 'same-origin' });
+    const counts = (await response.json()) as Record<string, number>;
+    return counts[phrase] ?? 0;
+  }, TASBIH_PHRASE);
+}
+
+/** Asks the server until its count is `count` or the time is up; returns the last count seen. */
+export async function tasbihServerReaches(
+  page: Page,
+  count: number,
+  timeoutMs = 30_000,
+): Promise<number> {
+  const deadline = Date.now() + timeoutMs;
+  let seen = await tasbihServerCount(page);
+  while (seen !== count && Date.now() < deadline) {
+    await page.waitForTimeout(250);
+    seen = await tasbihServerCount(page);
+  }
+  return seen;
+}
+
 export async function waitForDashboard(page: Page): Promise<void> {
   const home = tab(page, 'হোম');
   await home.getByText('মাগরিব', { exact: true }).first().waitFor({ timeout: 20_000 });
