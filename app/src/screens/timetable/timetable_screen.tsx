@@ -104,6 +104,21 @@ function useFetched<T>(fetch: (() => Promise<T>) | null): Fetched<T> {
   };
 }
 
+/** A fetched view: why it failed (with a retry), a spinner while it comes, then its content. */
+function FetchedView<T>(props: {
+  fetched: Fetched<T>;
+  /** What is missing when the fetch failed, as the failure message names it. */
+  missing: string;
+  children: (data: T) => ReactNode;
+}) {
+  const { fetched, missing, children } = props;
+  if (fetched.failure !== undefined) {
+    return <FailureView failure={fetched.failure} missing={missing} onRetry={fetched.retry} />;
+  }
+  if (fetched.data === undefined) return <CentredSpinner testID="timetable-spinner" />;
+  return children(fetched.data);
+}
+
 /** The place and the settings the timetable is computed for; the settings follow every save. */
 function usePlaceAndSettings() {
   const [place, setPlace] = useState<{ location: LocationInfo | undefined } | undefined>();
@@ -251,29 +266,17 @@ export function TimetableScreen() {
         <ViewToggle shown={shown} ramadanOffered={ramadanOffered} onChange={setView} />
       </View>
       {shown === 'days' ? (
-        monthStarts.failure !== undefined ? (
-          <FailureView
-            failure={monthStarts.failure}
-            missing="বিশেষ দিনের তালিকা"
-            onRetry={monthStarts.retry}
-          />
-        ) : monthStarts.data === undefined ? (
-          <CentredSpinner testID="timetable-spinner" />
-        ) : (
-          <DaysThatMatterList days={daysThatMatter(monthStarts.data, today)} />
-        )
+        <FetchedView fetched={monthStarts} missing="বিশেষ দিনের তালিকা">
+          {(starts) => <DaysThatMatterList days={daysThatMatter(starts, today)} />}
+        </FetchedView>
       ) : shown === 'ramadan' ? (
         <RamadanTable rows={ramadanRows(ramadan.data!, today)} />
-      ) : monthDays.failure !== undefined ? (
-        <FailureView
-          failure={monthDays.failure}
-          missing="এই মাসের সময়সূচি"
-          onRetry={monthDays.retry}
-        />
-      ) : monthDays.data === undefined ? (
-        <CentredSpinner testID="timetable-spinner" />
       ) : (
-        <MonthTable key={`${month.year}-${month.month}`} rows={monthRows(monthDays.data, today)} />
+        <FetchedView fetched={monthDays} missing="এই মাসের সময়সূচি">
+          {(days) => (
+            <MonthTable key={`${month.year}-${month.month}`} rows={monthRows(days, today)} />
+          )}
+        </FetchedView>
       )}
     </View>
   );
