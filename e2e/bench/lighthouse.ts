@@ -6,7 +6,7 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { reportFigure } from '../../scripts/bench_figures.mjs';
-import { findChromium } from '../support/chromium.mjs';
+import { CHROMIUM_FLAGS, findChromium } from '../support/chromium.mjs';
 import { startServer } from '../support/server';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
@@ -22,12 +22,7 @@ interface RunResult {
 
 const CHROME_FLAGS = [
   '--headless=new',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...CHROMIUM_FLAGS,
   // Chromium refuses to start as root without it; users' browsers never run as root.
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
